@@ -1,0 +1,19 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import { baseURL, launch, phone, shot } from './browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+test('the built app loads at phone size', async () => {
+  const { context, page } = await phone(browser);
+  await page.goto(baseURL());
+  await expect(page.getByText('Pundira').first().isVisible()).resolves.toBe(true);
+  await shot(page, 'smoke');
+  await context.close();
+});
