@@ -1,0 +1,27 @@
+import type { RunResult, SqlDriver, SqlParams, SqlRow } from '../../data/driver';
+
+export type {
+  BulkValue,
+  RunResult,
+  SqlDriver,
+  SqlExecutor,
+  SqlParams,
+  SqlRow,
+  SqlValue,
+} from '../../data/driver';
+
+/** Opens database files by name in the platform's database directory. */
+export interface DatabasePort {
+  open(name: string): Promise<SqlDriver>;
+}
+
+/**
+ * The bare engine under a driver: single statements and scripts, no queue and no transaction logic.
+ * Each method is one request, so a worker can serve it as one message.
+ */
+export interface SqlEngine {
+  run(sql: string, params: SqlParams): Promise<RunResult>;
+  all(sql: string, params: SqlParams): Promise<SqlRow[]>;
+  exec(script: string): Promise<void>;
+  close(): Promise<void>;
+}

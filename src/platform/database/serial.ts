@@ -1,0 +1,147 @@
+import type { RunResult, SqlDriver, SqlExecutor, SqlParams, SqlRow } from '../../data/driver';
+import type { SqlEngine } from './port';
+
+const NO_PARAMS: SqlParams = [];
+
+function versionSql(version: number): string {
+  if (!Number.isInteger(version) || version < 0 || version > 0x7fffffff) {
+    throw new RangeError(`Versi skema tidak sah: ${version}`);
+  }
+  return `PRAGMA user_version = ${version}`;
+}
+
+async function readVersion(engine: SqlEngine): Promise<number> {
+  const rows = await engine.all('PRAGMA user_version', NO_PARAMS);
+  return Number(rows[0]?.user_version ?? 0);
+}
+
+/** Statements inside one open transaction (or savepoint); unusable once it has ended. */
+class TransactionHandle implements SqlExecutor {
+  private active = true;
+
+  constructor(
+    private readonly engine: SqlEngine,
+    private readonly depth: number,
+  ) {}
+
+  end() {
+    this.active = false;
+  }
+
+  private check() {
+    if (!this.active) throw new Error('Transaksi basis data sudah berakhir');
+  }
+
+  async run(sql: string, params?: SqlParams): Promise<RunResult> {
+    this.check();
+    return this.engine.run(sql, params ?? NO_PARAMS);
+  }
+
+  async all<T = SqlRow>(sql: string, params?: SqlParams): Promise<T[]> {
+    this.check();
+    return (await this.engine.all(sql, params ?? NO_PARAMS)) as T[];
+  }
+
+  async get<T = SqlRow>(sql: string, params?: SqlParams): Promise<T | undefined> {
+    return (await this.all<T>(sql, params))[0];
+  }
+
+  async exec(script: string): Promise<void> {
+    this.check();
+    await this.engine.exec(script);
+  }
+
+  async getUserVersion(): Promise<number> {
+    this.check();
+    return readVersion(this.engine);
+  }
+
+  async setUserVersion(version: number): Promise<void> {
+    this.check();
+    await this.engine.exec(versionSql(version));
+  }
+
+  async transaction<T>(fn: (tx: SqlExecutor) => Promise<T>): Promise<T> {
+    this.check();
+    const name = `sp_${this.depth + 1}`;
+    await this.engine.exec(`SAVEPOINT ${name}`);
+    const inner = new TransactionHandle(this.engine, this.depth + 1);
+    try {
+      const result = await fn(inner);
+      inner.end();
+      await this.engine.exec(`RELEASE ${name}`);
+      return result;
+    } catch (e) {
+      inner.end();
+      await this.engine.exec(`ROLLBACK TO ${name}; RELEASE ${name}`).catch(() => {});
+      throw e;
+    }
+  }
+}
+
+/**
+ * A driver over an engine: every call waits its turn in one queue, and a transaction holds the queue
+ * from BEGIN to COMMIT, so statements from outside never land inside it.
+ */
+export class SerialDriver implements SqlDriver {
+  private tail: Promise<unknown> = Promise.resolve();
+  private closed = false;
+
+  constructor(private readonly engine: SqlEngine) {}
+
+  private enqueue<T>(job: () => Promise<T>): Promise<T> {
+    if (this.closed) return Promise.reject(new Error('Basis data sudah ditutup'));
+    const next = this.tail.then(job);
+    this.tail = next.catch(() => {});
+    return next;
+  }
+
+  run(sql: string, params?: SqlParams): Promise<RunResult> {
+    return this.enqueue(() => this.engine.run(sql, params ?? NO_PARAMS));
+  }
+
+  all<T = SqlRow>(sql: string, params?: SqlParams): Promise<T[]> {
+    return this.enqueue(() => this.engine.all(sql, params ?? NO_PARAMS)) as Promise<T[]>;
+  }
+
+  async get<T = SqlRow>(sql: string, params?: SqlParams): Promise<T | undefined> {
+    return (await this.all<T>(sql, params))[0];
+  }
+
+  exec(script: string): Promise<void> {
+    return this.enqueue(() => this.engine.exec(script));
+  }
+
+  getUserVersion(): Promise<number> {
+    return this.enqueue(() => readVersion(this.engine));
+  }
+
+  setUserVersion(version: number): Promise<void> {
+    return this.enqueue(async () => this.engine.exec(versionSql(version)));
+  }
+
+  transaction<T>(fn: (tx: SqlExecutor) => Promise<T>): Promise<T> {
+    return this.enqueue(async () => {
+      await this.engine.exec('BEGIN IMMEDIATE');
+      const tx = new TransactionHandle(this.engine, 0);
+      let result: T;
+      try {
+        result = await fn(tx);
+        tx.end();
+        await this.engine.exec('COMMIT');
+      } catch (e) {
+        tx.end();
+        // SQLite may have rolled back already after some errors; the original error is the one to report.
+        await this.engine.exec('ROLLBACK').catch(() => {});
+        throw e;
+      }
+      return result;
+    });
+  }
+
+  close(): Promise<void> {
+    const done = this.enqueue(() => this.engine.close());
+    this.closed = true;
+    return done;
+  }
+}
