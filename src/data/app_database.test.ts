@@ -295,7 +295,12 @@ describe('AppDatabase open and close', () => {
   it('shares one open between concurrent first calls', async () => {
     const port = new NodeDatabasePort();
     let opens = 0;
-    const counting = { open: (n: string) => (opens++, port.open(n)) };
+    const counting = {
+      open: (n: string) => {
+        opens++;
+        return port.open(n);
+      },
+    };
     const app = new AppDatabase(counting);
     const [a, b, c] = await Promise.all([app.db, app.db, app.db]);
     expect(opens).toBe(1);
