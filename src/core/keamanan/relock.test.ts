@@ -9,10 +9,12 @@ function siapkan(aktif: () => Promise<boolean>) {
   const lifecycle = new FakeLifecycle();
   let t = 0;
   const gerbang = new PengendaliGerbangKunci({ aktif, lifecycle, sekarang: () => t });
-  const jalani = async (langkah: [SiklusAplikasi, number][]) => {
-    for (const [s, waktu] of langkah) {
-      t = waktu;
-      lifecycle.emit(s);
+  /** Steps written "hidden@0 resumed@30000": each state at its time in ms. */
+  const jalani = async (langkah: string) => {
+    for (const l of langkah.split(' ')) {
+      const [s, waktu] = l.split('@');
+      t = Number(waktu);
+      lifecycle.emit(s as SiklusAplikasi);
       await reda();
     }
   };
@@ -20,138 +22,39 @@ function siapkan(aktif: () => Promise<boolean>) {
 }
 
 describe('relock on return', () => {
-  // lock on, steps (state at ms) after the app was opened => locked again
+  // lock on, lifecycle steps (state@ms) after the app was opened => locked again
   it.each([
-    [
-      'hidden 29.9 s',
-      true,
-      [
-        ['hidden', 0],
-        ['resumed', 29_900],
-      ],
-      false,
-    ],
-    [
-      'hidden 30.0 s',
-      true,
-      [
-        ['hidden', 0],
-        ['resumed', 30_000],
-      ],
-      true,
-    ],
-    [
-      'paused 29.9 s',
-      true,
-      [
-        ['paused', 0],
-        ['resumed', 29_900],
-      ],
-      false,
-    ],
-    [
-      'paused 30.0 s',
-      true,
-      [
-        ['paused', 0],
-        ['resumed', 30_000],
-      ],
-      true,
-    ],
-    [
-      'lock off, away a minute',
-      false,
-      [
-        ['hidden', 0],
-        ['resumed', 60_000],
-      ],
-      false,
-    ],
-    [
-      'only inactive, a minute',
-      true,
-      [
-        ['inactive', 0],
-        ['resumed', 60_000],
-      ],
-      false,
-    ],
-    [
-      'hidden then paused: counts from hidden',
-      true,
-      [
-        ['hidden', 0],
-        ['paused', 10_000],
-        ['resumed', 30_000],
-      ],
-      true,
-    ],
+    ['hidden 29.9 s', true, 'hidden@0 resumed@29900', false],
+    ['hidden 30.0 s', true, 'hidden@0 resumed@30000', true],
+    ['paused 29.9 s', true, 'paused@0 resumed@29900', false],
+    ['paused 30.0 s', true, 'paused@0 resumed@30000', true],
+    ['lock off, away a minute', false, 'hidden@0 resumed@60000', false],
+    ['only inactive, a minute', true, 'inactive@0 resumed@60000', false],
+    ['hidden then paused: counts from hidden', true, 'hidden@0 paused@10000 resumed@30000', true],
     [
       'inactive, hidden, paused, back',
       true,
-      [
-        ['inactive', 0],
-        ['hidden', 5_000],
-        ['paused', 6_000],
-        ['inactive', 34_000],
-        ['resumed', 34_999],
-      ],
+      'inactive@0 hidden@5000 paused@6000 resumed@34999',
       false,
     ],
-    [
-      'detached changes nothing',
-      true,
-      [
-        ['hidden', 0],
-        ['detached', 1_000],
-        ['resumed', 30_000],
-      ],
-      true,
-    ],
-    [
-      'a return clears the away time',
-      true,
-      [
-        ['hidden', 0],
-        ['resumed', 10_000],
-        ['resumed', 40_000],
-      ],
-      false,
-    ],
+    ['detached changes nothing', true, 'hidden@0 detached@1000 resumed@30000', true],
+    ['a return clears the away time', true, 'hidden@0 resumed@10000 resumed@40000', false],
     [
       'second absence counts alone',
       true,
-      [
-        ['hidden', 0],
-        ['resumed', 10_000],
-        ['hidden', 20_000],
-        ['resumed', 49_999],
-      ],
+      'hidden@0 resumed@10000 hidden@20000 resumed@49999',
       false,
     ],
-    [
-      'second absence long enough',
-      true,
-      [
-        ['hidden', 0],
-        ['resumed', 10_000],
-        ['hidden', 20_000],
-        ['resumed', 50_000],
-      ],
-      true,
-    ],
-  ] as [string, boolean, [SiklusAplikasi, number][], boolean][])(
-    '%s',
-    async (_, aktif, langkah, terkunci) => {
-      const { gerbang, jalani } = siapkan(async () => aktif);
-      gerbang.mulai();
-      await reda();
-      expect(gerbang.keadaan.terkunci).toBe(aktif);
-      gerbang.buka();
-      await jalani(langkah);
-      expect(gerbang.keadaan.terkunci).toBe(terkunci);
-    },
-  );
+    ['second absence long enough', true, 'hidden@0 resumed@10000 hidden@20000 resumed@50000', true],
+  ] as [string, boolean, string, boolean][])('%s', async (_, aktif, langkah, terkunci) => {
+    const { gerbang, jalani } = siapkan(async () => aktif);
+    gerbang.mulai();
+    await reda();
+    expect(gerbang.keadaan.terkunci).toBe(aktif);
+    gerbang.buka();
+    await jalani(langkah);
+    expect(gerbang.keadaan.terkunci).toBe(terkunci);
+  });
 
   it('a lock check that fails keeps the app locked', async () => {
     let gagal = false;
@@ -163,10 +66,7 @@ describe('relock on return', () => {
     await reda();
     gerbang.buka();
     gagal = true;
-    await jalani([
-      ['hidden', 0],
-      ['resumed', 30_000],
-    ]);
+    await jalani('hidden@0 resumed@30000');
     expect(gerbang.keadaan.terkunci).toBe(true);
   });
 });
@@ -191,26 +91,14 @@ describe('gate state', () => {
     gerbang.mulai();
     await reda();
     aktif = true;
-    await jalani([
-      ['inactive', 0],
-      ['resumed', 1_000],
-    ]);
+    await jalani('inactive@0 resumed@1000');
     expect(gerbang.keadaan.terkunci).toBe(false);
-    await jalani([
-      ['hidden', 1_000],
-      ['resumed', 31_000],
-    ]);
+    await jalani('hidden@1000 resumed@31000');
     expect(gerbang.keadaan).toMatchObject({ terkunci: true, sesi: 1 });
-    await jalani([
-      ['hidden', 31_000],
-      ['resumed', 70_000],
-    ]);
+    await jalani('hidden@31000 resumed@70000');
     expect(gerbang.keadaan).toMatchObject({ terkunci: true, sesi: 1 });
     gerbang.buka();
-    await jalani([
-      ['hidden', 70_000],
-      ['resumed', 100_000],
-    ]);
+    await jalani('hidden@70000 resumed@100000');
     expect(gerbang.keadaan).toMatchObject({ terkunci: true, sesi: 2 });
   });
 
