@@ -126,7 +126,6 @@ export async function transferAntarBuku(
   const grup = uuidBaru();
   const saya = await _sayaSiapa(db);
   const catatan = t.note?.trim() || `Buku ${tujuan.namaBuku}`;
-  const pengirim = t.namaPengirim.trim();
   const sql = `INSERT INTO transactions(id, wallet_id, category_id, type, amount, occurred_at, title,
                  note, created_by_user_id, source, dest_wallet_id, status, book_id,
                  transfer_group_id, created_at, updated_at, sync_state)
@@ -152,7 +151,7 @@ export async function transferAntarBuku(
       'income',
       t.amount,
       waktu,
-      pengirim ? `Transfer dari ${pengirim}` : 'Transfer masuk',
+      t.namaPengirim.trim() ? `Transfer dari ${t.namaPengirim}` : 'Transfer masuk',
       null,
       saya,
       tujuan.buku,

@@ -287,6 +287,12 @@ describe('wallet names', () => {
     );
   });
 
+  it('two adds of one name started together keep one wallet', async () => {
+    const hasil = await Promise.allSettled([l.dompet({ name: 'Kas' }), l.dompet({ name: 'kas' })]);
+    expect(hasil.map((h) => h.status).sort()).toEqual(['fulfilled', 'rejected']);
+    expect(await l.wallets().listWithBalance()).toHaveLength(1);
+  });
+
   it('without an active book, checks names across every book', async () => {
     await l.dompet({ name: 'Kas', bookId: await l.buku('Usaha') });
     expect(await l.wallets(null).namaTerpakai('kas')).toBe(true);

@@ -201,39 +201,44 @@ export class WalletRepository {
 
   /** Adds a wallet to the active book; the caller trims the name. */
   async add(d: DompetBaru): Promise<void> {
-    if (await this.namaTerpakai(d.name)) throw new NamaDompetGanda(d.name.trim());
     const kartu = d.type === TipeDompet.credit;
-    if (kartu && !(d.creditLimit != null && d.creditLimit > 0)) throw new LimitKartuKosong();
     const db = await this.database.db;
-    const now = _now();
-    await db.run(
-      `INSERT INTO wallets(id, name, type, icon, initial_balance, is_cashflow, allow_negative, note,
-                           currency, credit_limit, book_id, created_at, updated_at, sync_state)
-       VALUES (?, ?, ?, NULL, ?, ?, 1, NULL, ?, ?, ?, ?, ?, 'pending')`,
-      [
-        uuidBaru(),
-        d.name,
-        d.type,
-        d.initialBalance,
-        d.isCashflow ? 1 : 0,
-        URUTAN_KODE.has(d.currency) ? d.currency : 'IDR',
-        kartu ? (d.creditLimit ?? null) : null,
-        bukuTujuan(this.bookId),
-        now,
-        now,
-      ],
-    );
+    // The name check and the insert in one transaction, so two quick adds cannot both pass it.
+    await db.transaction(async (tx) => {
+      if (await this.namaDipakai(tx, d.name, null)) throw new NamaDompetGanda(d.name.trim());
+      if (kartu && !(d.creditLimit != null && d.creditLimit > 0)) throw new LimitKartuKosong();
+      const now = _now();
+      await tx.run(
+        `INSERT INTO wallets(id, name, type, icon, initial_balance, is_cashflow, allow_negative, note,
+                             currency, credit_limit, book_id, created_at, updated_at, sync_state)
+         VALUES (?, ?, ?, NULL, ?, ?, 1, NULL, ?, ?, ?, ?, ?, 'pending')`,
+        [
+          uuidBaru(),
+          d.name,
+          d.type,
+          d.initialBalance,
+          d.isCashflow ? 1 : 0,
+          URUTAN_KODE.has(d.currency) ? d.currency : 'IDR',
+          kartu ? (d.creditLimit ?? null) : null,
+          bukuTujuan(this.bookId),
+          now,
+          now,
+        ],
+      );
+    });
   }
 
   async ubahNama(id: string, name: string): Promise<void> {
     const nama = name.trim();
     if (nama === '') throw new NamaDompetKosong();
-    if (await this.namaTerpakai(nama, id)) throw new NamaDompetGanda(nama);
     const db = await this.database.db;
-    await db.run(
-      `UPDATE wallets SET name = ?, updated_at = ?, sync_state = 'pending' WHERE id = ?`,
-      [nama, _now(), id],
-    );
+    await db.transaction(async (tx) => {
+      if (await this.namaDipakai(tx, nama, id)) throw new NamaDompetGanda(nama);
+      await tx.run(
+        `UPDATE wallets SET name = ?, updated_at = ?, sync_state = 'pending' WHERE id = ?`,
+        [nama, _now(), id],
+      );
+    });
   }
 
   /** A new credit limit; a wallet that is no credit card is left as it is. */
@@ -307,7 +312,14 @@ export class WalletRepository {
    * both sides trimmed and compared without case.
    */
   async namaTerpakai(name: string, kecualiId?: string | null): Promise<boolean> {
-    const db = await this.database.db;
+    return this.namaDipakai(await this.database.db, name, kecualiId ?? null);
+  }
+
+  private async namaDipakai(
+    db: SqlExecutor,
+    name: string,
+    kecualiId: string | null,
+  ): Promise<boolean> {
     const syarat = ['deleted_at IS NULL', 'lower(trim(name)) = lower(trim(?))'];
     const nilai: string[] = [name];
     if (this.bookId != null) {
