@@ -1,5 +1,5 @@
 /**
- * Pieces every repository shares: the book filter (the only value that ever enters SQL text), the
+ * What every repository shares: the book filter (the only value that ever enters SQL text), the
  * time stamp of a write, the own member id, and reading numbers out of rows.
  */
 import { GalatArgumen } from '../../core/utils/galat';
