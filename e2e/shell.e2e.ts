@@ -18,9 +18,19 @@ const latarBody = (page: import('playwright-core').Page) =>
 describe('tab shell', () => {
   test('opens at /beranda with the four tabs and the record button', async () => {
     const { context, page } = await phone(browser);
+    const luar: string[] = [];
+    page.on('request', (r) => {
+      const u = new URL(r.url());
+      if (u.origin !== new URL(baseURL()).origin && !['data:', 'blob:'].includes(u.protocol)) {
+        luar.push(r.url());
+      }
+    });
     await page.goto(baseURL());
     await siap(page);
     expect(new URL(page.url()).pathname).toBe('/beranda');
+    // Fonts and icons come with the app.
+    expect(luar).toEqual([]);
+    expect(await page.evaluate(() => document.fonts.check('700 16px PlusJakartaSans'))).toBe(true);
     for (const label of ['Beranda', 'Dompet', 'Laporan', 'Akun']) {
       expect(await tab(page, label).isVisible()).toBe(true);
     }
@@ -36,6 +46,7 @@ describe('tab shell', () => {
       await tab(page, label).tap();
       await page.waitForURL((u) => u.pathname === path);
       await tab(page, label).and(page.locator('[aria-pressed="true"]')).waitFor();
+      await page.waitForTimeout(300);
       await shot(page, nama);
     }
 
@@ -107,6 +118,16 @@ describe('tab shell', () => {
     // With nothing open, Back leaves the app for the page before it.
     await page.goBack();
     await page.waitForURL('about:blank');
+    await context.close();
+  });
+
+  test('a page the app was opened on goes back to the tab shell', async () => {
+    const { context, page } = await phone(browser);
+    await page.goto(`${baseURL()}/transaksi`);
+    await page.getByRole('heading', { name: 'Semua Transaksi' }).waitFor();
+    await page.getByRole('button', { name: 'Kembali' }).tap();
+    await page.waitForURL((u) => u.pathname === '/beranda');
+    await tombolCatat(page).waitFor();
     await context.close();
   });
 

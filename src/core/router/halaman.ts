@@ -11,6 +11,8 @@ export interface InfoHalaman {
   readonly aktif: boolean;
   /** The page was pushed, so Back returns to the page below. */
   readonly bisaKembali: boolean;
+  /** What the page's back button does. */
+  kembali(): void;
 }
 
 export const HalamanContext = createContext<InfoHalaman | null>(null);

@@ -149,6 +149,7 @@ export function Navigator({
       pola: t.path,
       aktif: tampak && !tertutup,
       bisaKembali: false,
+      kembali: () => window.history.back(),
     };
     return (
       <section
@@ -176,6 +177,8 @@ export function Navigator({
           pola: e.pola,
           aktif: e === atas,
           bisaKembali: true,
+          // A page the app was opened on has no page of ours below it: its back button shows the tab.
+          kembali: () => (e.idx === 0 ? pindah(k.tab) : window.history.back()),
         };
         return (
           <section

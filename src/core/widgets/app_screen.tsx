@@ -120,14 +120,14 @@ function TombolBantuanDiRouter() {
 }
 
 function TombolKembali() {
-  const nav = useNavigasi();
+  const h = useHalaman();
   return (
     <button
       type="button"
       className="tombol-ikon"
       aria-label="Kembali"
       title="Kembali"
-      onClick={() => nav.kembali()}
+      onClick={() => h?.kembali()}
     >
       <Ikon nama="arrow_back" warna={w('text')} />
     </button>

@@ -53,7 +53,9 @@ describe('screen kit', () => {
     expect(screen.queryByRole('button')).toBeNull();
     cleanup();
     const halaman = (path: string) => (
-      <HalamanContext.Provider value={{ path, pola: path, aktif: true, bisaKembali: true }}>
+      <HalamanContext.Provider
+        value={{ path, pola: path, aktif: true, bisaKembali: true, kembali: () => {} }}
+      >
         <TombolBantuan />
       </HalamanContext.Provider>
     );
