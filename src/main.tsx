@@ -1,3 +1,4 @@
+import './core/theme/icon_font';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 
