@@ -70,11 +70,6 @@ export function setActiveCurrency(code: string | null | undefined): void {
   aktif = currencyByCode(code);
 }
 
-/** The display currency now in use. */
-export function activeCurrency(): Currency {
-  return aktif;
-}
-
 /** Digits of a whole non-negative number, grouped in threes. */
 function kelompokkan(n: number, pemisah: string): string {
   const s = n.toLocaleString('en-US', { useGrouping: false, maximumFractionDigits: 0 });

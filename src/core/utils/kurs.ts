@@ -6,9 +6,6 @@ import { bulatkan } from './bulat';
  */
 export type PetaKurs = ReadonlyMap<string, number>;
 
-/** The preference that holds the exchange-rate JSON. */
-export const KUNCI_KURS = 'kurs_manual';
-
 // Rough worth of one unit, only to choose a readable quoting unit; never used to convert.
 const ACUAN: Readonly<Record<string, number>> = {
   IDR: 1,

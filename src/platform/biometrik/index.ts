@@ -1,0 +1,1 @@
+export type { BiometrikPort, TeksBiometrik } from './port';

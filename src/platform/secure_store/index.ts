@@ -1,0 +1,1 @@
+export type { SecureStorePort } from './port';
