@@ -1,7 +1,8 @@
 import type { AppDatabase } from '../app_database';
 import { type BulkValue, insertMany, type SqlExecutor, type SqlValue } from '../driver';
-import { bikinBukuBawaan, idBukuUtama, KATEGORI_BENIH, seedCategories } from '../seed';
-import { isoLokal, sekarangUtc, uraiIso } from '../waktu';
+import { upgradeToV6, upgradeToV21 } from '../migrations';
+import { bikinBukuBawaan, idBukuUtama, seedCategories } from '../seed';
+import { sekarangUtc, uraiIso } from '../waktu';
 
 /** The ledger tables a backup carries, in the order of the document. */
 export const TABEL_CADANGAN = [
@@ -122,8 +123,21 @@ function salahNilai(k: Kolom, v: unknown): string | null {
   if (k.bulat)
     return typeof v === 'number' && Number.isSafeInteger(v) ? null : 'bukan bilangan bulat';
   if (typeof v !== 'string') return 'bukan teks';
-  if (WAKTU.has(k.name) && uraiIso(v) === null) return 'bukan tanggal yang dikenali';
+  if (WAKTU.has(k.name) && !waktuSah(v)) return 'bukan tanggal yang dikenali';
   return null;
+}
+
+/** The form the app writes, checked without building a Date; anything else goes to the parser. */
+const BAKU = /^(\d{4})-(\d\d)-(\d\d)T([01]\d|2[0-3]):[0-5]\d:[0-5]\d\.\d{3}(?:\d{3})?Z?$/;
+
+function waktuSah(teks: string): boolean {
+  const m = BAKU.exec(teks);
+  if (m) {
+    const bulan = Number(m[2]);
+    const hari = Number(m[3]);
+    if (bulan >= 1 && bulan <= 12 && hari >= 1 && hari <= 28) return true;
+  }
+  return uraiIso(teks) !== null;
 }
 
 /** The default book for rows of a document from before books; how the upgrade to 4 filled them. */
@@ -156,10 +170,6 @@ function barisSah(
     if (asal[k.name] !== undefined) baris[k.name] = asal[k.name];
   }
   if (skema < 4 && TABEL_BERBUKU.has(tabel) && baris.book_id == null) baris.book_id = idBukuUtama;
-  // Files up to 20 could hold occurred_at as a UTC instant; 21 made every one local time.
-  if (skema <= 20 && tabel === 'transactions' && typeof baris.occurred_at === 'string') {
-    baris.occurred_at = isoLokal(baris.occurred_at);
-  }
   for (const k of kolom) {
     if (!Object.hasOwn(baris, k.name)) {
       if (k.wajib) throw rusak(tabel, `baris ${nomor}, kolom ${k.name}: tidak ada`);
@@ -208,18 +218,6 @@ UPDATE bills SET
 WHERE recurrence <> 'none';`);
 }
 
-/** The seed colours that the upgrade to 6 gives the system categories. */
-async function warnaiKategoriSistem(db: SqlExecutor): Promise<void> {
-  const now = sekarangUtc();
-  for (const k of KATEGORI_BENIH) {
-    await db.run(
-      `UPDATE categories SET color = ?, updated_at = ?
-       WHERE name = ? AND type = ? AND is_system = 1`,
-      [k.color, now, k.name, k.type],
-    );
-  }
-}
-
 function versiDokumen(nilai: unknown): number {
   if (nilai == null) return 0;
   if (typeof nilai !== 'number') throw new TypeError('Nilai "schema" di cadangan bukan angka.');
@@ -239,8 +237,22 @@ export class BackupRepository {
         schema: await tx.getUserVersion(),
         exported_at: sekarangUtc(),
       };
+      // SQLite builds each table's rows as one JSON text: far quicker than one object per row
+      // across the driver, and the document is JSON anyway.
       for (const t of TABEL_CADANGAN) {
-        doc[t] = await tx.all<BarisCadangan>(`SELECT * FROM ${t} ORDER BY rowid`);
+        const kolom = (
+          await tx.all<{ name: string }>('SELECT name FROM pragma_table_info(?)', [t])
+        ).map((k) => k.name);
+        const r = await tx.get<{ j: string }>(
+          `SELECT json_group_array(json_array(${kolom.map((k) => `"${k}"`).join(', ')}) ORDER BY rowid)
+             AS j FROM ${t}`,
+        );
+        const rows = JSON.parse(r?.j ?? '[]') as SqlValue[][];
+        doc[t] = rows.map((nilai) => {
+          const baris: BarisCadangan = {};
+          for (let i = 0; i < kolom.length; i++) baris[kolom[i]] = nilai[i];
+          return baris;
+        });
       }
       return doc as unknown as DokumenCadangan;
     });
@@ -293,8 +305,10 @@ export class BackupRepository {
           'DELETE FROM lampiran WHERE transaction_id NOT IN (SELECT id FROM transactions)',
         );
       }
-      if (skema < 6 && isi.has('categories')) await warnaiKategoriSistem(tx);
+      // The data steps of the upgrade ladder that the document predates, on the rows it brought.
+      if (skema < 6 && isi.has('categories')) await upgradeToV6(tx);
       if (skema < 7 && isi.has('bills')) await isiPengulanganTagihan(tx);
+      if (skema < 21 && isi.has('transactions')) await upgradeToV21(tx);
       const buku = await tx.get('SELECT 1 AS ada FROM books WHERE id = ?', [idBukuUtama]);
       if (!buku) await bikinBukuBawaan(tx);
     });
