@@ -1,5 +1,5 @@
 import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, expect, test } from 'vitest';
+import { afterAll, beforeAll, test } from 'vitest';
 import { baseURL, launch, phone, shot } from './browser';
 
 let browser: Browser;
@@ -13,7 +13,7 @@ afterAll(async () => {
 test('the built app loads at phone size', async () => {
   const { context, page } = await phone(browser);
   await page.goto(baseURL());
-  await expect(page.getByText('Pundira').first().isVisible()).resolves.toBe(true);
+  await page.getByText('Pundira').first().waitFor();
   await shot(page, 'smoke');
   await context.close();
 });

@@ -7,23 +7,37 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { PundiraApp } from './app/pundira_app';
 import { wadah } from './app/wadah';
+import { DatabaseTerbuka } from './core/DatabaseTerbuka';
+import { bukaDatabaseWeb } from './data/web_boot';
 import { webPerangkat } from './platform/perangkat';
 
-/** Start-up, in order: portrait lock, then the app inside the one provider container. */
+/** Start-up, in order: portrait lock, the database, then the app inside the one provider container. */
 export async function main(): Promise<void> {
   const perangkat = webPerangkat();
   await perangkat.kunciPortrait();
+  const root = createRoot(document.getElementById('root') as HTMLElement);
+  // The app keeps everything on the device: keep it offline-ready and keep its storage.
+  registerSW({ immediate: true });
+  void perangkat.mintaPenyimpananTetap();
+  try {
+    // Opened before the first screen; when another tab owns it, say why instead of the app.
+    await bukaDatabaseWeb();
+  } catch (e) {
+    root.render(
+      <StrictMode>
+        <DatabaseTerbuka galat={e} />
+      </StrictMode>,
+    );
+    return;
+  }
   // Date formats come with the browser's Intl data for every locale: nothing to load first.
-  createRoot(document.getElementById('root') as HTMLElement).render(
+  root.render(
     <StrictMode>
       <Provider store={wadah}>
         <PundiraApp perangkat={perangkat} />
       </Provider>
     </StrictMode>,
   );
-  // The app keeps everything on the device: keep it offline-ready and keep its storage.
-  registerSW({ immediate: true });
-  void perangkat.mintaPenyimpananTetap();
 }
 
 void main();

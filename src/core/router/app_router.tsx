@@ -65,7 +65,9 @@ function Akar() {
   );
 }
 
-const keBeranda = () => redirect('/beranda');
+// The query string survives the redirect, so an address like "/?uji=1" keeps its flags.
+const keBeranda = ({ request }: { request: Request }) =>
+  redirect(`/beranda${new URL(request.url).search}`);
 
 // The pages are drawn by the navigator above; a matched route itself draws nothing.
 const Kosong = () => null;
