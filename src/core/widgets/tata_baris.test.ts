@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { lebarNamaSebaris, sebaris } from './baris_nominal';
+import { lebarNamaSebaris, sebaris } from './tata_baris';
 
 it.each([
   // width, amount, narrowest name, share, one line

@@ -8,7 +8,7 @@ import {
   tampilkan,
   tekanAngka,
   tekanOperator,
-} from './papan_angka';
+} from './ekspresi_papan';
 
 const SEBELAS_NOL = '100000000000'; // 10^11
 const DUA_BELAS_SEMBILAN = '999999999999';

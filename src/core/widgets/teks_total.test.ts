@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { barisTotalGabungan, tanyaKurs } from './total_gabungan';
+import { barisTotalGabungan, tanyaKurs } from './teks_total';
 
 const kurs = (o: Record<string, number> = {}) => new Map(Object.entries(o));
 

@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
 import { buatTxnView } from '../../../test/txn_view';
-import { teksTxn } from './txn_tile';
+import { teksTxn } from './teks_txn';
 
 const transfer = { type: 'transfer', categoryId: null } as const;
 const tanpaKategori = { catName: null, catIcon: null, catColor: null };
