@@ -11,7 +11,8 @@ export function webPerangkat(win: Window = window): PerangkatPort {
         const o = win.screen.orientation as ScreenOrientation & {
           lock?: (o: string) => Promise<void>;
         };
-        await o.lock?.('portrait-primary');
+        // Some browsers leave the promise pending outside full screen: do not hold the start for it.
+        await Promise.race([o.lock?.('portrait-primary'), new Promise((r) => setTimeout(r, 300))]);
       } catch {
         // refused outside full screen: nothing to do
       }
