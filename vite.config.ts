@@ -7,8 +7,9 @@ export default defineConfig({
     react(),
     // Installable and fully offline: every file of the build (the SQLite .wasm and the fonts included)
     // is precached, and every route is answered with the app shell.
+    // A new version waits until the app is closed: it never reloads under a half-typed record.
     VitePWA({
-      registerType: 'autoUpdate',
+      registerType: 'prompt',
       injectRegister: false,
       manifest: {
         id: '/',
@@ -42,7 +43,7 @@ export default defineConfig({
         navigateFallback: '/index.html',
         cleanupOutdatedCaches: true,
         clientsClaim: true,
-        skipWaiting: true,
+        skipWaiting: false,
       },
     }),
   ],

@@ -207,6 +207,7 @@ describe('offline', () => {
     await siap(page);
     await tab(page, 'Laporan').tap();
     await page.getByRole('heading', { name: 'Laporan' }).waitFor();
+    await page.waitForTimeout(300);
     await shot(page, 'offline-laporan');
     // A route that was never opened online is answered by the cached app too.
     await page.goto(`${server.url}/kategori`);

@@ -74,12 +74,15 @@ describe('screen kit', () => {
   });
 });
 
+const dialogHilang = () => vi.waitFor(() => expect(document.querySelector('dialog')).toBeNull());
+
 describe('dialogs', () => {
   it('konfirmasi answers true for its verb and false when dismissed', async () => {
     render(<LapisanHost />);
     let jawaban = UmpanBalik.konfirmasi('Transaksi ini akan dihapus.', 'Hapus transaksi?');
     fireEvent.click(await screen.findByRole('button', { name: 'Hapus' }));
     await expect(jawaban).resolves.toBe(true);
+    await dialogHilang();
 
     jawaban = UmpanBalik.konfirmasi('Kunci tidak melindungi lagi.', 'Matikan kunci aplikasi?', {
       kataKerja: 'Matikan',
@@ -96,12 +99,14 @@ describe('dialogs', () => {
     let nama = mintaNama('Usaha', 'Ubah Nama Buku');
     fireEvent.click(await screen.findByRole('button', { name: 'Simpan' }));
     await expect(nama).resolves.toBe('Usaha');
+    await dialogHilang();
 
     nama = mintaNama('Usaha', 'Ubah Nama Buku');
     const kolom = await screen.findByPlaceholderText('mis. Usaha Toko');
     fireEvent.change(kolom, { target: { value: '  ' } });
     fireEvent.click(screen.getByRole('button', { name: 'Simpan' }));
     await expect(nama).resolves.toBe('  ');
+    await dialogHilang();
 
     nama = mintaNama('', 'Buku Baru');
     fireEvent.click(await screen.findByRole('button', { name: 'Batal' }));
