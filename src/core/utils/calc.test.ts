@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { evalExpr } from './calc';
+import { evalExpr, evalExprAman } from './calc';
 
 it.each([
   ['', 0],
@@ -34,4 +34,14 @@ it.each([
   ['1e400*0', 0],
 ])('evalExpr(%j) = %d', (ekspresi, hasil) => {
   expect(Object.is(evalExpr(ekspresi), hasil)).toBe(true);
+});
+
+it.each([
+  ['', 0],
+  ['7/0', 0],
+  ['9007199254740991', 9007199254740991],
+  ['1000000000000*1000000000000', null],
+  ['1e400*0', null],
+])('evalExprAman(%j) = %j', (ekspresi, hasil) => {
+  expect(evalExprAman(ekspresi)).toBe(hasil);
 });

@@ -14,6 +14,14 @@ function bacaAngka(teks: string): number {
  * or beyond the exactly representable integers gives 0.
  */
 export function evalExpr(ekspresi: string): number {
+  return evalExprAman(ekspresi) ?? 0;
+}
+
+/**
+ * `evalExpr`, but null where that gives 0 only because the result is not finite or lies beyond the
+ * exactly representable integers, so the keypad can refuse such a key instead of showing 0.
+ */
+export function evalExprAman(ekspresi: string): number | null {
   let teks = ekspresi;
   while (teks.length > 0 && OPERATOR.includes(teks[teks.length - 1])) teks = teks.slice(0, -1);
   if (teks.length === 0) return 0;
@@ -48,5 +56,5 @@ export function evalExpr(ekspresi: string): number {
   for (let k = 0; k < op.length; k++) hasil += op[k] === '+' ? angka[k + 1] : -angka[k + 1];
 
   const bulat = bulatkan(hasil);
-  return Number.isFinite(bulat) && Math.abs(bulat) <= Number.MAX_SAFE_INTEGER ? bulat : 0;
+  return Number.isFinite(bulat) && Math.abs(bulat) <= Number.MAX_SAFE_INTEGER ? bulat : null;
 }

@@ -1,0 +1,53 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import { baseURL, launch, phone, shot } from './browser';
+import { siap, tombolCatat } from './shell_helpers';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const kolomNominal = (page: Page) => page.getByRole('button', { name: /^Nominal:/ });
+const lembarNominal = (page: Page) => page.getByRole('dialog', { name: 'Nominal' });
+const tombol = (page: Page, label: string) =>
+  lembarNominal(page).getByRole('button', { name: label, exact: true });
+
+test('an amount is typed on the keypad with taps and lands in the amount field', async () => {
+  const { context, page } = await phone(browser);
+  await page.goto(baseURL());
+  await siap(page);
+  await tombolCatat(page).tap();
+  await page.waitForURL((u) => u.pathname === '/catat');
+
+  await kolomNominal(page).tap();
+  const lembar = lembarNominal(page);
+  await lembar.waitFor();
+  for (const k of ['1', '2', '000', '+', '3', '5', '0', '0', '×', '2']) await tombol(page, k).tap();
+  const tampil = lembar.locator('[data-nominal]');
+  await expect(tampil.textContent()).resolves.toBe('Rp 12.000 + 3.500 × 2');
+  await expect(lembar.locator('[data-hasil]').textContent()).resolves.toBe('= Rp 19.000');
+
+  // Every key is a touch target of at least 48 px.
+  const kecil = await lembar
+    .locator('.papan-tombol')
+    .evaluateAll(
+      (els) =>
+        els.map((e) => e.getBoundingClientRect()).filter((r) => r.width < 48 || r.height < 48)
+          .length,
+    );
+  expect(kecil).toBe(0);
+  await page.waitForTimeout(400); // the sheet has finished sliding in
+  await shot(page, 'papan-angka');
+
+  await tombol(page, '=').tap();
+  await expect(tampil.textContent()).resolves.toBe('Rp 19.000');
+  await tombol(page, 'Selesai').tap();
+  await lembar.waitFor({ state: 'detached' });
+  await expect(kolomNominal(page).getAttribute('aria-label')).resolves.toBe('Nominal: Rp 19.000');
+  await shot(page, 'papan-angka-hasil');
+  await context.close();
+});
