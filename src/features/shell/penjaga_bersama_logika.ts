@@ -2,8 +2,8 @@ import {
   type BukuPenjaga,
   bukuDibagikan,
   type PenyelarasPaksa,
-  type SyncMasuk,
 } from '../../core/widgets/penjaga_tulis';
+import type { SyncPenjaga } from '../../core/widgets/sumber_penjaga';
 import type { LifecyclePort, SiklusAplikasi } from '../../platform/lifecycle';
 
 export const JEDA_DETAK_MS = 3_000;
@@ -11,12 +11,6 @@ export const JEDA_DETAK_MS = 3_000;
 export const JEDA_TARIK_TANPA_TANDA_MS = 10_000;
 /** Data counts as current this long after the last moment it was known to be. */
 export const LAMA_SEGAR_MS = 75_000;
-
-/** The little of `SyncService` that the shared-book guard needs. */
-export interface SyncPenjaga extends SyncMasuk {
-  /** The book's change mark on the server; none on any failure. */
-  tandaBuku(bookId: string): Promise<string | null>;
-}
 
 /** A clock and a periodic timer, so tests can drive the guard. */
 export interface JamPenjaga {
