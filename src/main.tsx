@@ -7,6 +7,8 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { PundiraApp } from './app/pundira_app';
 import { wadah } from './app/wadah';
+import { hubungkanAnalitik } from './core/analitik/analitik';
+import { appRouter } from './core/router/app_router';
 import { webPerangkat } from './platform/perangkat';
 
 /** Start-up, in order: portrait lock, then the app inside the one provider container. */
@@ -21,6 +23,8 @@ export async function main(): Promise<void> {
       </Provider>
     </StrictMode>,
   );
+  // Screen views are named from the route pattern; nothing is sent before the user's consent.
+  hubungkanAnalitik(appRouter);
   // The app keeps everything on the device: keep it offline-ready and keep its storage.
   registerSW({ immediate: true });
   void perangkat.mintaPenyimpananTetap();
