@@ -13,7 +13,9 @@ afterAll(async () => {
 test('the built app loads at phone size', async () => {
   const { context, page } = await phone(browser);
   await page.goto(baseURL());
-  await expect(page.getByText('Pundira').first().isVisible()).resolves.toBe(true);
+  // The first screen appears once the database worker has opened the file.
+  await page.getByText('Pundira').first().waitFor({ timeout: 30_000 });
+  expect(await page.getByText('Pundira').first().isVisible()).toBe(true);
   await shot(page, 'smoke');
   await context.close();
 });
