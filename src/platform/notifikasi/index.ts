@@ -1,0 +1,2 @@
+export type { NotificationsPort, PermintaanNotifikasi } from './port';
+export { TepatDitolak } from './port';
