@@ -1,8 +1,52 @@
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    // Installable and fully offline: every file of the build (the SQLite .wasm and the fonts included)
+    // is precached, and every route is answered with the app shell.
+    // A new version waits until the app is closed: it never reloads under a half-typed record.
+    VitePWA({
+      registerType: 'prompt',
+      injectRegister: false,
+      manifest: {
+        id: '/',
+        name: 'Pundira',
+        short_name: 'Pundira',
+        description: 'Pembukuan rumah tangga dan usaha kecil yang bekerja tanpa internet.',
+        lang: 'id',
+        start_url: '/beranda',
+        scope: '/',
+        display: 'standalone',
+        orientation: 'portrait',
+        background_color: '#F4F5F9',
+        theme_color: '#F4F5F9',
+        categories: ['finance', 'productivity'],
+        icons: [
+          { src: '/icons/pundira-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: '/icons/pundira-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          {
+            src: '/icons/pundira-maskable-512.png',
+            sizes: '512x512',
+            type: 'image/png',
+            purpose: 'maskable',
+          },
+          { src: '/icons/pundira.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' },
+        ],
+      },
+      workbox: {
+        globPatterns: ['**/*.{js,mjs,css,html,wasm,woff2,png,svg,webmanifest,json}'],
+        // The rounded symbol font alone is over 5 MB.
+        maximumFileSizeToCacheInBytes: 32 * 1024 * 1024,
+        navigateFallback: '/index.html',
+        cleanupOutdatedCaches: true,
+        clientsClaim: true,
+        skipWaiting: false,
+      },
+    }),
+  ],
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: { target: 'es2022', sourcemap: false },

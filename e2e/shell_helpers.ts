@@ -1,0 +1,21 @@
+import type { Page } from 'playwright-core';
+
+/** The bottom bar's tab button with this label ("Beranda", "Dompet", "Laporan", "Akun"). */
+export const tab = (page: Page, label: string) =>
+  page.locator('nav.bilah-tab').getByRole('button', { name: label, exact: true });
+
+export const tombolCatat = (page: Page) =>
+  page.getByRole('button', { name: 'Catat transaksi baru', exact: true });
+
+/** The open bottom sheet with this title. */
+export const lembar = (page: Page, judul: string) => page.getByRole('dialog', { name: judul });
+
+/** The scrolling body of the shown tab. */
+export const layarTab = (page: Page, indeks: number) =>
+  page.locator(`.pane-tab[data-tab="${indeks}"] .app-screen`);
+
+/** The app is drawn and its fonts are in. */
+export async function siap(page: Page) {
+  await tombolCatat(page).waitFor();
+  await page.evaluate(() => document.fonts.ready);
+}

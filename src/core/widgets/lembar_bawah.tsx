@@ -1,0 +1,43 @@
+import type { ReactNode } from 'react';
+import { Drawer } from 'vaul';
+import { gaya } from '../theme/app_theme';
+
+/** The largest height of a sheet: room above the keyboard and the insets, less 24 (else full height). */
+export function batasTinggiLembar(
+  tinggiLayar: number,
+  keyboard: number,
+  insetAtas: number,
+  insetBawah: number,
+): number {
+  const sisa = tinggiLayar - keyboard - insetAtas - insetBawah - 24;
+  return sisa > 0 ? sisa : tinggiLayar;
+}
+
+/**
+ * The frame of every bottom sheet: its title, the children in a column that scrolls when it does not fit,
+ * and the footer at full width below them.
+ */
+export function LembarBawah({
+  title,
+  children,
+  footer,
+  ruangAtas = false,
+}: {
+  title: string;
+  children: ReactNode;
+  footer?: ReactNode;
+  ruangAtas?: boolean;
+}) {
+  return (
+    <div className="lembar-bingkai">
+      <Drawer.Title
+        className="lembar-judul"
+        style={{ ...gaya('titleLarge'), marginTop: ruangAtas ? 24 : 0 }}
+      >
+        {title}
+      </Drawer.Title>
+      <div className="lembar-isi">{children}</div>
+      <div className="lembar-kaki">{footer}</div>
+    </div>
+  );
+}

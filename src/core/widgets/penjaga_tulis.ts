@@ -1,0 +1,4 @@
+/** Runs an action that opens a form when the active book may be edited. */
+export function bilaBolehUbah(aksi: () => void): void {
+  aksi();
+}

@@ -1,0 +1,3 @@
+export { fakePerangkat } from './fake';
+export type { PerangkatPort } from './port';
+export { webPerangkat } from './web';
