@@ -7,7 +7,9 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { PundiraApp } from './app/pundira_app';
 import { wadah } from './app/wadah';
+import { hubungkanAnalitik } from './core/analitik/analitik';
 import { DatabaseTerbuka } from './core/DatabaseTerbuka';
+import { appRouter } from './core/router/app_router';
 import { bukaDatabaseWeb } from './data/web_boot';
 import { webPerangkat } from './platform/perangkat';
 
@@ -38,6 +40,8 @@ export async function main(): Promise<void> {
       </Provider>
     </StrictMode>,
   );
+  // Screen views are named from the route pattern; nothing is sent before the user's consent.
+  hubungkanAnalitik(appRouter);
 }
 
 void main();
