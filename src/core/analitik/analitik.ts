@@ -10,6 +10,16 @@ import { webPreferences } from '../../platform/preferences/web';
 import { konfigurasi } from '../konfigurasi';
 import { PilihanDataPemakaian } from './pilihan_data_pemakaian';
 
+/** The events the app sends, with their text parameters. */
+export interface PeristiwaAnalitik {
+  catat_tersimpan: {
+    cara: 'manual' | 'suara' | 'struk';
+    jenis: 'expense' | 'income' | 'transfer';
+    ubah: 'ya' | 'tidak';
+  };
+  cadangan_dibuat: { ke: 'simpan' | 'bagikan' | 'awan' };
+}
+
 /** A route pattern as a screen name: "/dompet/tambah" gives "dompet_tambah", "/panduan/:slug" "panduan". */
 export function namaLayar(jalur: string): string {
   return jalur
@@ -103,11 +113,12 @@ export class Analitik {
     if (layanan) void _aman(() => layanan.catatLayar(nama, nama));
   }
 
-  peristiwa(nama: string, parameter: ParameterAnalitik = {}): void {
+  peristiwa<N extends keyof PeristiwaAnalitik>(nama: N, parameter?: PeristiwaAnalitik[N]): void {
     if (!this.aktif) return;
     const layanan = this.layanan;
     if (!layanan) return;
-    const p = Object.keys(parameter).length > 0 ? { ...parameter } : undefined;
+    const p: ParameterAnalitik | undefined =
+      parameter && Object.keys(parameter).length > 0 ? { ...parameter } : undefined;
     void _aman(() => layanan.catatPeristiwa(nama, p));
   }
 }
