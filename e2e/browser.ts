@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { inject } from 'vitest';
+import { idSorotan } from '../src/core/sorotan/katalog';
 
 export const PHONE = { width: 412, height: 915 };
 
@@ -22,8 +23,30 @@ export async function launch(): Promise<Browser> {
   });
 }
 
-/** A fresh phone-sized context: portrait, touch, Indonesian. */
-export async function phone(browser: Browser, opts: { colorScheme?: 'light' | 'dark' } = {}) {
+/**
+ * Marks every guided-tour step as seen before the app's first script runs, so no tour overlay covers
+ * the screen. A list the app already holds (after a reload in the same context) is left alone.
+ */
+export async function tandaiSorotanDilihat(context: BrowserContext) {
+  await context.addInitScript(
+    (ids: string[]) => {
+      const kunci = 'pundira.pd_sorotan_dilihat';
+      if (localStorage.getItem(kunci) == null) {
+        localStorage.setItem(kunci, JSON.stringify({ t: 'l', v: ids }));
+      }
+    },
+    [...idSorotan],
+  );
+}
+
+/**
+ * A fresh phone-sized context: portrait, touch, Indonesian. Guided tours count as seen unless `sorotan`
+ * asks for them, so they stay out of tests about something else.
+ */
+export async function phone(
+  browser: Browser,
+  opts: { colorScheme?: 'light' | 'dark'; sorotan?: boolean } = {},
+) {
   const context: BrowserContext = await browser.newContext({
     viewport: PHONE,
     deviceScaleFactor: 2,
@@ -33,6 +56,7 @@ export async function phone(browser: Browser, opts: { colorScheme?: 'light' | 'd
     timezoneId: 'Asia/Jakarta',
     colorScheme: opts.colorScheme ?? 'light',
   });
+  if (!opts.sorotan) await tandaiSorotanDilihat(context);
   const page: Page = await context.newPage();
   return { context, page };
 }

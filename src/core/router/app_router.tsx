@@ -16,6 +16,7 @@ import { PengajuanScreen } from '../../features/pengajuan/pengajuan_screen';
 import { PengaturanScreen } from '../../features/pengaturan/pengaturan_screen';
 import { AppShell } from '../../features/shell/app_shell';
 import { TransaksiListScreen } from '../../features/transaksi/transaksi_list_screen';
+import { SorotanHost } from '../sorotan/tampilkan_sorotan';
 import { LapisanHost } from '../widgets/lapisan';
 import { AreaPesan } from '../widgets/umpan_balik';
 import { argumenCatat, argumenTransaksi } from './extras';
@@ -61,6 +62,7 @@ function Akar() {
       {bungkus(<Navigator tabs={RUTE_TAB} rute={RUTE_DIDORONG} shell={shell} />)}
       <LapisanHost />
       <AreaPesan />
+      <SorotanHost />
     </>
   );
 }

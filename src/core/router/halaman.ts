@@ -17,6 +17,9 @@ export interface InfoHalaman {
 
 export const HalamanContext = createContext<InfoHalaman | null>(null);
 
+/** The tab shell is the layer the user sees: no pushed page lies over it. */
+export const ShellTampakContext = createContext(true);
+
 /** The page this component is shown in; nothing outside the router. */
 export function useHalaman(): InfoHalaman | null {
   return useContext(HalamanContext);

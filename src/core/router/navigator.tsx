@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { type Location, matchPath, type Params, useLocation, useNavigate } from 'react-router';
 import { PenahanKeyboard } from '../widgets/keyboard';
-import { HalamanContext, type InfoHalaman } from './halaman';
+import { HalamanContext, type InfoHalaman, ShellTampakContext } from './halaman';
 import { riwayatAplikasi, tutupSemuaLembar } from './riwayat_app';
 
 export interface RuteTab {
@@ -168,7 +168,9 @@ export function Navigator({
   return (
     <div className="navigator">
       <div className="lapis-shell" inert={tertutup}>
-        {shell({ indeks: k.tab, pindah }, panes)}
+        <ShellTampakContext.Provider value={!tertutup}>
+          {shell({ indeks: k.tab, pindah }, panes)}
+        </ShellTampakContext.Provider>
       </div>
       {k.halaman.map((e) => {
         const r = rute.find((x) => x.pola === e.pola)!;

@@ -2,6 +2,7 @@ import { type ReactNode, useRef, useState } from 'react';
 import { useInRouterContext } from 'react-router';
 import { useHalaman } from '../router/halaman';
 import { useNavigasi } from '../router/navigasi';
+import { Sorotan } from '../sorotan/sorotan';
 import { gaya, w } from '../theme/app_theme';
 import { Ikon } from './ikon';
 
@@ -107,15 +108,17 @@ function TombolBantuanDiRouter() {
   const slug = h ? SLUG_PANDUAN[h.path] : undefined;
   if (!slug) return null;
   return (
-    <button
-      type="button"
-      className="tombol-ikon kecil"
-      aria-label="Panduan layar ini"
-      title="Panduan layar ini"
-      onClick={() => void nav.push(`/panduan/${slug}`)}
-    >
-      <Ikon nama="help" ukuran={22} />
-    </button>
+    <Sorotan id="umum.bantuan">
+      <button
+        type="button"
+        className="tombol-ikon kecil"
+        aria-label="Panduan layar ini"
+        title="Panduan layar ini"
+        onClick={() => void nav.push(`/panduan/${slug}`)}
+      >
+        <Ikon nama="help" ukuran={22} />
+      </button>
+    </Sorotan>
   );
 }
 

@@ -35,6 +35,16 @@ function langgan(l: () => void) {
   return () => pendengar.delete(l);
 }
 
+/** Whether a sheet or dialog is open or still closing. */
+export function adaLapisan(): boolean {
+  return daftar.length > 0;
+}
+
+/** Follows `adaLapisan`: a component that must know when the screen is covered by one. */
+export function useAdaLapisan(): boolean {
+  return useSyncExternalStore(langgan, adaLapisan, adaLapisan);
+}
+
 export interface OpsiLapisan {
   /** Tap outside, drag and Back may close it (default yes). */
   bisaDitutup?: boolean;

@@ -1,3 +1,4 @@
+import { Sorotan } from '../sorotan/sorotan';
 import { gaya } from '../theme/app_theme';
 import { Ikon } from './ikon';
 import './kit.css';
@@ -14,30 +15,32 @@ export interface PeriodSelectorProps {
 export function PeriodSelector({ label, offset, onStep }: PeriodSelectorProps) {
   const bolehMaju = offset < 0;
   return (
-    <div className="pemilih-periode" data-sorotan="periode.geser">
-      <button
-        type="button"
-        title="Periode sebelumnya"
-        aria-label="Periode sebelumnya"
-        onClick={() => onStep(-1)}
-      >
-        <Ikon nama="chevron_left" warna="var(--c-text-secondary)" />
-      </button>
-      <span className="pemilih-periode-label" aria-live="polite" style={gaya('titleMedium')}>
-        {label}
-      </span>
-      <button
-        type="button"
-        title="Periode berikutnya"
-        aria-label="Periode berikutnya"
-        disabled={!bolehMaju}
-        onClick={bolehMaju ? () => onStep(1) : undefined}
-      >
-        <Ikon
-          nama="chevron_right"
-          warna={bolehMaju ? 'var(--c-text-secondary)' : 'var(--c-border)'}
-        />
-      </button>
-    </div>
+    <Sorotan id="periode.geser">
+      <div className="pemilih-periode">
+        <button
+          type="button"
+          title="Periode sebelumnya"
+          aria-label="Periode sebelumnya"
+          onClick={() => onStep(-1)}
+        >
+          <Ikon nama="chevron_left" warna="var(--c-text-secondary)" />
+        </button>
+        <span className="pemilih-periode-label" aria-live="polite" style={gaya('titleMedium')}>
+          {label}
+        </span>
+        <button
+          type="button"
+          title="Periode berikutnya"
+          aria-label="Periode berikutnya"
+          disabled={!bolehMaju}
+          onClick={bolehMaju ? () => onStep(1) : undefined}
+        >
+          <Ikon
+            nama="chevron_right"
+            warna={bolehMaju ? 'var(--c-text-secondary)' : 'var(--c-border)'}
+          />
+        </button>
+      </div>
+    </Sorotan>
   );
 }

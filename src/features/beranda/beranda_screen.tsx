@@ -1,3 +1,4 @@
+import { Sorotan } from '../../core/sorotan/sorotan';
 import { gaya } from '../../core/theme/app_theme';
 import { useHurufDiperbesar } from '../../core/theme/tema';
 import { AppScreen, TombolBantuan } from '../../core/widgets/app_screen';
@@ -33,11 +34,13 @@ export function BerandaScreen() {
             </span>
           )}
         </div>
-        <button type="button" className="chip-buku" onClick={bukaBuku}>
-          <Ikon nama="menu_book" ukuran={18} />
-          <span style={gaya('labelLarge')}>{BUKU_UTAMA}</span>
-          <Ikon nama="expand_more" ukuran={18} />
-        </button>
+        <Sorotan id="beranda.buku">
+          <button type="button" className="chip-buku" onClick={bukaBuku}>
+            <Ikon nama="menu_book" ukuran={18} />
+            <span style={gaya('labelLarge')}>{BUKU_UTAMA}</span>
+            <Ikon nama="expand_more" ukuran={18} />
+          </button>
+        </Sorotan>
         <TombolBantuan />
       </div>
       <div className="kartu">

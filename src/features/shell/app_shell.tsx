@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { useNavigasi } from '../../core/router/navigasi';
 import type { NavigasiShell } from '../../core/router/navigator';
 import { tutupSemuaLembar } from '../../core/router/riwayat_app';
+import { Sorotan } from '../../core/sorotan/sorotan';
 import { Ikon } from '../../core/widgets/ikon';
 import { usePenjagaTulis } from '../../core/widgets/penjaga_tulis_hook';
 import { PenjagaBersama } from './penjaga_bersama';
@@ -52,17 +53,19 @@ function TombolCatat() {
   const { bilaBolehUbah } = usePenjagaTulis();
   return (
     <div className="slot-catat">
-      <button
-        type="button"
-        className="tombol-catat"
-        aria-label="Catat transaksi baru"
-        onClick={async () => {
-          await tutupSemuaLembar();
-          bilaBolehUbah(() => void nav.push('/catat'));
-        }}
-      >
-        <Ikon nama="add" ukuran={30} />
-      </button>
+      <Sorotan id="shell.catat">
+        <button
+          type="button"
+          className="tombol-catat"
+          aria-label="Catat transaksi baru"
+          onClick={async () => {
+            await tutupSemuaLembar();
+            bilaBolehUbah(() => void nav.push('/catat'));
+          }}
+        >
+          <Ikon nama="add" ukuran={30} />
+        </button>
+      </Sorotan>
     </div>
   );
 }
