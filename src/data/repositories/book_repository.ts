@@ -1,0 +1,87 @@
+import type { AppDatabase } from '../app_database';
+import { Book, type Row } from '../models';
+import { idBukuUtama } from '../seed';
+import { uuidBaru } from '../waktu';
+import { _now, angka } from './sql';
+
+/** Tables whose rows a deleted book takes along, in the order they are marked. */
+const ISI_BUKU = ['wallets', 'transactions', 'budgets', 'savings_goals', 'bills', 'debts'] as const;
+
+/** The list of books. */
+export class BookRepository {
+  constructor(private readonly database: AppDatabase) {}
+
+  /**
+   * The live, unarchived books, the default one first. With an e-mail only the books never
+   * synchronised and those of that account.
+   */
+  async list(surel?: string | null): Promise<Book[]> {
+    const db = await this.database.db;
+    const akun = surel == null ? '' : 'AND (akun_surel IS NULL OR akun_surel = ?)';
+    const rows = await db.all<Row>(
+      `SELECT * FROM books WHERE deleted_at IS NULL AND archived_at IS NULL ${akun}
+       ORDER BY is_default DESC, sort_order, created_at`,
+      surel == null ? [] : [surel],
+    );
+    return rows.map(Book.fromMap);
+  }
+
+  /** Live transactions per book, every status counted; books without any are absent. */
+  async transactionCounts(): Promise<Map<string, number>> {
+    const db = await this.database.db;
+    const rows = await db.all<{ book_id: string; n: number }>(
+      `SELECT book_id, COUNT(*) AS n FROM transactions
+       WHERE deleted_at IS NULL AND book_id IS NOT NULL GROUP BY book_id`,
+    );
+    return new Map(rows.map((r) => [r.book_id, angka(r.n)]));
+  }
+
+  /** A new book after the live ones; the caller trims the name. Gives its id. */
+  async add(name: string): Promise<string> {
+    const db = await this.database.db;
+    const id = uuidBaru();
+    const now = _now();
+    await db.run(
+      `INSERT INTO books(id, name, icon, color, is_default, sort_order, created_at, updated_at, sync_state)
+       SELECT ?, ?, NULL, NULL, 0,
+              COALESCE((SELECT MAX(sort_order) FROM books WHERE deleted_at IS NULL), 0) + 1,
+              ?, ?, 'pending'`,
+      [id, name, now, now],
+    );
+    return id;
+  }
+
+  async rename(id: string, name: string): Promise<void> {
+    const db = await this.database.db;
+    await db.run(`UPDATE books SET name = ?, updated_at = ?, sync_state = 'pending' WHERE id = ?`, [
+      name,
+      _now(),
+      id,
+    ]);
+  }
+
+  /**
+   * Deletes a book with its wallets, transactions and plans, all with one time stamp and all or
+   * nothing. The default book is refused with false. Categories and attachments stay.
+   */
+  async softDelete(id: string): Promise<boolean> {
+    if (id === idBukuUtama) return false;
+    const db = await this.database.db;
+    const now = _now();
+    await db.transaction(async (tx) => {
+      for (const tabel of ISI_BUKU) {
+        await tx.run(
+          `UPDATE ${tabel} SET deleted_at = ?, updated_at = ?, sync_state = 'pending'
+           WHERE book_id = ? AND deleted_at IS NULL`,
+          [now, now, id],
+        );
+      }
+      await tx.run(
+        `UPDATE books SET deleted_at = ?, updated_at = ?, sync_state = 'pending'
+         WHERE id = ? AND deleted_at IS NULL`,
+        [now, now, id],
+      );
+    });
+    return true;
+  }
+}

@@ -1,0 +1,64 @@
+/**
+ * Pieces every repository shares: the book filter (the only value that ever enters SQL text), the
+ * time stamp of a write, the own member id, and reading numbers out of rows.
+ */
+import { GalatArgumen } from '../../core/utils/galat';
+import type { SqlExecutor } from '../driver';
+import { idBukuUtama } from '../seed';
+import { sekarangUtc } from '../waktu';
+
+/** Exactly 36 hexadecimal digits and hyphens: the shape of a book id. */
+export const _uuidRe = /^[0-9a-fA-F-]{36}$/;
+
+/** The id itself, after it passed the shape test; anything else fails before any SQL runs. */
+function idBukuSah(bookId: string): string {
+  if (typeof bookId !== 'string' || !_uuidRe.test(bookId)) {
+    throw new GalatArgumen('harus berbentuk UUID', 'bookId', bookId);
+  }
+  return bookId;
+}
+
+/** "AND <alias>.book_id = '<id>'" for a book id, the empty text for none (every book). */
+export function _bookAnd(alias: string, bookId: string | null | undefined): string {
+  if (bookId == null) return '';
+  return `AND ${alias}.book_id = '${idBukuSah(bookId)}'`;
+}
+
+/** The same filter on `book_id` without an alias, led by a space, to follow "deleted_at IS NULL". */
+export function _bookWhere(bookId: string | null | undefined): string {
+  if (bookId == null) return '';
+  return ` AND book_id = '${idBukuSah(bookId)}'`;
+}
+
+/** The current time as the UTC stamp of a write. */
+export function _now(): string {
+  return sekarangUtc();
+}
+
+/** The book a new row goes to: the active one, else the default book. */
+export function bukuTujuan(bookId: string | null | undefined): string {
+  return bookId ?? idBukuUtama;
+}
+
+/** The author of local writes: the member marked as the user, else "local". */
+export async function _sayaSiapa(db: SqlExecutor): Promise<string> {
+  const r = await db.get<{ id: string }>('SELECT id FROM anggota WHERE is_me = 1 LIMIT 1');
+  return r?.id ?? 'local';
+}
+
+/** A wallet's currency code in SQL: the stored text trimmed, "IDR" when it holds none. */
+export function kodeSql(alias: string): string {
+  return `COALESCE(NULLIF(trim(${alias}.currency), ''), 'IDR')`;
+}
+
+/** A currency code read in code: trimmed, "IDR" when it holds none. */
+export function kodeDari(v: unknown): string {
+  const k = typeof v === 'string' ? v.trim() : '';
+  return k === '' ? 'IDR' : k;
+}
+
+/** A sum or count from SQLite: NULL reads as 0, a bigint as a number. */
+export function angka(v: unknown): number {
+  if (v == null) return 0;
+  return Number(v);
+}

@@ -1,0 +1,249 @@
+import type { AppDatabase } from '../app_database';
+import type { SqlDriver, SqlExecutor } from '../driver';
+import { JenisTautan, Tautan, type TipeTxn, type Txn } from '../models';
+import { formatIsoLokal, uuidBaru } from '../waktu';
+import { _now, _sayaSiapa, bukuTujuan } from './sql';
+import { batalkanLunas, tandaiLunas } from './tagihan_lunas';
+import { _arahSah, _pastikanMataUangCocok, _periksaBatas, _tautanSah } from './transaction_checks';
+import {
+  hapusTransferAntarBuku,
+  namaSaya,
+  type PasanganTransfer,
+  pasanganTransfer,
+  pulihkanTransferAntarBuku,
+  type TransferAntarBuku,
+  transferAntarBuku,
+  type UbahTransferAntarBuku,
+  ubahTransferAntarBuku,
+} from './transfer_antar_buku';
+
+export { MataUangTakCocok, TautanDitolak } from './transaction_checks';
+export type {
+  PasanganTransfer,
+  TransferAntarBuku,
+  UbahTransferAntarBuku,
+} from './transfer_antar_buku';
+
+/** One transaction as the record screen gives it. */
+export interface TxnBaru {
+  type: TipeTxn;
+  amount: number;
+  walletId: string;
+  /** The receiving wallet of a transfer; its own wallet for a set-aside. */
+  destWalletId?: string | null;
+  categoryId?: string | null;
+  note?: string | null;
+  tautan?: Tautan | null;
+  /** +1 puts money into the linked goal, −1 takes it back; only a set-aside keeps it. */
+  goalDir?: number | null;
+  /** Default: now. */
+  occurredAt?: Date;
+}
+
+export interface UbahTxn extends TxnBaru {
+  id: string;
+  occurredAt: Date;
+}
+
+/** The bill a live row pays; none for a deleted row or a row without one. */
+async function _tagihanTertaut(tx: SqlExecutor, id: string): Promise<string | null> {
+  const r = await tx.get<{ bill_id: string | null }>(
+    'SELECT bill_id FROM transactions WHERE id = ? AND deleted_at IS NULL',
+    [id],
+  );
+  return r?.bill_id ?? null;
+}
+
+function tagihanDari(tautan: Tautan | null): string | null {
+  return tautan?.jenis === JenisTautan.tagihan ? tautan.id : null;
+}
+
+/**
+ * The transactions of the active book. Writes keep the linked bill's paid state in step and run
+ * the limit checks inside the same SQL transaction as the row.
+ */
+export class TransactionRepository {
+  constructor(
+    private readonly database: AppDatabase,
+    private readonly bookId: string | null = null,
+    /** The display-currency filter of the totals; none: every currency. */
+    readonly mataUang: string | null = null,
+  ) {}
+
+  private get db(): Promise<SqlDriver> {
+    return this.database.db;
+  }
+
+  // ---- writes --------------------------------------------------------------------------------
+
+  /** Records a transaction and gives its id. Fails with `MataUangTakCocok` or `TautanDitolak`. */
+  async add(t: TxnBaru): Promise<string> {
+    const db = await this.db;
+    await _pastikanMataUangCocok(db, t.type, t.walletId, t.destWalletId);
+    const tautan = _tautanSah(t.type, t.tautan, t.goalDir, t.destWalletId, t.walletId);
+    const arah = _arahSah(t.type, tautan, t.goalDir);
+    const now = _now();
+    const saya = await _sayaSiapa(db);
+    const id = uuidBaru();
+    const kolom = tautanKolom(tautan);
+    await db.transaction(async (tx) => {
+      await _periksaBatas(tx, {
+        type: t.type,
+        amount: t.amount,
+        tautan,
+        goalDir: arah,
+        walletId: t.walletId,
+      });
+      await tx.run(
+        `INSERT INTO transactions(id, wallet_id, category_id, type, amount, occurred_at, title, note,
+                                  created_by_user_id, source, dest_wallet_id, status, book_id,
+                                  goal_id, bill_id, debt_id, goal_dir,
+                                  created_at, updated_at, sync_state)
+         VALUES (?, ?, ?, ?, ?, ?, NULL, ?, ?, 'manual', ?, 'posted', ?, ?, ?, ?, ?, ?, ?, 'pending')`,
+        [
+          id,
+          t.walletId,
+          t.categoryId ?? null,
+          t.type,
+          t.amount,
+          formatIsoLokal(t.occurredAt ?? new Date()),
+          t.note ?? null,
+          saya,
+          t.destWalletId ?? null,
+          bukuTujuan(this.bookId),
+          ...kolom,
+          arah,
+          now,
+          now,
+        ],
+      );
+      const bill = tagihanDari(tautan);
+      if (bill) await tandaiLunas(tx, bill, now);
+    });
+    return id;
+  }
+
+  /**
+   * Rewrites a row. Moving its payment to another bill (or off a bill) undoes the old bill's
+   * payment and pays the new one; keeping the same bill leaves that bill alone.
+   */
+  async update(t: UbahTxn): Promise<void> {
+    const db = await this.db;
+    await _pastikanMataUangCocok(db, t.type, t.walletId, t.destWalletId);
+    const tautan = _tautanSah(t.type, t.tautan, t.goalDir, t.destWalletId, t.walletId);
+    const arah = _arahSah(t.type, tautan, t.goalDir);
+    await db.transaction(async (tx) => {
+      const now = _now();
+      const lama = await _tagihanTertaut(tx, t.id);
+      const baru = tagihanDari(tautan);
+      await _periksaBatas(tx, {
+        type: t.type,
+        amount: t.amount,
+        tautan,
+        goalDir: arah,
+        walletId: t.walletId,
+        kecuali: t.id,
+        tagihanBaru: lama !== baru,
+      });
+      await tx.run(
+        `UPDATE transactions SET wallet_id = ?, category_id = ?, type = ?, amount = ?,
+                occurred_at = ?, note = ?, dest_wallet_id = ?, goal_id = ?, bill_id = ?,
+                debt_id = ?, goal_dir = ?, updated_at = ?, sync_state = 'pending'
+         WHERE id = ?`,
+        [
+          t.walletId,
+          t.categoryId ?? null,
+          t.type,
+          t.amount,
+          formatIsoLokal(t.occurredAt),
+          t.note ?? null,
+          t.destWalletId ?? null,
+          ...tautanKolom(tautan),
+          arah,
+          now,
+          t.id,
+        ],
+      );
+      if (lama !== baru) {
+        if (lama) await batalkanLunas(tx, lama, now);
+        if (baru) await tandaiLunas(tx, baru, now);
+      }
+    });
+  }
+
+  /** Deletes one row; a bill it paid loses that payment. */
+  async softDelete(id: string): Promise<void> {
+    const db = await this.db;
+    await db.transaction(async (tx) => {
+      const now = _now();
+      const bill = await _tagihanTertaut(tx, id);
+      await tx.run(
+        `UPDATE transactions SET deleted_at = ?, updated_at = ?, sync_state = 'pending' WHERE id = ?`,
+        [now, now, id],
+      );
+      // After the row is marked deleted, so it no longer counts as a live payment of the bill.
+      if (bill) await batalkanLunas(tx, bill, now);
+    });
+  }
+
+  /** Brings a deleted row back; a bill it paid is paid again. A live row marks nothing. */
+  async restore(id: string): Promise<void> {
+    const db = await this.db;
+    await db.transaction(async (tx) => {
+      const now = _now();
+      const r = await tx.get<{ bill_id: string | null; deleted_at: string | null }>(
+        'SELECT bill_id, deleted_at FROM transactions WHERE id = ?',
+        [id],
+      );
+      await tx.run(
+        `UPDATE transactions SET deleted_at = NULL, updated_at = ?, sync_state = 'pending' WHERE id = ?`,
+        [now, id],
+      );
+      if (r?.deleted_at != null && r.bill_id) await tandaiLunas(tx, r.bill_id, now);
+    });
+  }
+
+  async setFavorite(id: string, favorit: boolean): Promise<void> {
+    const db = await this.db;
+    await db.run(
+      `UPDATE transactions SET is_favorite = ?, updated_at = ?, sync_state = 'pending' WHERE id = ?`,
+      [favorit ? 1 : 0, _now(), id],
+    );
+  }
+
+  // ---- transfers between books -----------------------------------------------------------------
+  // Refusals come back as user texts (null: done).
+
+  async transferAntarBuku(t: TransferAntarBuku): Promise<string | null> {
+    return transferAntarBuku(await this.db, t);
+  }
+
+  async ubahTransferAntarBuku(u: UbahTransferAntarBuku): Promise<string | null> {
+    return ubahTransferAntarBuku(await this.db, u);
+  }
+
+  async hapusTransferAntarBuku(id: string): Promise<string | null> {
+    return hapusTransferAntarBuku(await this.db, id);
+  }
+
+  async pulihkanTransferAntarBuku(id: string): Promise<void> {
+    return pulihkanTransferAntarBuku(await this.db, id);
+  }
+
+  async pasanganTransfer(txn: Txn): Promise<PasanganTransfer | null> {
+    return pasanganTransfer(await this.db, txn);
+  }
+
+  async namaSaya(): Promise<string> {
+    return namaSaya(await this.db);
+  }
+
+  // ---- reads -------------------------------------------------------------------------------------
+  // Lists and totals go here; they filter by `bookId` through `_bookAnd` and by `mataUang`.
+}
+
+/** goal_id, bill_id, debt_id of a row, in this order. */
+function tautanKolom(tautan: Tautan | null): [string | null, string | null, string | null] {
+  const k = Tautan.kolom(tautan);
+  return [k.goal_id, k.bill_id, k.debt_id];
+}
