@@ -1,5 +1,6 @@
 import type { SqlExecutor } from './driver';
-import { bikinBukuBawaan, idBukuUtama } from './seed';
+import { bikinBukuBawaan, idBukuUtama, KATEGORI_BENIH } from './seed';
+import { formatIsoLokal, sekarangUtc, uraiIso } from './waktu';
 
 // Every step both upgrades old files and, where a fresh install needs it, builds the new schema.
 
@@ -182,6 +183,17 @@ CREATE TABLE sync_id_map (
 CREATE INDEX idx_idmap_remote ON sync_id_map(entity, remote_id);`);
 }
 
+/** Step 6: the system categories take the seed colours; other categories keep theirs. */
+export async function upgradeToV6(db: SqlExecutor): Promise<void> {
+  const benih = KATEGORI_BENIH.map((k) => [k.name, k.type, k.color]);
+  await db.run(
+    `UPDATE categories SET color = b.value->>2, updated_at = ?
+     FROM json_each(?) AS b
+     WHERE categories.name = b.value->>0 AND categories.type = b.value->>1 AND categories.is_system = 1`,
+    [sekarangUtc(), JSON.stringify(benih)],
+  );
+}
+
 /** Step 7: recurrence details of bills, filled from the due date of recurring ones. */
 export async function upgradeToV7(db: SqlExecutor): Promise<void> {
   await db.exec(`
@@ -244,6 +256,16 @@ ALTER TABLE books ADD COLUMN locked_at TEXT;
 ALTER TABLE books ADD COLUMN milik INTEGER NOT NULL DEFAULT 1;`);
 }
 
+/** Step 14. */
+export async function createAkunBuku(db: SqlExecutor): Promise<void> {
+  await tambahKolomBilaBelum(db, 'books', 'akun_surel', 'TEXT');
+}
+
+/** Step 15. */
+export async function createJumlahPembuka(db: SqlExecutor): Promise<void> {
+  await tambahKolomBilaBelum(db, 'books', 'jumlah_pembuka', 'INTEGER NOT NULL DEFAULT 1');
+}
+
 /** Step 16. */
 export async function createLampiran(db: SqlExecutor): Promise<void> {
   await db.exec(`
@@ -289,15 +311,70 @@ export async function createLimitKartu(db: SqlExecutor): Promise<void> {
   await tambahKolomBilaBelum(db, 'wallets', 'credit_limit', 'INTEGER');
 }
 
+/**
+ * Step 21: occurred_at becomes local time. Older versions stored some values as UTC instants; those are
+ * turned into the device's local time, and local values in another accepted form are rewritten in the
+ * standard one. Values that are no date-time stay as they are; updated_at and sync_state are untouched.
+ */
+export async function upgradeToV21(db: SqlExecutor): Promise<void> {
+  const rows = await db.all<{ r: number; t: unknown }>(
+    'SELECT rowid AS r, occurred_at AS t FROM transactions',
+  );
+  const ubah: [number, string][] = [];
+  for (const { r, t } of rows) {
+    if (typeof t !== 'string') continue;
+    const w = uraiIso(t);
+    if (!w) continue;
+    const lokal = formatIsoLokal(w.date, w.mikro);
+    if (lokal !== t) ubah.push([Number(r), lokal]);
+  }
+  if (ubah.length === 0) return;
+  await db.run(
+    `UPDATE transactions SET occurred_at = u.value->>1
+     FROM json_each(?) AS u WHERE transactions.rowid = u.value->>0`,
+    [JSON.stringify(ubah)],
+  );
+}
+
 /** Step 22. */
 export async function createKategoriBuku(db: SqlExecutor): Promise<void> {
   await tambahKolomBilaBelum(db, 'categories', 'book_id', 'TEXT');
 }
 
+/** The upgrade ladder: step N brings a file of version N - 1 to version N. */
+export const LANGKAH_SKEMA: Readonly<Record<number, (db: SqlExecutor) => Promise<void>>> = {
+  2: createPlanningTables,
+  3: applyV3Columns,
+  4: applyV4Books,
+  5: applyV5Sync,
+  6: upgradeToV6,
+  7: upgradeToV7,
+  8: upgradeToV8,
+  9: createAnggota,
+  10: createAksesBuku,
+  11: createPenautTransfer,
+  12: createNamaRumahBuku,
+  13: createKunciBuku,
+  14: createAkunBuku,
+  15: createJumlahPembuka,
+  16: createLampiran,
+  17: createTautanItem,
+  18: createTautanItem,
+  19: createDompetTabungan,
+  20: createLimitKartu,
+  21: upgradeToV21,
+  22: createKategoriBuku,
+};
+
 /**
- * Brings a file of schema version `dari` (1 to 21) up to `ke`, inside the open's transaction.
- * The ladder is not in place yet, so older files are refused and left as they are.
+ * Brings a file of schema version `dari` (1 to 21) up to `ke` by running every step above `dari` in
+ * order. It runs inside the open's transaction, so a failing step leaves the file as it was.
  */
-export async function naikkanSkema(_db: SqlExecutor, dari: number, ke: number): Promise<void> {
-  throw new Error(`Pemutakhiran skema dari versi ${dari} ke ${ke} belum tersedia`);
+export async function naikkanSkema(db: SqlExecutor, dari: number, ke = 22): Promise<void> {
+  if (!Number.isInteger(dari) || dari < 1 || !Number.isInteger(ke) || ke > 22 || dari > ke) {
+    throw new RangeError(`Tidak ada jalan pemutakhiran skema dari versi ${dari} ke ${ke}`);
+  }
+  for (let n = Math.max(dari + 1, 2); n <= ke; n++) {
+    await LANGKAH_SKEMA[n](db);
+  }
 }

@@ -1,10 +1,11 @@
 import type { AppDatabase } from '../app_database';
 import type { SqlDriver, SqlExecutor } from '../driver';
-import { JenisTautan, Tautan, type TipeTxn, type Txn } from '../models';
+import { JenisTautan, Tautan, type TipeTxn, type Totals, type Txn, type TxnView } from '../models';
 import { formatIsoLokal, uuidBaru } from '../waktu';
 import { _now, _sayaSiapa, bukuTujuan } from './sql';
 import { batalkanLunas, tandaiLunas } from './tagihan_lunas';
 import { _arahSah, _pastikanMataUangCocok, _periksaBatas, _tautanSah } from './transaction_checks';
+import * as q from './transaction_queries';
 import {
   hapusTransferAntarBuku,
   namaSaya,
@@ -18,6 +19,14 @@ import {
 } from './transfer_antar_buku';
 
 export { MataUangTakCocok, TautanDitolak } from './transaction_checks';
+export type {
+  BelanjaAnomali,
+  CalonLangganan,
+  CategoryExpense,
+  DailyTotal,
+  SaringTxn,
+  WalletFlow,
+} from './transaction_queries';
 export type {
   PasanganTransfer,
   TransferAntarBuku,
@@ -239,7 +248,53 @@ export class TransactionRepository {
   }
 
   // ---- reads -------------------------------------------------------------------------------------
-  // Lists and totals go here; they filter by `bookId` through `_bookAnd` and by `mataUang`.
+  // Lists read the table, sums the view of counted rows; the statements live in transaction_queries.
+
+  private get lingkup(): q.Lingkup {
+    return { bookId: this.bookId, mataUang: this.mataUang };
+  }
+
+  /** Live rows of any status, newest first; every condition given narrows the list. */
+  async query(saring: q.SaringTxn = {}): Promise<TxnView[]> {
+    return q.query(await this.db, this.lingkup, saring);
+  }
+
+  /** The 20 newest live rows. */
+  async recent(): Promise<TxnView[]> {
+    return q.recent(await this.db, this.lingkup);
+  }
+
+  async totals(start: Date, end: Date): Promise<Totals> {
+    return q.totals(await this.db, this.lingkup, start, end);
+  }
+
+  async totalUtang(start: Date, end: Date): Promise<Totals> {
+    return q.totalUtang(await this.db, this.lingkup, start, end);
+  }
+
+  async totalKeBukuLain(start: Date, end: Date): Promise<number> {
+    return q.totalKeBukuLain(await this.db, this.lingkup, start, end);
+  }
+
+  async dailyTotals(start: Date, end: Date): Promise<q.DailyTotal[]> {
+    return q.dailyTotals(await this.db, this.lingkup, start, end);
+  }
+
+  async expenseByCategory(start: Date, end: Date): Promise<q.CategoryExpense[]> {
+    return q.expenseByCategory(await this.db, this.lingkup, start, end);
+  }
+
+  async cashflowByWallet(start: Date, end: Date): Promise<q.WalletFlow[]> {
+    return q.cashflowByWallet(await this.db, this.lingkup, start, end);
+  }
+
+  async belanjaUntukAnomali(start: Date): Promise<q.BelanjaAnomali[]> {
+    return q.belanjaUntukAnomali(await this.db, this.lingkup, start);
+  }
+
+  async calonLangganan(now: Date = new Date()): Promise<q.CalonLangganan[]> {
+    return q.calonLangganan(await this.db, this.lingkup, now);
+  }
 }
 
 /** goal_id, bill_id, debt_id of a row, in this order. */

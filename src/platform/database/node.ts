@@ -1,53 +1,14 @@
-import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { RunResult, SqlDriver, SqlParams, SqlRow, SqlValue } from '../../data/driver';
-import type { DatabasePort, SqlEngine } from './port';
+import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { SqlDriver } from '../../data/driver';
+import type { DatabasePort } from './port';
 import { SerialDriver } from './serial';
+import { WasmEngine } from './wasm_engine';
 
 let loading: Promise<Sqlite3Static> | null = null;
 
 function sqlite(): Promise<Sqlite3Static> {
   loading ??= sqlite3InitModule();
   return loading;
-}
-
-function bindOf(params: SqlParams) {
-  if (Array.isArray(params)) return params.length === 0 ? undefined : [...params];
-  return { ...(params as Readonly<Record<string, SqlValue>>) };
-}
-
-/** The wasm build's connection behind the engine interface; in Node it lives in memory. */
-class WasmEngine implements SqlEngine {
-  constructor(
-    private readonly sqlite3: Sqlite3Static,
-    private readonly db: Database,
-    private readonly onClose: (db: Database) => void,
-  ) {}
-
-  async run(sql: string, params: SqlParams): Promise<RunResult> {
-    this.db.exec({ sql, bind: bindOf(params) });
-    return {
-      changes: this.db.changes(),
-      lastInsertRowid: Number(this.sqlite3.capi.sqlite3_last_insert_rowid(this.db)),
-    };
-  }
-
-  async all(sql: string, params: SqlParams): Promise<SqlRow[]> {
-    return this.db.exec({
-      sql,
-      bind: bindOf(params),
-      rowMode: 'object',
-      returnValue: 'resultRows',
-    }) as SqlRow[];
-  }
-
-  async exec(script: string): Promise<void> {
-    this.db.exec(script);
-  }
-
-  async close(): Promise<void> {
-    this.onClose(this.db);
-    this.db.close();
-  }
 }
 
 /** A fresh in-memory database, for tests and benchmarks. */

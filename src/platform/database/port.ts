@@ -25,3 +25,16 @@ export interface SqlEngine {
   exec(script: string): Promise<void>;
   close(): Promise<void>;
 }
+
+/**
+ * Another tab or window of the app owns the database file. The file is never opened twice: a second
+ * owner would fail half-way or corrupt it.
+ */
+export class DatabaseSudahTerbuka extends Error {
+  constructor() {
+    super(
+      'Pundira sudah terbuka di tab atau jendela lain. Tutup yang itu dulu, lalu muat ulang halaman ini.',
+    );
+    this.name = 'DatabaseSudahTerbuka';
+  }
+}

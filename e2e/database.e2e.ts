@@ -1,0 +1,79 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import { baseURL, launch, phone, shot } from './browser';
+
+const TERBUKA_DI_LAIN =
+  'Pundira sudah terbuka di tab atau jendela lain. Tutup yang itu dulu, lalu muat ulang halaman ini.';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** Waits until the app opened its database and the test hook (?uji=1) is there. */
+async function siap(page: Page) {
+  await page.waitForFunction(() => window.__pundiraUji !== undefined, null, { timeout: 30_000 });
+}
+
+const all = (page: Page, sql: string, params: (string | number)[] = []) =>
+  page.evaluate(([s, p]) => window.__pundiraUji!.all(s, p), [sql, params] as const);
+
+const run = (page: Page, sql: string, params: (string | number)[] = []) =>
+  page.evaluate(([s, p]) => window.__pundiraUji!.run(s, p), [sql, params] as const);
+
+test('the worker keeps schema 22 in OPFS across a reload, and a second tab is turned away', async () => {
+  const { context, page } = await phone(browser);
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto(`${baseURL()}/?uji=1`);
+  await siap(page);
+  await expect(page.getByRole('heading', { name: 'Pundira' }).isVisible()).resolves.toBe(true);
+
+  expect(await all(page, 'PRAGMA user_version')).toEqual([{ user_version: 22 }]);
+  expect(await all(page, 'SELECT count(*) AS n FROM categories')).toEqual([{ n: 17 }]);
+  expect(await all(page, 'SELECT name FROM books')).toEqual([{ name: 'Buku Utama' }]);
+  // The file lives in the origin-private file system, in the pool's own directory.
+  const opfs = await page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const names: string[] = [];
+    for await (const name of (root as unknown as { keys(): AsyncIterable<string> }).keys()) {
+      names.push(name);
+    }
+    return names;
+  });
+  expect(opfs).toContain('.pundira');
+
+  const t = '2025-03-01T02:15:09.120Z';
+  await run(
+    page,
+    `INSERT INTO wallets(id, name, book_id, created_at, updated_at)
+     VALUES ('9b2f7a3e-1c4d-4e5f-8a6b-7c8d9e0f1a2b', 'Dompet Uji', '00000000-0000-4000-8000-000000000001', ?, ?)`,
+    [t, t],
+  );
+
+  await page.reload();
+  await siap(page);
+  expect(await all(page, 'SELECT name FROM wallets')).toEqual([{ name: 'Dompet Uji' }]);
+  expect(await all(page, 'PRAGMA user_version')).toEqual([{ user_version: 22 }]);
+
+  // A second tab of the same browser profile gets the message, and the first keeps working.
+  const second = await context.newPage();
+  await second.goto(`${baseURL()}/?uji=1`);
+  await second.getByText(TERBUKA_DI_LAIN).waitFor({ timeout: 30_000 });
+  expect(await second.evaluate(() => window.__pundiraUji)).toBeUndefined();
+  await shot(second, 'database-tab-kedua');
+  expect(await all(page, 'SELECT count(*) AS n FROM wallets')).toEqual([{ n: 1 }]);
+
+  // Once the first tab is gone, the second opens the same file.
+  await page.close();
+  await second.reload();
+  await siap(second);
+  expect(await all(second, 'SELECT name FROM wallets')).toEqual([{ name: 'Dompet Uji' }]);
+  await shot(second, 'database-terbuka');
+
+  expect(errors).toEqual([]);
+  await context.close();
+});

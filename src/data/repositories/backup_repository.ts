@@ -1,0 +1,321 @@
+import type { AppDatabase } from '../app_database';
+import { type BulkValue, insertMany, type SqlExecutor, type SqlValue } from '../driver';
+import { bikinBukuBawaan, idBukuUtama, KATEGORI_BENIH, seedCategories } from '../seed';
+import { isoLokal, sekarangUtc, uraiIso } from '../waktu';
+
+/** The ledger tables a backup carries, in the order of the document. */
+export const TABEL_CADANGAN = [
+  'books',
+  'wallets',
+  'categories',
+  'transactions',
+  'budgets',
+  'savings_goals',
+  'bills',
+  'debts',
+  'lampiran',
+] as const;
+export type TabelCadangan = (typeof TABEL_CADANGAN)[number];
+
+/** Erase-all empties these as well; they belong to the sync engine and never travel in a backup. */
+const TABEL_SINKRON = ['anggota', 'sync_id_map', 'sync_meta'] as const;
+
+/** One stored row: column name to value, unchanged. */
+export type BarisCadangan = Record<string, SqlValue>;
+
+/** The backup JSON, keys in this order. */
+export interface DokumenCadangan {
+  app: 'pundira';
+  schema: number;
+  exported_at: string;
+  books: BarisCadangan[];
+  wallets: BarisCadangan[];
+  categories: BarisCadangan[];
+  transactions: BarisCadangan[];
+  budgets: BarisCadangan[];
+  savings_goals: BarisCadangan[];
+  bills: BarisCadangan[];
+  debts: BarisCadangan[];
+  lampiran: BarisCadangan[];
+}
+
+export interface BackupCounts {
+  /** Live rows over the nine backup tables together. */
+  readonly rows: number;
+  readonly tables: number;
+}
+
+/** The document cannot be restored; the message is shown to the user as it is. */
+export class FormatCadanganSalah extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'FormatCadanganSalah';
+  }
+}
+
+// ---- checking a document ------------------------------------------------------------------------
+// The tables are not STRICT: SQLite would keep "abc" in an INTEGER amount and every read of the row
+// would fail later. So every row is checked against the columns before anything is written.
+
+const BENDERA = new Set([
+  'is_default',
+  'is_cashflow',
+  'allow_negative',
+  'is_system',
+  'is_favorite',
+  'is_recurring',
+  'is_paid',
+  'is_settled',
+  'milik',
+  'di_server',
+]);
+
+/** Date-times the app itself writes and reads back. */
+const WAKTU = new Set([
+  'created_at',
+  'updated_at',
+  'deleted_at',
+  'occurred_at',
+  'due_date',
+  'target_date',
+  'paid_at',
+  'date',
+  'settled_at',
+]);
+
+interface Kolom {
+  name: string;
+  /** INTEGER or TEXT; every column of the ledger is one of the two. */
+  bulat: boolean;
+  /** NOT NULL without a default: the row must bring a value. */
+  wajib: boolean;
+  /** NOT NULL: null is refused even where a default exists. */
+  bukanNull: boolean;
+}
+
+async function kolomTabel(db: SqlExecutor, tabel: string): Promise<Kolom[]> {
+  const rows = await db.all<{ name: string; type: string; notnull: number; dflt_value: unknown }>(
+    'SELECT name, type, "notnull", dflt_value FROM pragma_table_info(?)',
+    [tabel],
+  );
+  return rows.map((r) => {
+    const bukanNull = Number(r.notnull) === 1 || r.name === 'id';
+    return {
+      name: r.name,
+      bulat: r.type.toUpperCase().includes('INT'),
+      bukanNull,
+      wajib: bukanNull && r.dflt_value == null,
+    };
+  });
+}
+
+function rusak(tabel: string, rincian: string): FormatCadanganSalah {
+  return new FormatCadanganSalah(
+    `Cadangan ini rusak di tabel ${tabel} (${rincian}). Tidak ada data yang diubah.`,
+  );
+}
+
+/** Why a value does not fit its column, or null when it fits. */
+function salahNilai(k: Kolom, v: unknown): string | null {
+  if (v === null) return k.bukanNull ? 'kosong' : null;
+  if (BENDERA.has(k.name)) return v === 0 || v === 1 ? null : 'harus 0 atau 1';
+  if (k.bulat)
+    return typeof v === 'number' && Number.isSafeInteger(v) ? null : 'bukan bilangan bulat';
+  if (typeof v !== 'string') return 'bukan teks';
+  if (WAKTU.has(k.name) && uraiIso(v) === null) return 'bukan tanggal yang dikenali';
+  return null;
+}
+
+/** The default book for rows of a document from before books; how the upgrade to 4 filled them. */
+const TABEL_BERBUKU = new Set([
+  'wallets',
+  'transactions',
+  'budgets',
+  'savings_goals',
+  'bills',
+  'debts',
+]);
+
+/**
+ * One element of the document as the row to insert: members that are not columns dropped, the
+ * conversions of the schema steps the document predates applied, every value checked.
+ */
+function barisSah(
+  tabel: string,
+  nomor: number,
+  el: unknown,
+  kolom: readonly Kolom[],
+  skema: number,
+): Record<string, BulkValue> {
+  if (el === null || typeof el !== 'object' || Array.isArray(el)) {
+    throw rusak(tabel, `baris ${nomor} bukan data baris`);
+  }
+  const asal = el as Record<string, unknown>;
+  const baris: Record<string, unknown> = {};
+  for (const k of kolom) {
+    if (asal[k.name] !== undefined) baris[k.name] = asal[k.name];
+  }
+  if (skema < 4 && TABEL_BERBUKU.has(tabel) && baris.book_id == null) baris.book_id = idBukuUtama;
+  // Files up to 20 could hold occurred_at as a UTC instant; 21 made every one local time.
+  if (skema <= 20 && tabel === 'transactions' && typeof baris.occurred_at === 'string') {
+    baris.occurred_at = isoLokal(baris.occurred_at);
+  }
+  for (const k of kolom) {
+    if (!Object.hasOwn(baris, k.name)) {
+      if (k.wajib) throw rusak(tabel, `baris ${nomor}, kolom ${k.name}: tidak ada`);
+      continue;
+    }
+    const salah = salahNilai(k, baris[k.name]);
+    if (salah) throw rusak(tabel, `baris ${nomor}, kolom ${k.name}: ${salah}`);
+  }
+  return baris as Record<string, BulkValue>;
+}
+
+/**
+ * Inserts in runs of rows with the same columns (every row has its id), so a column that a row lacks
+ * takes the table's default.
+ */
+async function sisipkan(
+  db: SqlExecutor,
+  tabel: string,
+  rows: readonly Record<string, BulkValue>[],
+): Promise<void> {
+  let i = 0;
+  while (i < rows.length) {
+    const kolom = Object.keys(rows[i]);
+    const tanda = kolom.join(',');
+    let j = i + 1;
+    while (j < rows.length && Object.keys(rows[j]).join(',') === tanda) j++;
+    const nilai = rows.slice(i, j).map((r) => kolom.map((k) => r[k]));
+    await insertMany(db, tabel, kolom, nilai);
+    i = j;
+  }
+}
+
+/** The recurrence day and month that the upgrade to 7 derives from a bill's due date. */
+async function isiPengulanganTagihan(db: SqlExecutor): Promise<void> {
+  await db.exec(`
+UPDATE bills SET
+  recurrence_day = CASE recurrence
+    WHEN 'weekly' THEN (CASE strftime('%w', due_date) WHEN '0' THEN 7
+                        ELSE CAST(strftime('%w', due_date) AS INTEGER) END)
+    WHEN 'monthly' THEN CAST(strftime('%d', due_date) AS INTEGER)
+    WHEN 'yearly' THEN CAST(strftime('%d', due_date) AS INTEGER)
+    ELSE NULL END,
+  recurrence_month = CASE recurrence
+    WHEN 'yearly' THEN CAST(strftime('%m', due_date) AS INTEGER)
+    ELSE NULL END
+WHERE recurrence <> 'none';`);
+}
+
+/** The seed colours that the upgrade to 6 gives the system categories. */
+async function warnaiKategoriSistem(db: SqlExecutor): Promise<void> {
+  const now = sekarangUtc();
+  for (const k of KATEGORI_BENIH) {
+    await db.run(
+      `UPDATE categories SET color = ?, updated_at = ?
+       WHERE name = ? AND type = ? AND is_system = 1`,
+      [k.color, now, k.name, k.type],
+    );
+  }
+}
+
+function versiDokumen(nilai: unknown): number {
+  if (nilai == null) return 0;
+  if (typeof nilai !== 'number') throw new TypeError('Nilai "schema" di cadangan bukan angka.');
+  return Math.trunc(nilai);
+}
+
+/** Export, restore and erase of the whole ledger. */
+export class BackupRepository {
+  constructor(private readonly database: AppDatabase) {}
+
+  /** Every row of the nine ledger tables, deleted ones too, with the stored values unchanged. */
+  async exportAll(): Promise<DokumenCadangan> {
+    const db = await this.database.db;
+    return db.transaction(async (tx) => {
+      const doc: Record<string, unknown> = {
+        app: 'pundira',
+        schema: await tx.getUserVersion(),
+        exported_at: sekarangUtc(),
+      };
+      for (const t of TABEL_CADANGAN) {
+        doc[t] = await tx.all<BarisCadangan>(`SELECT * FROM ${t} ORDER BY rowid`);
+      }
+      return doc as unknown as DokumenCadangan;
+    });
+  }
+
+  /**
+   * Replaces the tables that the document carries, all in one transaction: a document that fails
+   * any check, or any statement that fails, leaves the database as it was.
+   */
+  async importAll(doc: unknown): Promise<void> {
+    if (doc === null || typeof doc !== 'object' || Array.isArray(doc)) {
+      throw new FormatCadanganSalah('Bukan berkas cadangan Pundira.');
+    }
+    const m = doc as Record<string, unknown>;
+    if (m.app !== 'pundira') throw new FormatCadanganSalah('Bukan berkas cadangan Pundira.');
+    const skema = versiDokumen(m.schema);
+    const db = await this.database.db;
+    await db.transaction(async (tx) => {
+      const versi = await tx.getUserVersion();
+      if (skema > versi) {
+        throw new FormatCadanganSalah(
+          `Cadangan ini dibuat aplikasi versi lebih baru (skema ${skema}, aplikasi ini ${versi}). Perbarui aplikasi lebih dulu.`,
+        );
+      }
+
+      // Every row is checked before the first delete.
+      const isi = new Map<TabelCadangan, Record<string, BulkValue>[]>();
+      for (const t of TABEL_CADANGAN) {
+        if (!Object.hasOwn(m, t)) continue;
+        const nilai = m[t] ?? [];
+        if (!Array.isArray(nilai)) throw rusak(t, 'isinya bukan daftar baris');
+        const kolom = await kolomTabel(tx, t);
+        const ids = new Set<string>();
+        const rows = nilai.map((el, i) => {
+          const baris = barisSah(t, i + 1, el, kolom, skema);
+          const id = baris.id as string;
+          if (ids.has(id)) throw rusak(t, `baris ${i + 1}: id ${id} ganda`);
+          ids.add(id);
+          return baris;
+        });
+        isi.set(t, rows);
+      }
+
+      for (const [t, rows] of isi) {
+        await tx.run(`DELETE FROM ${t}`);
+        await sisipkan(tx, t, rows);
+      }
+      if (!isi.has('lampiran')) {
+        await tx.run(
+          'DELETE FROM lampiran WHERE transaction_id NOT IN (SELECT id FROM transactions)',
+        );
+      }
+      if (skema < 6 && isi.has('categories')) await warnaiKategoriSistem(tx);
+      if (skema < 7 && isi.has('bills')) await isiPengulanganTagihan(tx);
+      const buku = await tx.get('SELECT 1 AS ada FROM books WHERE id = ?', [idBukuUtama]);
+      if (!buku) await bikinBukuBawaan(tx);
+    });
+  }
+
+  /** Erases every row and puts back what a fresh install has: the default book and the seeds. */
+  async hapusSemua(): Promise<void> {
+    const db = await this.database.db;
+    await db.transaction(async (tx) => {
+      for (const t of [...TABEL_CADANGAN, ...TABEL_SINKRON]) await tx.run(`DELETE FROM ${t}`);
+      await bikinBukuBawaan(tx);
+      await seedCategories(tx);
+    });
+  }
+
+  async counts(): Promise<BackupCounts> {
+    const db = await this.database.db;
+    const sql = TABEL_CADANGAN.map(
+      (t) => `(SELECT COUNT(*) FROM ${t} WHERE deleted_at IS NULL)`,
+    ).join(' + ');
+    const row = await db.get<{ n: number }>(`SELECT ${sql} AS n`);
+    return { rows: Number(row?.n ?? 0), tables: TABEL_CADANGAN.length };
+  }
+}

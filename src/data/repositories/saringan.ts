@@ -1,0 +1,52 @@
+/**
+ * Filter clauses and row writes that the ledger reads and the planning repositories share. Only
+ * values checked against a fixed form (a UUID-shaped book id, one of the eight currency codes) enter
+ * the SQL text; everything else is bound.
+ */
+import { CURRENCIES } from '../../core/utils/formatters';
+import { GalatArgumen } from '../../core/utils/galat';
+import type { SqlExecutor } from '../driver';
+import { _bookAnd, _now } from './sql';
+
+/** The display-currency filter itself, after it was found in the currency table. */
+export function kodeSah(kode: string | null | undefined): string | null {
+  if (kode == null) return null;
+  if (!CURRENCIES.some((c) => c.code === kode)) {
+    throw new GalatArgumen('bukan mata uang yang dikenal', 'kode', kode);
+  }
+  return kode;
+}
+
+/** Keeps a transaction row only when its wallet has the currency; none keeps every row. */
+export function _mataUangAnd(alias: string, kode: string | null | undefined): string {
+  const k = kodeSah(kode);
+  if (k === null) return '';
+  return `AND EXISTS (SELECT 1 FROM wallets mu WHERE mu.id = ${alias}.wallet_id AND mu.currency = '${k}')`;
+}
+
+/** Keeps the categories of every book and those of the book; none keeps all of them. */
+export function _kategoriBukuAnd(alias: string, bookId: string | null | undefined): string {
+  if (bookId == null) return '';
+  // _bookAnd checks the id's shape before it is written into the text.
+  const satuBuku = _bookAnd(alias, bookId).slice('AND '.length);
+  return `AND (${alias}.book_id IS NULL OR ${satuBuku})`;
+}
+
+export type TabelRencana = 'budgets' | 'savings_goals' | 'bills' | 'debts';
+
+/** The soft delete of one row, whatever its state. */
+export async function hapusLunak(db: SqlExecutor, tabel: TabelRencana, id: string) {
+  const now = _now();
+  await db.run(
+    `UPDATE ${tabel} SET deleted_at = ?, updated_at = ?, sync_state = 'pending' WHERE id = ?`,
+    [now, now, id],
+  );
+}
+
+/** The undo of `hapusLunak`. */
+export async function pulihkan(db: SqlExecutor, tabel: TabelRencana, id: string) {
+  await db.run(
+    `UPDATE ${tabel} SET deleted_at = NULL, updated_at = ?, sync_state = 'pending' WHERE id = ?`,
+    [_now(), id],
+  );
+}

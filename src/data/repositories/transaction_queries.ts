@@ -1,0 +1,368 @@
+/**
+ * The reads of the transaction repository: lists read the table (any status, so requests awaiting
+ * approval show), every sum reads the view of the rows that move money. Each read is one statement.
+ */
+import type { SqlExecutor } from '../driver';
+import { type Row, type Tautan, Totals, TxnView } from '../models';
+import { formatIsoLokal, waktuLokal } from '../waktu';
+import { _mataUangAnd, kodeSah } from './saringan';
+import { _bookAnd, angka } from './sql';
+
+export interface SaringTxn {
+  type?: string | null;
+  /** Inclusive. */
+  start?: Date | null;
+  /** Exclusive. */
+  end?: Date | null;
+  /** Rows leaving or entering this wallet. */
+  walletId?: string | null;
+  tautan?: Tautan | null;
+  favoritSaja?: boolean;
+  /** Matched in title, note and category name; blank adds nothing. */
+  cari?: string | null;
+  /** Default 500. */
+  limit?: number;
+}
+
+export interface DailyTotal {
+  /** Local midnight. */
+  readonly day: Date;
+  readonly expense: number;
+  readonly income: number;
+}
+
+export interface CategoryExpense {
+  readonly color: string | null;
+  readonly name: string;
+  readonly total: number;
+}
+
+export interface WalletFlow {
+  readonly expense: number;
+  readonly income: number;
+  readonly kartuKredit: boolean;
+  readonly walletId: string;
+  readonly walletName: string;
+}
+
+/** One expense as the unusual-spending finder reads it. */
+export interface BelanjaAnomali {
+  readonly kategori: string | null;
+  readonly amount: number;
+  readonly occurredAt: Date;
+}
+
+/** One expense as the recurring-payment finder reads it. */
+export interface CalonLangganan {
+  readonly nama: string;
+  readonly amount: number;
+  readonly occurredAt: Date;
+  readonly categoryId: string | null;
+  readonly kategori: string | null;
+}
+
+/** The repository's fixed filters. */
+export interface Lingkup {
+  bookId: string | null;
+  mataUang: string | null;
+}
+
+const PILIH_TAMPILAN = `
+SELECT t.*, c.name AS cat_name, c.icon AS cat_icon, c.color AS cat_color,
+       w.name AS wal_name, w.currency AS wal_currency, dw.name AS dest_wal_name,
+       (SELECT a.name FROM anggota a WHERE a.id = t.created_by_user_id AND a.is_me = 0) AS pencatat,
+       (SELECT COUNT(*) FROM lampiran l WHERE l.transaction_id = t.id AND l.deleted_at IS NULL)
+         AS n_lampiran,
+       COALESCE((SELECT g.name FROM savings_goals g WHERE g.id = t.goal_id),
+                (SELECT b.name FROM bills b WHERE b.id = t.bill_id),
+                (SELECT d.person_name FROM debts d WHERE d.id = t.debt_id)) AS tautan_nama,
+       CASE WHEN t.transfer_group_id IS NULL THEN NULL ELSE
+         (SELECT bk.name FROM transactions p JOIN books bk ON bk.id = p.book_id
+          WHERE p.transfer_group_id = t.transfer_group_id AND p.id <> t.id AND p.deleted_at IS NULL
+          ORDER BY p.rowid LIMIT 1) END AS buku_pasangan
+FROM transactions t
+LEFT JOIN categories c ON c.id = t.category_id
+LEFT JOIN wallets w ON w.id = t.wallet_id
+LEFT JOIN wallets dw ON dw.id = t.dest_wallet_id`;
+
+/** The user's text as a LIKE pattern that finds it anywhere: "%" and "_" stand for themselves. */
+function polaCari(teks: string): string {
+  return `%${teks.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}
+
+export async function query(db: SqlExecutor, l: Lingkup, s: SaringTxn = {}): Promise<TxnView[]> {
+  const syarat = [`t.deleted_at IS NULL ${_bookAnd('t', l.bookId)}`];
+  const nilai: (string | number)[] = [];
+  if (s.type != null) {
+    syarat.push('t.type = ?');
+    nilai.push(s.type);
+  }
+  if (s.start != null) {
+    syarat.push('t.occurred_at >= ?');
+    nilai.push(formatIsoLokal(s.start));
+  }
+  if (s.end != null) {
+    syarat.push('t.occurred_at < ?');
+    nilai.push(formatIsoLokal(s.end));
+  }
+  if (s.favoritSaja) syarat.push('t.is_favorite = 1');
+  if (s.walletId != null) {
+    syarat.push('(t.wallet_id = ? OR t.dest_wallet_id = ?)');
+    nilai.push(s.walletId, s.walletId);
+  }
+  if (s.tautan != null) {
+    // The column name comes from the fixed list of link kinds.
+    syarat.push(`t.${s.tautan.jenis.kolom} = ?`);
+    nilai.push(s.tautan.id);
+  }
+  const cari = (s.cari ?? '').trim();
+  if (cari !== '') {
+    syarat.push(
+      "(t.title LIKE ? ESCAPE '\\' OR t.note LIKE ? ESCAPE '\\' OR c.name LIKE ? ESCAPE '\\')",
+    );
+    const pola = polaCari(cari);
+    nilai.push(pola, pola, pola);
+  }
+  nilai.push(s.limit ?? 500);
+  const rows = await db.all<Row>(
+    `${PILIH_TAMPILAN}
+     WHERE ${syarat.join(' AND ')}
+     ORDER BY t.occurred_at DESC LIMIT ?`,
+    nilai,
+  );
+  return rows.map(TxnView.fromMap);
+}
+
+export async function recent(db: SqlExecutor, l: Lingkup): Promise<TxnView[]> {
+  const rows = await db.all<Row>(
+    `${PILIH_TAMPILAN}
+     WHERE t.deleted_at IS NULL ${_bookAnd('t', l.bookId)}
+     ORDER BY t.occurred_at DESC LIMIT 20`,
+  );
+  return rows.map(TxnView.fromMap);
+}
+
+/** The period, book and currency conditions on the counted rows t, with their named values. */
+function dalamPeriode(l: Lingkup, start: Date, end: Date) {
+  const mataUang = _mataUangAnd('t', l.mataUang);
+  return {
+    sql: `t.occurred_at >= :start AND t.occurred_at < :end ${_bookAnd('t', l.bookId)} ${mataUang}`,
+    nilai: { ':start': formatIsoLokal(start), ':end': formatIsoLokal(end) },
+  };
+}
+
+async function totalPerJenis(
+  db: SqlExecutor,
+  l: Lingkup,
+  start: Date,
+  end: Date,
+  utang: boolean,
+): Promise<Totals> {
+  const p = dalamPeriode(l, start, end);
+  const rows = await db.all<{ type: string; jumlah: unknown }>(
+    `SELECT t.type, SUM(t.amount) AS jumlah FROM transaksi_berdampak t
+     WHERE t.type IN ('income', 'expense') AND t.debt_id IS ${utang ? 'NOT NULL' : 'NULL'}
+       AND ${p.sql}
+     GROUP BY t.type`,
+    p.nilai,
+  );
+  let income = 0;
+  let expense = 0;
+  for (const r of rows) {
+    if (r.type === 'income') income = angka(r.jumlah);
+    else expense = angka(r.jumlah);
+  }
+  return new Totals(income, expense);
+}
+
+/**
+ * Income and expense of the period without debt movements, transfers and set-asides; the incoming
+ * side of a transfer from another book is income, the outgoing side is summed apart.
+ */
+export function totals(db: SqlExecutor, l: Lingkup, start: Date, end: Date): Promise<Totals> {
+  return totalPerJenis(db, l, start, end, false);
+}
+
+/** Money borrowed, lent and repaid in the period. */
+export function totalUtang(db: SqlExecutor, l: Lingkup, start: Date, end: Date): Promise<Totals> {
+  return totalPerJenis(db, l, start, end, true);
+}
+
+/** Money moved out to other books in the period. */
+export async function totalKeBukuLain(
+  db: SqlExecutor,
+  l: Lingkup,
+  start: Date,
+  end: Date,
+): Promise<number> {
+  const p = dalamPeriode(l, start, end);
+  const r = await db.get<{ jumlah: unknown }>(
+    `SELECT SUM(t.amount) AS jumlah FROM transaksi_berdampak t
+     WHERE t.type = 'transfer' AND t.transfer_group_id IS NOT NULL AND t.dest_wallet_id IS NULL
+       AND ${p.sql}`,
+    p.nilai,
+  );
+  return angka(r?.jumlah);
+}
+
+/** The rows of `totals` per local date; dates without rows are absent. */
+export async function dailyTotals(
+  db: SqlExecutor,
+  l: Lingkup,
+  start: Date,
+  end: Date,
+): Promise<DailyTotal[]> {
+  const p = dalamPeriode(l, start, end);
+  const rows = await db.all<{ hari: string; type: string; jumlah: unknown }>(
+    `SELECT substr(t.occurred_at, 1, 10) AS hari, t.type, SUM(t.amount) AS jumlah
+     FROM transaksi_berdampak t
+     WHERE t.type IN ('income', 'expense') AND t.debt_id IS NULL AND ${p.sql}
+     GROUP BY hari, t.type
+     ORDER BY hari`,
+    p.nilai,
+  );
+  const hasil: { day: Date; expense: number; income: number }[] = [];
+  let hariIni: string | null = null;
+  for (const r of rows) {
+    if (r.hari !== hariIni) {
+      hariIni = r.hari;
+      hasil.push({ day: waktuLokal(r.hari), expense: 0, income: 0 });
+    }
+    const d = hasil[hasil.length - 1];
+    if (r.type === 'income') d.income += angka(r.jumlah);
+    else d.expense += angka(r.jumlah);
+  }
+  return hasil;
+}
+
+/** Spending of the period per category, largest first; no category or a missing one is "Lainnya". */
+export async function expenseByCategory(
+  db: SqlExecutor,
+  l: Lingkup,
+  start: Date,
+  end: Date,
+): Promise<CategoryExpense[]> {
+  const p = dalamPeriode(l, start, end);
+  const rows = await db.all<{ name: string | null; color: string | null; total: unknown }>(
+    `SELECT c.name AS name, c.color AS color, SUM(t.amount) AS total
+     FROM transaksi_berdampak t LEFT JOIN categories c ON c.id = t.category_id
+     WHERE t.type = 'expense' AND t.debt_id IS NULL AND ${p.sql}
+     GROUP BY t.category_id
+     ORDER BY total DESC`,
+    p.nilai,
+  );
+  return rows.map((r) => ({ color: r.color, name: r.name ?? 'Lainnya', total: angka(r.total) }));
+}
+
+/**
+ * Money in and out of each live wallet in the period. Transfers count on both wallets, a transfer to
+ * another book on its wallet only, a set-aside (a wallet to itself) on neither; debt rows count.
+ */
+export async function cashflowByWallet(
+  db: SqlExecutor,
+  l: Lingkup,
+  start: Date,
+  end: Date,
+): Promise<WalletFlow[]> {
+  const kode = kodeSah(l.mataUang);
+  const buku = _bookAnd('w', l.bookId);
+  const nilai: Record<string, string> = {
+    ':start': formatIsoLokal(start),
+    ':end': formatIsoLokal(end),
+  };
+  if (kode !== null) nilai[':kode'] = kode;
+  const jumlah = (syarat: string) => `COALESCE((SELECT SUM(t.amount) FROM transaksi_berdampak t
+      WHERE ${syarat} AND t.occurred_at >= :start AND t.occurred_at < :end), 0)`;
+  const rows = await db.all<{
+    id: string;
+    name: string;
+    type: string;
+    income: unknown;
+    expense: unknown;
+  }>(
+    `SELECT w.id, w.name, w.type,
+            ${jumlah("t.wallet_id = w.id AND t.type = 'income'")}
+          + ${jumlah("t.dest_wallet_id = w.id AND t.wallet_id <> w.id AND t.type = 'transfer'")}
+              AS income,
+            ${jumlah("t.wallet_id = w.id AND t.type = 'expense'")}
+          + ${jumlah(
+            "t.wallet_id = w.id AND t.type = 'transfer' AND (t.dest_wallet_id IS NULL OR t.dest_wallet_id <> w.id)",
+          )} AS expense
+     FROM wallets w
+     WHERE w.deleted_at IS NULL AND w.archived_at IS NULL ${buku}
+       ${kode === null ? '' : 'AND w.currency = :kode'}
+     ORDER BY w.sort_order, w.name`,
+    nilai,
+  );
+  return rows.map((r) => ({
+    expense: angka(r.expense),
+    income: angka(r.income),
+    kartuKredit: r.type === 'credit',
+    walletId: r.id,
+    walletName: r.name,
+  }));
+}
+
+/** Expenses from `start` on, without an upper bound and without debt movements. */
+export async function belanjaUntukAnomali(
+  db: SqlExecutor,
+  l: Lingkup,
+  start: Date,
+): Promise<BelanjaAnomali[]> {
+  const mataUang = _mataUangAnd('t', l.mataUang);
+  const rows = await db.all<{ kategori: string | null; amount: unknown; occurred_at: string }>(
+    `SELECT c.name AS kategori, t.amount, t.occurred_at
+     FROM transaksi_berdampak t LEFT JOIN categories c ON c.id = t.category_id
+     WHERE t.type = 'expense' AND t.debt_id IS NULL AND t.occurred_at >= ?
+       ${_bookAnd('t', l.bookId)} ${mataUang}`,
+    [formatIsoLokal(start)],
+  );
+  return rows.map((r) => ({
+    kategori: r.kategori,
+    amount: angka(r.amount),
+    occurredAt: waktuLokal(r.occurred_at),
+  }));
+}
+
+/** 1140 days, counted in seconds as the finder counts them. */
+const JENDELA_LANGGANAN_MS = 98_496_000 * 1000;
+
+const KOSONG = "' ' || char(9) || char(10) || char(13)";
+
+/**
+ * Named expenses of the last 1140 days up to now, oldest first, in every currency. Bill payments
+ * are left out (the bill is already known), and so are rows dated ahead: an instalment recorded
+ * early proves no running payment.
+ */
+export async function calonLangganan(
+  db: SqlExecutor,
+  l: Lingkup,
+  now: Date,
+): Promise<CalonLangganan[]> {
+  const rows = await db.all<{
+    nama: string;
+    amount: unknown;
+    occurred_at: string;
+    category_id: string | null;
+    kategori: string | null;
+  }>(
+    `SELECT * FROM (
+       SELECT CASE WHEN trim(COALESCE(t.title, ''), ${KOSONG}) <> ''
+                   THEN trim(t.title, ${KOSONG})
+                   ELSE trim(COALESCE(t.note, ''), ${KOSONG}) END AS nama,
+              t.amount, t.occurred_at, t.category_id, c.name AS kategori
+       FROM transaksi_berdampak t LEFT JOIN categories c ON c.id = t.category_id
+       WHERE t.type = 'expense' AND t.debt_id IS NULL AND t.bill_id IS NULL
+         AND t.occurred_at >= ? AND t.occurred_at <= ? ${_bookAnd('t', l.bookId)})
+     WHERE nama <> ''
+     ORDER BY occurred_at ASC`,
+    [formatIsoLokal(new Date(now.getTime() - JENDELA_LANGGANAN_MS)), formatIsoLokal(now)],
+  );
+  return rows.map((r) => ({
+    nama: r.nama,
+    amount: angka(r.amount),
+    occurredAt: waktuLokal(r.occurred_at),
+    categoryId: r.category_id,
+    kategori: r.kategori,
+  }));
+}

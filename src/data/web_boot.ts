@@ -1,0 +1,50 @@
+import { WebDatabasePort } from '../platform/database/web';
+import { AppDatabase } from './app_database';
+import type { SqlParams } from './driver';
+
+let buka: Promise<AppDatabase> | null = null;
+
+/**
+ * The page's one `AppDatabase`, opened before the first screen: the worker takes the tab lock, then
+ * creates or upgrades the schema. Every call gives the same database; after a failure (another tab owns
+ * the file: `DatabaseSudahTerbuka`) the next call tries again.
+ */
+export function bukaDatabaseWeb(): Promise<AppDatabase> {
+  if (!buka) {
+    const port = new WebDatabasePort();
+    const app = new AppDatabase(port);
+    buka = app.db.then(
+      () => {
+        pasangKaitUji(app);
+        return app;
+      },
+      (e: unknown) => {
+        port.terminate();
+        buka = null;
+        throw e;
+      },
+    );
+  }
+  return buka;
+}
+
+export interface KaitUji {
+  run(sql: string, params?: SqlParams): Promise<unknown>;
+  all(sql: string, params?: SqlParams): Promise<unknown[]>;
+}
+
+declare global {
+  interface Window {
+    __pundiraUji?: KaitUji;
+  }
+}
+
+/** Browser tests reach the database through this hook; it exists only when the address has ?uji=1. */
+function pasangKaitUji(app: AppDatabase) {
+  if (typeof window === 'undefined') return;
+  if (new URLSearchParams(window.location.search).get('uji') !== '1') return;
+  window.__pundiraUji = {
+    run: async (sql, params) => (await app.db).run(sql, params),
+    all: async (sql, params) => (await app.db).all(sql, params),
+  };
+}
