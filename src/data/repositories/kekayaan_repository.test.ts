@@ -194,8 +194,7 @@ describe('KekayaanRepository.tren', () => {
     }));
     const pada = [
       t('2025-03-01'), // a midnight that rows sit on
-      t('2025-01-15T23:59:59.999'),
-      t('2024-12-31'),
+      t('2025-01-15T23:59:59.999'), // the earliest, with rows on it
       t('2025-03-01'), // twice
       t('2025-02-10T05:00'),
       t('2025-06-01'),

@@ -9,7 +9,6 @@ import {
   UtangKekayaan,
 } from '../../core/utils/kekayaan';
 import type { AppDatabase } from '../app_database';
-import type { SqlParams } from '../driver';
 import { Debt, type Row, Wallet } from '../models';
 import { formatIsoLokal, uraiIso, waktuLokal } from '../waktu';
 import { _bookAnd, _bookWhere, angka } from './sql';
@@ -31,30 +30,30 @@ const URUTAN_KODE = new Map(CURRENCIES.map((c, i) => [c.code, i]));
 
 /**
  * The instants as the boundaries of buckets: SQLite sums every row into the first instant at or
- * after it, so a point costs as much as its summed rows instead of the whole ledger crossing into
- * JavaScript. Each instant still sees exactly the rows at or before it. Rows after the last instant
- * count in no point and are left out.
+ * after it, so only a few sums per wallet cross into JavaScript and each instant still sees exactly
+ * the rows at or before it. Rows after the last instant count in no point and are left out. The
+ * statements bind the sorted instants as ?1 … ?n.
  */
 class Ember {
   readonly batas: Date[];
-  readonly teks: string[];
+  readonly params: string[];
 
   constructor(instants: readonly Date[]) {
     const unik = new Map<number, Date>();
     for (const t of instants) unik.set(t.getTime(), t);
     this.batas = [...unik.values()].sort((a, b) => a.getTime() - b.getTime());
-    this.teks = this.batas.map((t) => formatIsoLokal(t));
+    this.params = this.batas.map((t) => formatIsoLokal(t));
   }
 
-  /** The bucket of `t.occurred_at` (0 = the earliest instant). */
-  get sql(): string {
-    const cabang = this.teks.map((_, i) => `WHEN t.occurred_at <= ? THEN ${i}`).join(' ');
-    return `CASE ${cabang} END`;
+  get n(): number {
+    return this.batas.length;
   }
 
-  /** The bucket expression's parameters, then the bound of the WHERE clause. */
-  get params(): SqlParams {
-    return [...this.teks, this.teks[this.teks.length - 1]];
+  /** The bucket of `t.occurred_at`, for rows after bucket `dari` − 1. */
+  ke(dari = 0): string {
+    const cabang: string[] = [];
+    for (let i = dari; i < this.n; i++) cabang.push(`WHEN t.occurred_at <= ?${i + 1} THEN ${i}`);
+    return `CASE ${cabang.join(' ')} END`;
   }
 
   waktu(k: unknown): Date {
@@ -134,15 +133,20 @@ export class KekayaanRepository {
     });
     if (ember.batas.length === 0) return { arus: [], dompet, transfer: [], utang: [] };
 
+    // Driven by the wallets, so the sums come from the counted-rows index alone; the whole history
+    // before the first instant is one plain sum per wallet and type, only the rows between the
+    // instants are bucketed. Rows of wallets outside the book or deleted count in no series anyway.
+    // The unary plus keeps the planner off the book index, which would read every row.
+    const dariDompet = `FROM wallets w CROSS JOIN transaksi_berdampak t ON t.wallet_id = w.id
+      WHERE w.deleted_at IS NULL ${_bookAnd('+w', this.bookId)} ${_bookAnd('+t', this.bookId)}
+        AND t.type IN ('income', 'expense')`;
+    const sebelum = `SELECT w.id AS wallet_id, t.type, SUM(t.amount) AS amount, 0 AS k ${dariDompet}
+      AND t.occurred_at <= ?1 GROUP BY w.rowid, t.type`;
+    const antara = `SELECT w.id AS wallet_id, t.type, SUM(t.amount) AS amount, ${ember.ke(1)} AS k
+      ${dariDompet} AND t.occurred_at > ?1 AND t.occurred_at <= ?${ember.n}
+      GROUP BY w.id, t.type, k`;
     const arus: ArusKekayaan[] = (
-      await db.all<Row>(
-        `SELECT t.wallet_id, t.type, SUM(t.amount) AS amount, ${ember.sql} AS k
-         FROM transaksi_berdampak t
-         WHERE t.type IN ('income', 'expense') AND t.occurred_at <= ? ${_bookAnd('t', this.bookId)}
-           AND EXISTS (SELECT 1 FROM wallets w WHERE w.id = t.wallet_id AND w.deleted_at IS NULL)
-         GROUP BY t.wallet_id, t.type, k`,
-        ember.params,
-      )
+      await db.all<Row>(ember.n > 1 ? `${sebelum} UNION ALL ${antara}` : sebelum, ember.params)
     ).map((r) => ({
       masuk: r.type === 'income',
       amount: angka(r.amount),
@@ -152,9 +156,10 @@ export class KekayaanRepository {
 
     const transfer: TransferKekayaan[] = (
       await db.all<Row>(
-        `SELECT t.wallet_id, t.dest_wallet_id, SUM(t.amount) AS amount, ${ember.sql} AS k
-         FROM transaksi_berdampak t
-         WHERE t.type = 'transfer' AND t.occurred_at <= ? ${_bookAnd('t', this.bookId)}
+        // Every wallet row, deleted ones too: a transfer out of a deleted wallet still lands.
+        `SELECT t.wallet_id, t.dest_wallet_id, SUM(t.amount) AS amount, ${ember.ke()} AS k
+         FROM wallets w CROSS JOIN transaksi_berdampak t ON t.wallet_id = w.id
+         WHERE t.type = 'transfer' AND t.occurred_at <= ?${ember.n} ${_bookAnd('+t', this.bookId)}
          GROUP BY t.wallet_id, t.dest_wallet_id, k`,
         ember.params,
       )
@@ -175,11 +180,13 @@ export class KekayaanRepository {
       gerak.set(String(d.id), []);
       arah.set(String(d.id), String(d.direction));
     }
+    // Movements of the loaded debts only: those of any other debt would be ignored anyway.
     const moves = await db.all<Row>(
-      `SELECT t.debt_id, t.type, SUM(t.amount) AS amount, ${ember.sql} AS k
+      `SELECT t.debt_id, t.type, SUM(t.amount) AS amount, ${ember.ke()} AS k
        FROM transaksi_berdampak t
-       WHERE t.debt_id IS NOT NULL AND t.type IN ('income', 'expense') AND t.occurred_at <= ?
-         ${_bookAnd('t', this.bookId)}
+       WHERE t.debt_id IN (SELECT id FROM debts WHERE deleted_at IS NULL${_bookWhere(this.bookId)})
+         AND t.type IN ('income', 'expense') AND t.occurred_at <= ?${ember.n}
+         ${_bookAnd('+t', this.bookId)}
        GROUP BY t.debt_id, t.type, k`,
       ember.params,
     );
