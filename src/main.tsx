@@ -8,6 +8,8 @@ import { createRoot } from 'react-dom/client';
 import { PundiraApp } from './app/pundira_app';
 import { wadah } from './app/wadah';
 import { DatabaseTerbuka } from './core/DatabaseTerbuka';
+import { hubungkanAnalitik } from './core/analitik/analitik';
+import { appRouter } from './core/router/app_router';
 import { bukaDatabaseWeb } from './data/web_boot';
 import { webPerangkat } from './platform/perangkat';
 
@@ -38,6 +40,8 @@ export async function main(): Promise<void> {
       </Provider>
     </StrictMode>,
   );
+  // Screen views are named from the route pattern; nothing is sent before the user's consent.
+  hubungkanAnalitik(appRouter);
 }
 
 void main();
