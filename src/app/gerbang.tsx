@@ -17,7 +17,4 @@ export function GerbangSync({ children }: { children: ReactNode }) {
   return <>{children}</>;
 }
 
-/** Opens the place a tapped notification leads to. */
-export function PembukaNotifikasi({ children }: { children: ReactNode }) {
-  return <>{children}</>;
-}
+export { PembukaNotifikasi } from '../core/notifications/pembuka_notifikasi';
