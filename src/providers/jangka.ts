@@ -39,3 +39,24 @@ export function keluarga<P extends string | number | boolean, A extends Atom<unk
     return a;
   };
 }
+
+/**
+ * A family of `sekaliPakai` providers: a member whose last reader went away is dropped, and the next
+ * use of its argument gets a fresh one.
+ */
+export function keluargaSekaliPakai<P extends string | number | boolean, T>(
+  baca: (p: P) => (get: Getter) => T,
+): (p: P) => BisaDisegarkan<T> {
+  const isi = new Map<P, BisaDisegarkan<T>>();
+  return (p) => {
+    const ada = isi.get(p);
+    if (ada) return ada;
+    const a = bisaDisegarkan(baca(p));
+    a.onMount = (segarkan) => () => {
+      segarkan();
+      if (isi.get(p) === a) isi.delete(p);
+    };
+    isi.set(p, a);
+    return a;
+  };
+}

@@ -2,11 +2,13 @@ import type { Atom } from 'jotai';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { tenang, type WadahUji, wadahUji } from '../../test/wadah';
 import { AppPrefsNotifier } from '../core/prefs/app_prefs';
+import { AksesService } from '../data/akses_service';
 import { idBukuUtama } from '../data/app_database';
 import { CadanganService } from '../data/cadangan_service';
 import { Hasil } from '../data/hasil';
 import { KomentarService } from '../data/komentar_service';
 import { Pengajuan, PengajuanService } from '../data/pengajuan_service';
+import { FaseSync, StatusSync } from '../data/penyelaras';
 import { BillRepository } from '../data/repositories/bill_repository';
 import { BookRepository } from '../data/repositories/book_repository';
 import { BudgetRepository } from '../data/repositories/budget_repository';
@@ -41,12 +43,14 @@ import {
   walletRepoProvider,
 } from './repositori';
 import {
+  aksesBukuAktifProvider,
   berkasLampiranProvider,
   daftarCadanganProvider,
   keputusanBaruProvider,
   komentarProvider,
   pengajuanMenungguProvider,
   pengajuanProvider,
+  statusSyncProvider,
 } from './server';
 import {
   BatasKeputusan,
@@ -377,6 +381,30 @@ describe('the decisions-seen mark', () => {
       true,
       'Masuk ke akun pundira.id untuk meminta uang dan memutuskan permintaan.',
     ]);
+  });
+});
+
+describe('the last-success selector', () => {
+  it('re-fetches the access list when the last success changes, and on no other status change', async () => {
+    const t = await siapkan();
+    const daftar = vi.spyOn(AksesService.prototype, 'daftar');
+    const p = t.toko.get(penyelarasProvider);
+    // Publishing is the driver's own; the test drives it as a run would.
+    const pancar = (s: StatusSync) => (p as unknown as { pancar(s: StatusSync): void }).pancar(s);
+    tampilkan(t, [aksesBukuAktifProvider]);
+    await t.toko.get(aksesBukuAktifProvider);
+    const jalan = p.status.salin({ fase: FaseSync.berjalan, tertunda: 3 });
+    for (const s of [jalan, jalan.salin({ fase: FaseSync.gagal, galat: 'x' })]) {
+      pancar(s);
+      await tenang();
+      await t.toko.get(aksesBukuAktifProvider);
+    }
+    expect(daftar).toHaveBeenCalledTimes(1);
+    pancar(new StatusSync(FaseSync.diam, new Date(2025, 0, 1), 0, null));
+    await tenang();
+    await t.toko.get(aksesBukuAktifProvider);
+    expect(daftar).toHaveBeenCalledTimes(2);
+    expect(t.toko.get(statusSyncProvider).terakhir).toEqual(new Date(2025, 0, 1));
   });
 });
 

@@ -7,7 +7,7 @@ import type { Hasil } from '../data/hasil';
 import type { Lampiran } from '../data/lampiran';
 import { type Pengajuan, StatusPengajuan } from '../data/pengajuan_service';
 import type { Penyelaras, StatusSync } from '../data/penyelaras';
-import { keluarga, sekaliPakai } from './jangka';
+import { keluargaSekaliPakai, sekaliPakai } from './jangka';
 import {
   aksesServiceProvider,
   cadanganServiceProvider,
@@ -80,11 +80,12 @@ export const laporanAnggotaProvider = sekaliPakai(async (get) => {
 });
 
 /** `masuk`: the requests addressed to the user; otherwise the user's own. */
-export const pengajuanProvider = keluarga((masuk: boolean) =>
-  sekaliPakai(async (get): Promise<Hasil<Pengajuan[]>> => {
-    get(pengajuanRefreshProvider);
-    return get(pengajuanServiceProvider).daftar(masuk);
-  }),
+export const pengajuanProvider = keluargaSekaliPakai(
+  (masuk: boolean) =>
+    async (get): Promise<Hasil<Pengajuan[]>> => {
+      get(pengajuanRefreshProvider);
+      return get(pengajuanServiceProvider).daftar(masuk);
+    },
 );
 
 /** The user's own requests decided after the decisions-seen mark, in the server's order. */
@@ -111,12 +112,10 @@ export const pengajuanMenungguProvider = sekaliPakai(async (get): Promise<number
   return (h.nilai ?? []).filter((p) => p.bisaPutuskan).length;
 });
 
-export const komentarProvider = keluarga((transactionId: string) =>
-  sekaliPakai(async (get) => {
-    get(komentarRefreshProvider);
-    return get(komentarServiceProvider).daftar(transactionId);
-  }),
-);
+export const komentarProvider = keluargaSekaliPakai((transactionId: string) => async (get) => {
+  get(komentarRefreshProvider);
+  return get(komentarServiceProvider).daftar(transactionId);
+});
 
 export const daftarCadanganProvider = sekaliPakai(async (get) => {
   get(cadanganRefreshProvider);
@@ -124,19 +123,21 @@ export const daftarCadanganProvider = sekaliPakai(async (get) => {
 });
 
 /** The live attachments of a transaction, oldest first. */
-export const lampiranTransaksiProvider = keluarga((transactionId: string) =>
-  sekaliPakai(async (get): Promise<Lampiran[]> => {
-    get(refreshProvider);
-    return get(lampiranRepoProvider).untukTransaksi(transactionId);
-  }),
+export const lampiranTransaksiProvider = keluargaSekaliPakai(
+  (transactionId: string) =>
+    async (get): Promise<Lampiran[]> => {
+      get(refreshProvider);
+      return get(lampiranRepoProvider).untukTransaksi(transactionId);
+    },
 );
 
 /** The photo file of an attachment when it is on the device, else none. */
-export const berkasLampiranProvider = keluarga((id: string) =>
-  sekaliPakai(async (get): Promise<string | null> => {
-    get(refreshProvider);
-    const repo = get(lampiranRepoProvider);
-    const path = await repo.berkas(id);
-    return (await repo.ada(path)) ? path : null;
-  }),
+export const berkasLampiranProvider = keluargaSekaliPakai(
+  (id: string) =>
+    async (get): Promise<string | null> => {
+      get(refreshProvider);
+      const repo = get(lampiranRepoProvider);
+      const path = await repo.berkas(id);
+      return (await repo.ada(path)) ? path : null;
+    },
 );
