@@ -8,7 +8,7 @@ import { AppDatabase } from '../src/data/app_database';
 import { type BulkValue, insertMany } from '../src/data/driver';
 import { BackupRepository, type DokumenCadangan } from '../src/data/repositories/backup_repository';
 import { NodeDatabasePort } from '../src/platform/database/node';
-import { isiLedgerBesar } from '../test/ledger_besar';
+import { isiLedgerBesar } from '../test/isi_ledger_besar';
 
 export interface HasilBench {
   name: string;

@@ -1,5 +1,5 @@
 import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, test } from 'vitest';
+import { afterAll, beforeAll, expect, test } from 'vitest';
 import { baseURL, launch, phone, shot } from './browser';
 
 let browser: Browser;
@@ -13,7 +13,9 @@ afterAll(async () => {
 test('the built app loads at phone size', async () => {
   const { context, page } = await phone(browser);
   await page.goto(baseURL());
-  await page.getByText('Pundira').first().waitFor();
+  // The first screen appears once the database worker has opened the file.
+  await page.getByText('Pundira').first().waitFor({ timeout: 30_000 });
+  expect(await page.getByText('Pundira').first().isVisible()).toBe(true);
   await shot(page, 'smoke');
   await context.close();
 });

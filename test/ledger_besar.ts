@@ -1,4 +1,4 @@
-import { type BulkValue, insertMany, type SqlExecutor } from '../src/data/driver';
+import type { BulkValue } from '../src/data/driver';
 import { idBukuUtama } from '../src/data/seed';
 import { formatIsoLokal, formatIsoUtc } from '../src/data/waktu';
 
@@ -132,18 +132,4 @@ export function ledgerBesar(opsi: OpsiLedger): LedgerBesar {
     ]);
   }
   return { dompet, transaksi };
-}
-
-/** The seeded categories, five wallets and `jumlah` transactions written into a fresh database. */
-export async function isiLedgerBesar(db: SqlExecutor, jumlah: number): Promise<void> {
-  const baris = await db.all<{ id: string; type: string }>(
-    'SELECT id, type FROM categories ORDER BY id',
-  );
-  const kategori = {
-    expense: baris.filter((b) => b.type === 'expense').map((b) => b.id),
-    income: baris.filter((b) => b.type === 'income').map((b) => b.id),
-  };
-  const { dompet, transaksi } = ledgerBesar({ jumlah, kategori });
-  await insertMany(db, 'wallets', KOLOM_DOMPET, dompet);
-  await insertMany(db, 'transactions', KOLOM_TRANSAKSI, transaksi);
 }

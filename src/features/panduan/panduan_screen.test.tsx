@@ -1,0 +1,118 @@
+import konsolNode from 'node:console';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { konfigurasi } from '../../core/konfigurasi';
+import { FakePembukaTautan } from '../../platform/pembuka_tautan/fake';
+import { FakeTampilanWeb } from '../../platform/tampilan_web/fake';
+import { PanduanScreen } from './panduan_screen';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  // The test DOM loads no frame pages and says so on the process console for every frame.
+  const konsol = konsolNode;
+  const asli = konsol.error.bind(konsol);
+  vi.spyOn(konsol, 'error').mockImplementation((...a: unknown[]) => {
+    if (!String(a[0]).includes('Iframe page loading is disabled')) asli(...a);
+  });
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+function pasang(slug = 'beranda') {
+  const tampilan = new FakeTampilanWeb();
+  const pembuka = new FakePembukaTautan();
+  const hasil = render(<PanduanScreen slug={slug} tampilan={tampilan} pembuka={pembuka} />);
+  return { tampilan, pembuka, ...hasil };
+}
+
+const bingkai = () => document.querySelector('iframe');
+const memuat = () => screen.queryByRole('progressbar') != null;
+const judul = (t: string) => screen.queryByText(t) != null;
+
+async function maju(ms: number) {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+describe('PanduanScreen', () => {
+  it('loads the guide page inside with the in-app marker, a spinner until it finished', async () => {
+    const { tampilan } = pasang('cadangan');
+    const url = `${konfigurasi.asalLayanan}/tutorial/cadangan/?app=1`;
+    expect(bingkai()?.getAttribute('src')).toBe(url);
+    expect(tampilan.diperiksa).toEqual([url]);
+    expect(memuat()).toBe(true);
+    fireEvent.load(bingkai()!);
+    expect(memuat()).toBe(false);
+    await maju(20_000);
+    expect(bingkai()).not.toBeNull();
+  });
+
+  it('says it waited too long after 15 s, and "Coba lagi" makes a new frame with a new wait', async () => {
+    pasang();
+    const pertama = bingkai();
+    await maju(14_999);
+    expect(judul('Terlalu lama menunggu')).toBe(false);
+    await maju(1);
+    expect(judul('Terlalu lama menunggu')).toBe(true);
+    expect(bingkai()).toBeNull();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Coba lagi' }));
+    expect(bingkai()).not.toBeNull();
+    expect(bingkai()).not.toBe(pertama);
+    expect(memuat()).toBe(true);
+    await maju(14_999);
+    expect(judul('Terlalu lama menunggu')).toBe(false);
+    await maju(1);
+    expect(judul('Terlalu lama menunggu')).toBe(true);
+  });
+
+  it.each([
+    ['galat-status', 'Panduan ini belum terbit'],
+    ['gagal', 'Panduan butuh koneksi'],
+  ] as const)('a look that finds %s shows %j, also after the page finished', async (h, t) => {
+    const { tampilan } = pasang();
+    fireEvent.load(bingkai()!);
+    await act(async () => tampilan.jawab(h));
+    expect(judul(t)).toBe(true);
+    expect(bingkai()).toBeNull();
+    expect(screen.getByRole('button', { name: 'Coba lagi' })).toBeTruthy();
+  });
+
+  it('a host that answers keeps the page', async () => {
+    const { tampilan } = pasang();
+    await act(async () => tampilan.jawab('tak-diketahui'));
+    fireEvent.load(bingkai()!);
+    expect([bingkai() != null, memuat()]).toEqual([true, false]);
+  });
+
+  it('without a web view offers only the browser', () => {
+    const tampilan = new FakeTampilanWeb();
+    tampilan.ada = false;
+    render(<PanduanScreen slug="beranda" tampilan={tampilan} pembuka={new FakePembukaTautan()} />);
+    expect(judul('Perangkat ini tidak bisa menampilkannya')).toBe(true);
+    expect(screen.queryByRole('button', { name: 'Coba lagi' })).toBeNull();
+    expect(screen.getAllByRole('button', { name: 'Buka di peramban' })).toHaveLength(2);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('closing while it loads stops the wait', async () => {
+    const { unmount } = pasang();
+    unmount();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('opens the same page in the browser without the in-app marker', async () => {
+    const { pembuka, tampilan } = pasang('beranda');
+    fireEvent.click(screen.getByRole('button', { name: 'Buka di peramban' }));
+    await act(async () => tampilan.jawab('gagal'));
+    fireEvent.click(screen.getByText('Buka di peramban'));
+    expect(pembuka.dibuka).toEqual([
+      `${konfigurasi.asalLayanan}/tutorial/beranda/`,
+      `${konfigurasi.asalLayanan}/tutorial/beranda/`,
+    ]);
+  });
+});
