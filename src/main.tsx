@@ -12,6 +12,8 @@ import { DatabaseTerbuka } from './core/DatabaseTerbuka';
 import { appRouter } from './core/router/app_router';
 import { bukaDatabaseWeb } from './data/web_boot';
 import { webPerangkat } from './platform/perangkat';
+import { RefreshNotifier } from './providers/refresh';
+import { pasangWadah } from './providers/wadah';
 
 /** Start-up, in order: portrait lock, the database, then the app inside the one provider container. */
 export async function main(): Promise<void> {
@@ -32,6 +34,8 @@ export async function main(): Promise<void> {
     );
     return;
   }
+  pasangWadah(wadah);
+  if (window.__pundiraUji) window.__pundiraUji.bump = () => RefreshNotifier.untuk(wadah).bump();
   // Date formats come with the browser's Intl data for every locale: nothing to load first.
   root.render(
     <StrictMode>
