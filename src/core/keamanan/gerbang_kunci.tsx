@@ -117,7 +117,7 @@ export function Papan({ onAngka, onHapus, onBiometrik, biometrik, ringkas = fals
                 <button
                   key="bio"
                   type="button"
-                  className="tombol-pin ikon-saja"
+                  className="tombol-pin ikon-saja biometrik"
                   aria-label={TEKS_LAYAR_KUNCI.tombolBiometrik}
                   title={TEKS_LAYAR_KUNCI.tombolBiometrik}
                   onClick={onBiometrik}
