@@ -8,9 +8,13 @@ export default defineConfig({
     // Installable and fully offline: every file of the build (the SQLite .wasm and the fonts included)
     // is precached, and every route is answered with the app shell.
     // A new version waits until the app is closed: it never reloads under a half-typed record.
+    // The worker is our own (src/sw.ts): it also shows the reminders and opens the app on a tap.
     VitePWA({
       registerType: 'prompt',
       injectRegister: false,
+      strategies: 'injectManifest',
+      srcDir: 'src',
+      filename: 'sw.ts',
       manifest: {
         id: '/',
         name: 'Pundira',
@@ -36,14 +40,10 @@ export default defineConfig({
           { src: '/icons/pundira.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' },
         ],
       },
-      workbox: {
+      injectManifest: {
         globPatterns: ['**/*.{js,mjs,css,html,wasm,woff2,png,webp,svg,webmanifest,json}'],
         // The rounded symbol font alone is over 5 MB.
         maximumFileSizeToCacheInBytes: 32 * 1024 * 1024,
-        navigateFallback: '/index.html',
-        cleanupOutdatedCaches: true,
-        clientsClaim: true,
-        skipWaiting: false,
       },
     }),
   ],

@@ -18,8 +18,11 @@ export interface Preview {
   stop(): Promise<void>;
 }
 
-/** Serves the built app in dist/ on localhost (WebAuthn refuses bare IP addresses). */
-export async function startPreview(port?: number): Promise<Preview> {
+/**
+ * Serves the built app in dist/ on localhost (WebAuthn refuses bare IP addresses); `extra` goes to
+ * vite preview as is (the benchmark page passes its own --config).
+ */
+export async function startPreview(port?: number, extra: string[] = []): Promise<Preview> {
   const p = port ?? (await freePort());
   const child: ChildProcess = spawn(
     'npx',
@@ -32,6 +35,7 @@ export async function startPreview(port?: number): Promise<Preview> {
       String(p),
       '--strictPort',
       '--bypass-lock',
+      ...extra,
     ],
     { stdio: ['ignore', 'pipe', 'pipe'], detached: true },
   );

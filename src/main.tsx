@@ -7,9 +7,13 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { PundiraApp } from './app/pundira_app';
 import { wadah } from './app/wadah';
+import { hubungkanAnalitik } from './core/analitik/analitik';
 import { DatabaseTerbuka } from './core/DatabaseTerbuka';
+import { appRouter } from './core/router/app_router';
 import { bukaDatabaseWeb } from './data/web_boot';
 import { webPerangkat } from './platform/perangkat';
+import { RefreshNotifier } from './providers/refresh';
+import { pasangWadah } from './providers/wadah';
 
 /** Start-up, in order: portrait lock, the database, then the app inside the one provider container. */
 export async function main(): Promise<void> {
@@ -30,6 +34,8 @@ export async function main(): Promise<void> {
     );
     return;
   }
+  pasangWadah(wadah);
+  if (window.__pundiraUji) window.__pundiraUji.bump = () => RefreshNotifier.untuk(wadah).bump();
   // Date formats come with the browser's Intl data for every locale: nothing to load first.
   root.render(
     <StrictMode>
@@ -38,6 +44,8 @@ export async function main(): Promise<void> {
       </Provider>
     </StrictMode>,
   );
+  // Screen views are named from the route pattern; nothing is sent before the user's consent.
+  hubungkanAnalitik(appRouter);
 }
 
 void main();

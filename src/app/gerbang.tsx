@@ -1,4 +1,8 @@
-import type { ReactNode } from 'react';
+import { useAtomValue } from 'jotai';
+import { type ReactNode, useEffect } from 'react';
+import type { LifecyclePort } from '../platform/lifecycle';
+import { lifecycleAplikasi } from '../platform/lifecycle/aplikasi';
+import { penyelarasProvider } from '../providers/layanan';
 
 export { GerbangKunci } from '../core/keamanan/gerbang_kunci';
 export { GerbangSambutan } from '../core/keamanan/gerbang_sambutan';
@@ -6,11 +10,21 @@ export { GerbangSambutan } from '../core/keamanan/gerbang_sambutan';
 // Gates that stand in the chain already; each passes its child through until its own module replaces it.
 
 /** The sync gate: starts the sync driver and wakes it when the app returns to the front. */
-export function GerbangSync({ children }: { children: ReactNode }) {
+export function GerbangSync({
+  children,
+  lifecycle = lifecycleAplikasi(),
+}: {
+  children: ReactNode;
+  lifecycle?: LifecyclePort;
+}) {
+  const penyelaras = useAtomValue(penyelarasProvider);
+  useEffect(() => {
+    void penyelaras.mulai();
+    return lifecycle.subscribe((s) => {
+      if (s === 'resumed') penyelaras.kembaliAktif();
+    });
+  }, [penyelaras, lifecycle]);
   return <>{children}</>;
 }
 
-/** Opens the place a tapped notification leads to. */
-export function PembukaNotifikasi({ children }: { children: ReactNode }) {
-  return <>{children}</>;
-}
+export { PembukaNotifikasi } from '../core/notifications/pembuka_notifikasi';

@@ -9,6 +9,7 @@ import { SkalaTeksContext, TemaContext, terapkanTema, useSistemGelap } from '../
 import { themeModeProvider } from '../core/theme/theme_mode_provider';
 import { BilahKeyboard } from '../core/widgets/keyboard';
 import type { PerangkatPort } from '../platform/perangkat';
+import { SinkronPengingat } from '../providers/reminder';
 import { GerbangKunci, GerbangSambutan, GerbangSync, PembukaNotifikasi } from './gerbang';
 
 const temaTerang = buildAppTheme('light');
@@ -65,6 +66,7 @@ export function PundiraApp({ perangkat }: { perangkat: PerangkatPort }) {
       <SkalaTeksContext.Provider value={skala}>
         <PembungkusHalaman.Provider value={rantaiGerbang}>
           <RouterProvider router={appRouter} />
+          <SinkronPengingat />
         </PembungkusHalaman.Provider>
       </SkalaTeksContext.Provider>
     </TemaContext.Provider>

@@ -161,8 +161,11 @@ const INDEKS = [
   'idx_idmap_remote',
   'idx_lampiran_kirim',
   'idx_lampiran_txn',
+  'idx_txn_arus_dompet',
+  'idx_txn_arus_tujuan',
   'idx_txn_bill',
   'idx_txn_book',
+  'idx_txn_buku_waktu',
   'idx_txn_debt',
   'idx_txn_favorite',
   'idx_txn_goal',
@@ -319,6 +322,19 @@ describe('AppDatabase open and close', () => {
     const again = await app.db;
     expect(again).not.toBe(first);
     expect(await again.all('SELECT name FROM books')).toEqual([{ name: 'Rumah' }]);
+    expect(await again.get('SELECT count(*) AS n FROM categories')).toEqual({ n: 17 });
+  });
+
+  it('adds the read indexes to a version-22 file that lacks them, keeping its version and rows', async () => {
+    const port = new NodeDatabasePort();
+    const app = new AppDatabase(port);
+    const first = await app.db;
+    await first.exec(`DROP INDEX idx_txn_buku_waktu; DROP INDEX idx_txn_arus_dompet;
+                      DROP INDEX idx_txn_arus_tujuan;`);
+    await app.close();
+    const again = await app.db;
+    expect(await again.getUserVersion()).toBe(22);
+    expect(await namaObjek(again, 'index')).toEqual(INDEKS);
     expect(await again.get('SELECT count(*) AS n FROM categories')).toEqual({ n: 17 });
   });
 

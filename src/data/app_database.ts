@@ -1,5 +1,6 @@
 import type { DatabasePort } from '../platform/database/port';
 import type { SqlDriver, SqlExecutor } from './driver';
+import { createIndeksBaca } from './indeks_baca';
 import {
   applyV3Columns,
   applyV4Books,
@@ -105,10 +106,12 @@ export class AppDatabase {
       await d.transaction(async (tx) => {
         const versi = await tx.getUserVersion();
         if (versi > VERSI_SKEMA) throw new SkemaTerlaluBaru(versi);
-        if (versi === VERSI_SKEMA) return;
-        if (versi === 0) await createSchema(tx);
-        else await naikkanSkema(tx, versi, VERSI_SKEMA);
-        await tx.setUserVersion(VERSI_SKEMA);
+        if (versi < VERSI_SKEMA) {
+          if (versi === 0) await createSchema(tx);
+          else await naikkanSkema(tx, versi, VERSI_SKEMA);
+          await tx.setUserVersion(VERSI_SKEMA);
+        }
+        await createIndeksBaca(tx);
       });
       return d;
     } catch (e) {

@@ -3,6 +3,13 @@ import { AppDatabase } from './app_database';
 import type { SqlParams } from './driver';
 
 let buka: Promise<AppDatabase> | null = null;
+let terbuka: AppDatabase | null = null;
+
+/** The page's database once `bukaDatabaseWeb` has opened it; start-up opens it before any screen. */
+export function databaseWeb(): AppDatabase {
+  if (!terbuka) throw new Error('Database belum dibuka.');
+  return terbuka;
+}
 
 /**
  * The page's one `AppDatabase`, opened before the first screen: the worker takes the tab lock, then
@@ -15,6 +22,7 @@ export function bukaDatabaseWeb(): Promise<AppDatabase> {
     const app = new AppDatabase(port);
     buka = app.db.then(
       () => {
+        terbuka = app;
         pasangKaitUji(app);
         return app;
       },
@@ -31,6 +39,8 @@ export function bukaDatabaseWeb(): Promise<AppDatabase> {
 export interface KaitUji {
   run(sql: string, params?: SqlParams): Promise<unknown>;
   all(sql: string, params?: SqlParams): Promise<unknown[]>;
+  /** `refreshProvider.bump` of the app's container, set by start-up once the app runs. */
+  bump?: () => void;
 }
 
 declare global {

@@ -1,8 +1,8 @@
 import { createStore } from 'jotai';
 import { describe, expect, it } from 'vitest';
 import { fakePreferences } from '../../platform/preferences/fake';
+import { simbolMataUang, uang } from '../utils/formatters';
 import { type AppPrefs, AppPrefsNotifier, appPrefsProvider } from './app_prefs';
-import { activeCurrency } from './mata_uang';
 import { preferencesProvider } from './preferences_provider';
 
 function siapkan(isi: (p: ReturnType<typeof fakePreferences>) => void = () => {}) {
@@ -58,7 +58,7 @@ describe('AppPrefs read back from the store', () => {
 
   it('makes the stored main currency the active display currency', () => {
     siapkan((p) => p.setString('currency_code', 'EUR')).nilai();
-    expect(activeCurrency().code).toBe('EUR');
+    expect([simbolMataUang(), uang(1500)]).toEqual(['€', '1.500\u00A0€']);
   });
 });
 
@@ -88,7 +88,7 @@ describe('AppPrefsNotifier setters', () => {
     expect(prefs.getString('currency_code')).toBe('USD');
     expect(prefs.getString('currency_active')).toBe('USD,EUR');
     expect(JSON.parse(prefs.getString('kurs_manual')!)).toEqual({ utama: 'USD', kurs: {} });
-    expect(activeCurrency().code).toBe('USD');
+    expect(uang(1500)).toBe('$1,500');
   });
 
   it('setCurrency keeps the rates when the main code stays, and maps unknown codes to IDR', async () => {

@@ -1,14 +1,12 @@
 import { atom, type createStore, useStore } from 'jotai';
 import type { PreferencesPort } from '../../platform/preferences';
 import {
-  bacaKurs,
   type Currency,
   currencyByCode,
-  type Kurs,
   mataUangAktifSah,
   setActiveCurrency,
-  simpanKurs,
-} from './mata_uang';
+} from '../utils/formatters';
+import { bacaKurs, type PetaKurs as Kurs, simpanKurs } from '../utils/kurs';
 import { preferencesProvider } from './preferences_provider';
 
 export type Store = ReturnType<typeof createStore>;

@@ -1,8 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { argumenCatat, argumenTransaksi, ekstra } from './extras';
+import { buatTxnView } from '../../../test/txn_view';
+import { BayarKartu, JenisTautan, RiwayatTautan, Tautan, Txn, Wallet } from '../../data/models';
+import { argumenCatat, argumenTransaksi, type Ekstra, ekstra } from './extras';
 
-const wallet = { id: 'w1', name: 'Tunai' };
-const tautan = { jenis: 'tagihan', id: 'b1' } as const;
+const wallet = new Wallet('w1', 'Tunai', 'cash', null, 0, true, null, 1, null, 'IDR', null);
+const tautan = new Tautan(JenisTautan.tagihan, 'b1');
+const txn = new Txn({ ...buatTxnView({ id: 't1', type: 'expense', billId: 'b1' }) });
+
+// What history state gives back after a reload: plain objects, no prototypes, no shared identities.
+const klon = (e: Ekstra) => structuredClone(e);
 
 describe('route extras', () => {
   it.each([
@@ -11,43 +17,46 @@ describe('route extras', () => {
     ['an untagged object', { id: 't1', type: 'expense' }, {}],
     ['a date', ekstra.tanggal(new Date(2024, 0, 5)), { initialDate: new Date(2024, 0, 5) }],
     ['a broken date', ekstra.tanggal(new Date(Number.NaN)), {}],
-    ['a Txn', ekstra.txn({ id: 't1', type: 'expense' }), { txn: { id: 't1', type: 'expense' } }],
+    ['a Txn without its fields', { jenis: 'Txn', nilai: { id: 't1', type: 'expense' } }, {}],
     [
-      'a card payment',
-      ekstra.bayarKartu({ walletId: 'k', amount: 5 }),
-      {
-        bayarKartu: { walletId: 'k', amount: 5 },
-      },
+      'a link of an unknown kind',
+      { jenis: 'Tautan', nilai: { jenis: { name: 'x' }, id: 'b' } },
+      {},
     ],
-    ['a link', ekstra.tautan(tautan), { tautan }],
-    ['a link of an unknown kind', ekstra.tautan({ jenis: 'x', id: 'b' } as never), {}],
   ])('"/catat" with %s', (_, extra, want) => {
     expect(argumenCatat(extra)).toEqual(want);
   });
 
-  it('"/catat" with a Wallet opens a blank record', () => {
-    const a = argumenCatat(ekstra.wallet(wallet));
-    expect([a.initialDate, a.txn, a.bayarKartu, a.tautan]).toEqual([
-      undefined,
-      undefined,
-      undefined,
-      undefined,
-    ]);
+  it('"/catat" rebuilds a transaction, a card payment and a link as records after a clone', () => {
+    const t = argumenCatat(klon(ekstra.txn(txn))).txn;
+    expect(t).toBeInstanceOf(Txn);
+    expect(t).toEqual(txn);
+    expect(t?.tautan?.equals(tautan)).toBe(true);
+
+    const b = argumenCatat(klon(ekstra.bayarKartu(new BayarKartu('k', 5)))).bayarKartu;
+    expect(b).toBeInstanceOf(BayarKartu);
+    expect([b?.dompetId, b?.jumlah]).toEqual(['k', 5]);
+
+    const l = argumenCatat(klon(ekstra.tautan(tautan))).tautan;
+    expect(l?.jenis).toBe(JenisTautan.tagihan);
+    expect(l?.equals(tautan)).toBe(true);
+  });
+
+  it('"/transaksi" rebuilds a wallet and a link history after a clone', () => {
+    const w = argumenTransaksi(klon(ekstra.wallet(wallet))).wallet;
+    expect(w).toBeInstanceOf(Wallet);
+    expect(w).toEqual(wallet);
+    const r = argumenTransaksi(klon(ekstra.riwayatTautan(new RiwayatTautan(tautan, 'Listrik'))));
+    expect(r.riwayatTautan?.nama).toBe('Listrik');
+    expect(r.riwayatTautan?.tautan.jenis).toBe(JenisTautan.tagihan);
   });
 
   it.each([
-    ['no extra', null, {}],
-    ['a Wallet', ekstra.wallet(wallet), { wallet }],
-    [
-      'a link history',
-      ekstra.riwayatTautan({ tautan, nama: 'Listrik' }),
-      {
-        riwayatTautan: { tautan, nama: 'Listrik' },
-      },
-    ],
-    ['a Txn', ekstra.txn({ id: 't1', type: 'expense' }), {}],
-  ])('"/transaksi" with %s', (_, extra, want) => {
-    expect(argumenTransaksi(extra)).toEqual(want);
+    ['no extra', null],
+    ['a Txn', ekstra.txn(txn)],
+    ['a wallet without a name', { jenis: 'Wallet', nilai: { id: 'w', type: 'cash' } }],
+  ])('"/transaksi" with %s lists everything', (_, extra) => {
+    expect(argumenTransaksi(extra)).toEqual({});
   });
 
   it('survives the structured clone of history state', () => {

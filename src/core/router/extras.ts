@@ -1,32 +1,8 @@
-// Typed values a push attaches to a route. History state survives a reload but loses classes, so each
-// extra travels with the name of its type; the router reads only these kinds and ignores anything else.
+import { BayarKartu, JenisTautan, RiwayatTautan, Tautan, Txn, Wallet } from '../../data/models';
 
-export interface Wallet {
-  readonly id: string;
-  readonly name: string;
-}
-
-export interface Txn {
-  readonly id: string;
-  readonly type: string;
-}
-
-export type JenisTautan = 'tabungan' | 'tagihan' | 'utang';
-
-export interface Tautan {
-  readonly jenis: JenisTautan;
-  readonly id: string;
-}
-
-export interface BayarKartu {
-  readonly walletId: string;
-  readonly amount: number;
-}
-
-export interface RiwayatTautan {
-  readonly tautan: Tautan;
-  readonly nama: string;
-}
+// Typed values a push attaches to a route. History state survives a reload but loses classes (and the
+// identity of a link's kind), so each extra travels with the name of its type and is rebuilt into its
+// record when the route is read; the router reads only these kinds and ignores anything else.
 
 export type Ekstra =
   | { readonly jenis: 'Txn'; readonly nilai: Txn }
@@ -45,15 +21,64 @@ export const ekstra = {
   riwayatTautan: (nilai: RiwayatTautan): Ekstra => ({ jenis: 'RiwayatTautan', nilai }),
 };
 
-const objek = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null;
+type Objek = Record<string, unknown>;
+const objek = (v: unknown): v is Objek => typeof v === 'object' && v !== null;
 const teks = (v: unknown): v is string => typeof v === 'string';
+const angka = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+const teksAtauNull = (v: unknown): string | null => (teks(v) ? v : null);
+const angkaAtauNull = (v: unknown): number | null => (angka(v) ? v : null);
 
 function ambil(v: unknown, jenis: Ekstra['jenis']): unknown {
   return objek(v) && v.jenis === jenis ? v.nilai : undefined;
 }
 
-function sahTautan(v: unknown): v is Tautan {
-  return objek(v) && ['tabungan', 'tagihan', 'utang'].includes(v.jenis as string) && teks(v.id);
+function bangunTautan(v: unknown): Tautan | null {
+  if (!objek(v) || !teks(v.id) || !objek(v.jenis)) return null;
+  const nama = v.jenis.name;
+  const jenis = JenisTautan.values.find((j) => j.name === nama);
+  return jenis ? new Tautan(jenis, v.id) : null;
+}
+
+function bangunWallet(v: unknown): Wallet | null {
+  if (!objek(v) || !teks(v.id) || !teks(v.name) || !teks(v.type)) return null;
+  return new Wallet(
+    v.id,
+    v.name,
+    v.type,
+    teksAtauNull(v.icon),
+    angka(v.initialBalance) ? v.initialBalance : 0,
+    v.isCashflow !== false,
+    angkaAtauNull(v.allowNegative),
+    angkaAtauNull(v.sortOrder),
+    teksAtauNull(v.note),
+    teks(v.currency) ? v.currency : 'IDR',
+    angkaAtauNull(v.creditLimit),
+  );
+}
+
+function bangunTxn(v: unknown): Txn | null {
+  if (!objek(v) || !teks(v.id) || !teks(v.walletId) || !teks(v.type) || !angka(v.amount)) {
+    return null;
+  }
+  if (!(v.occurredAt instanceof Date) || Number.isNaN(v.occurredAt.getTime())) return null;
+  return new Txn({
+    id: v.id,
+    walletId: v.walletId,
+    type: v.type,
+    categoryId: teksAtauNull(v.categoryId),
+    amount: v.amount,
+    occurredAt: v.occurredAt,
+    title: teksAtauNull(v.title),
+    note: teksAtauNull(v.note),
+    destWalletId: teksAtauNull(v.destWalletId),
+    isFavorite: v.isFavorite === true,
+    status: teks(v.status) ? v.status : 'posted',
+    transferGroupId: teksAtauNull(v.transferGroupId),
+    goalId: teksAtauNull(v.goalId),
+    billId: teksAtauNull(v.billId),
+    debtId: teksAtauNull(v.debtId),
+    goalDir: angkaAtauNull(v.goalDir),
+  });
 }
 
 /** What the record screen is opened with; at most one field is set, none for a blank record. */
@@ -67,14 +92,14 @@ export interface ArgumenCatat {
 export function argumenCatat(extra: unknown): ArgumenCatat {
   const tanggal = ambil(extra, 'Tanggal');
   if (tanggal instanceof Date && !Number.isNaN(tanggal.getTime())) return { initialDate: tanggal };
-  const txn = ambil(extra, 'Txn');
-  if (objek(txn) && teks(txn.id) && teks(txn.type)) return { txn: txn as unknown as Txn };
+  const txn = bangunTxn(ambil(extra, 'Txn'));
+  if (txn) return { txn };
   const bayar = ambil(extra, 'BayarKartu');
-  if (objek(bayar) && teks(bayar.walletId) && typeof bayar.amount === 'number') {
-    return { bayarKartu: bayar as unknown as BayarKartu };
+  if (objek(bayar) && teks(bayar.dompetId) && angka(bayar.jumlah)) {
+    return { bayarKartu: new BayarKartu(bayar.dompetId, bayar.jumlah) };
   }
-  const tautan = ambil(extra, 'Tautan');
-  if (sahTautan(tautan)) return { tautan };
+  const tautan = bangunTautan(ambil(extra, 'Tautan'));
+  if (tautan) return { tautan };
   return {};
 }
 
@@ -85,13 +110,11 @@ export interface ArgumenTransaksi {
 }
 
 export function argumenTransaksi(extra: unknown): ArgumenTransaksi {
-  const wallet = ambil(extra, 'Wallet');
-  if (objek(wallet) && teks(wallet.id) && teks(wallet.name)) {
-    return { wallet: wallet as unknown as Wallet };
-  }
+  const wallet = bangunWallet(ambil(extra, 'Wallet'));
+  if (wallet) return { wallet };
   const r = ambil(extra, 'RiwayatTautan');
-  if (objek(r) && sahTautan(r.tautan) && teks(r.nama)) {
-    return { riwayatTautan: r as unknown as RiwayatTautan };
-  }
+  const tautan = objek(r) ? bangunTautan(r.tautan) : null;
+  if (objek(r) && tautan && teks(r.nama))
+    return { riwayatTautan: new RiwayatTautan(tautan, r.nama) };
   return {};
 }

@@ -1,12 +1,42 @@
+import { useAtomValue } from 'jotai';
+import { unwrap } from 'jotai/utils';
 import { gaya } from '../../core/theme/app_theme';
-import { useHurufDiperbesar } from '../../core/theme/tema';
+import { useAppColors, useHurufDiperbesar } from '../../core/theme/tema';
+import { uang } from '../../core/utils/formatters';
 import { AppScreen, TombolBantuan } from '../../core/widgets/app_screen';
 import { Ikon } from '../../core/widgets/ikon';
 import { tampilkanLembar } from '../../core/widgets/lapisan';
 import { LayarKosong } from '../../core/widgets/layar_kosong';
 import { LembarBawah } from '../../core/widgets/lembar_bawah';
+import { activeBookProvider } from '../../providers/buku_aktif';
+import { totalBalanceProvider } from '../../providers/ledger';
 
 const BUKU_UTAMA = 'Buku Utama';
+
+// The last known values: the screen never waits for a new load to show the previous one.
+const bukuAktif = unwrap(activeBookProvider, (sebelum) => sebelum ?? null);
+const saldo = unwrap(totalBalanceProvider, (sebelum) => sebelum ?? null);
+
+/** The balance of the active book in its first currency, "—" while it has not loaded. */
+function TotalSaldo() {
+  const warna = useAppColors();
+  const daftar = useAtomValue(saldo);
+  const utama = daftar?.[0];
+  const teks = daftar == null ? '—' : utama ? uang(utama.saldo, { kode: utama.kode }) : uang(0);
+  return (
+    <div className="kartu" style={{ ...warna.primaryCard, padding: 16, marginBottom: 12 }}>
+      <p style={{ ...gaya('bodyMedium'), color: 'rgb(255 255 255 / 82%)', margin: 0 }}>
+        Total saldo saat ini
+      </p>
+      <p
+        data-testid="total-saldo"
+        style={{ ...gaya('headlineSmall'), color: '#fff', margin: '4px 0 0' }}
+      >
+        {teks}
+      </p>
+    </div>
+  );
+}
 
 function bukaBuku() {
   void tampilkanLembar(() => (
@@ -22,6 +52,7 @@ function bukaBuku() {
 /** The home tab. */
 export function BerandaScreen() {
   const besar = useHurufDiperbesar();
+  const buku = useAtomValue(bukuAktif);
   return (
     <AppScreen>
       <div className="kepala-beranda">
@@ -35,11 +66,12 @@ export function BerandaScreen() {
         </div>
         <button type="button" className="chip-buku" onClick={bukaBuku}>
           <Ikon nama="menu_book" ukuran={18} />
-          <span style={gaya('labelLarge')}>{BUKU_UTAMA}</span>
+          <span style={gaya('labelLarge')}>{buku?.name ?? BUKU_UTAMA}</span>
           <Ikon nama="expand_more" ukuran={18} />
         </button>
         <TombolBantuan />
       </div>
+      <TotalSaldo />
       <div className="kartu">
         <LayarKosong
           ikon="receipt_long"

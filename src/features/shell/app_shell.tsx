@@ -3,7 +3,7 @@ import { useNavigasi } from '../../core/router/navigasi';
 import type { NavigasiShell } from '../../core/router/navigator';
 import { tutupSemuaLembar } from '../../core/router/riwayat_app';
 import { Ikon } from '../../core/widgets/ikon';
-import { bilaBolehUbah } from '../../core/widgets/penjaga_tulis';
+import { usePenjagaTulis } from '../../core/widgets/penjaga_tulis_hook';
 import { PenjagaBersama } from './penjaga_bersama';
 import { PenjagaPembuka } from './penjaga_pembuka';
 
@@ -49,6 +49,7 @@ function ItemBilah({
 
 function TombolCatat() {
   const nav = useNavigasi();
+  const { bilaBolehUbah } = usePenjagaTulis();
   return (
     <div className="slot-catat">
       <button

@@ -1,0 +1,149 @@
+import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { AppDatabase, VERSI_SKEMA } from '../src/data/app_database';
+import { type BulkValue, insertMany, type SqlValue } from '../src/data/driver';
+import type { DatabasePort } from '../src/platform/database/port';
+import { KOLOM_DOMPET, KOLOM_TRANSAKSI, ledgerBesar } from '../test/ledger_besar';
+
+// The benchmark table. Each case measures one piece of work through the app (AppDatabase over the
+// platform's port: in the browser a worker on OPFS) and, where it has one, the same work done directly
+// on the engine in the engine's own thread. To add a figure, add a case to KASUS.
+
+/** Where the app side runs: the page (browser) or the process (Node). */
+export interface LingkunganApp {
+  port: DatabasePort;
+  /** A file name that holds no database; the file must be closed before the next call. */
+  berkasBaru(): Promise<string>;
+  sekarang(): number;
+}
+
+/** Where the engine runs: the database worker's thread (browser) or the process (Node). */
+export interface LingkunganMesin {
+  sqlite3: Sqlite3Static;
+  /** A new empty database on the engine; close it before the next call. */
+  dbBaru(): Database;
+  sekarang(): number;
+}
+
+export interface Kasus<P = unknown> {
+  nama: string;
+  /** Made once on the app side before the runs, untimed; crosses to the engine as plain data. */
+  siapkan?(l: LingkunganApp): Promise<P>;
+  /** Milliseconds of the measured work through the app. */
+  app(l: LingkunganApp, p: P): Promise<number>;
+  /** Milliseconds of the same work directly on the engine; without it the figure has no ratio. */
+  mesin?(l: LingkunganMesin, p: P): number;
+}
+
+/** A fresh install's schema and rows, to rebuild it directly on the engine. */
+interface SkemaAwal {
+  ddl: string[];
+  isi: { tabel: string; kolom: string[]; baris: SqlValue[][] }[];
+}
+
+async function skemaAwal(l: LingkunganApp): Promise<SkemaAwal> {
+  const app = new AppDatabase(l.port, await l.berkasBaru());
+  const db = await app.db;
+  const objek = await db.all<{ sql: string }>(
+    'SELECT sql FROM sqlite_master WHERE sql IS NOT NULL ORDER BY rowid',
+  );
+  const isi: SkemaAwal['isi'] = [];
+  for (const tabel of ['books', 'categories']) {
+    const rows = await db.all(`SELECT * FROM ${tabel}`);
+    const kolom = Object.keys(rows[0]);
+    isi.push({ tabel, kolom, baris: rows.map((r) => kolom.map((k) => r[k])) });
+  }
+  await app.close();
+  return { ddl: objek.map((o) => o.sql), isi };
+}
+
+function sisipLangsung(db: Database, tabel: string, kolom: readonly string[], baris: unknown[][]) {
+  const st = db.prepare(
+    `INSERT INTO ${tabel}(${kolom.join(', ')}) VALUES (${kolom.map(() => '?').join(', ')})`,
+  );
+  try {
+    for (const b of baris) st.bind(b as SqlValue[]).stepReset();
+  } finally {
+    st.finalize();
+  }
+}
+
+/** The fresh install's end state, written straight: its final DDL and seed rows, one transaction. */
+function bangunLangsung(db: Database, s: SkemaAwal) {
+  db.exec('BEGIN IMMEDIATE');
+  for (const sql of s.ddl) db.exec(sql);
+  for (const t of s.isi) sisipLangsung(db, t.tabel, t.kolom, t.baris);
+  db.exec(`PRAGMA user_version = ${VERSI_SKEMA}`);
+  db.exec('COMMIT');
+}
+
+function hitung(db: Database, tabel: string): number {
+  return Number(db.selectValue(`SELECT count(*) FROM ${tabel}`));
+}
+
+const bukaBaru: Kasus<SkemaAwal> = {
+  nama: 'buka database baru (skema 22)',
+  siapkan: skemaAwal,
+  async app(l) {
+    const app = new AppDatabase(l.port, await l.berkasBaru());
+    const t0 = l.sekarang();
+    await app.db;
+    const ms = l.sekarang() - t0;
+    await app.close();
+    return ms;
+  },
+  mesin(l, s) {
+    const t0 = l.sekarang();
+    const db = l.dbBaru();
+    bangunLangsung(db, s);
+    const ms = l.sekarang() - t0;
+    db.close();
+    return ms;
+  },
+};
+
+function sisipTransaksi(jumlah: number): Kasus<SkemaAwal> {
+  const data = () => ledgerBesar({ jumlah, benih: jumlah });
+  const periksa = (n: number) => {
+    if (n !== jumlah) throw new Error(`Tersisip ${n} transaksi, seharusnya ${jumlah}`);
+  };
+  return {
+    nama: `sisip ${jumlah.toLocaleString('id-ID')} transaksi`,
+    siapkan: skemaAwal,
+    async app(l) {
+      const app = new AppDatabase(l.port, await l.berkasBaru());
+      const db = await app.db;
+      const { dompet, transaksi } = data();
+      await insertMany(db, 'wallets', KOLOM_DOMPET, dompet);
+      const t0 = l.sekarang();
+      await db.transaction((tx) => insertMany(tx, 'transactions', KOLOM_TRANSAKSI, transaksi));
+      const ms = l.sekarang() - t0;
+      periksa(Number((await db.get<{ n: number }>('SELECT count(*) AS n FROM transactions'))?.n));
+      await app.close();
+      return ms;
+    },
+    mesin(l, s) {
+      const db = l.dbBaru();
+      bangunLangsung(db, s);
+      const { dompet, transaksi } = data();
+      db.exec('BEGIN');
+      sisipLangsung(db, 'wallets', KOLOM_DOMPET, dompet);
+      db.exec('COMMIT');
+      const t0 = l.sekarang();
+      db.exec('BEGIN IMMEDIATE');
+      sisipLangsung(db, 'transactions', KOLOM_TRANSAKSI, transaksi as BulkValue[][]);
+      db.exec('COMMIT');
+      const ms = l.sekarang() - t0;
+      periksa(hitung(db, 'transactions'));
+      db.close();
+      return ms;
+    },
+  };
+}
+
+export const KASUS: readonly Kasus[] = [bukaBaru, sisipTransaksi(30_000), sisipTransaksi(100_000)];
+
+export function kasusBernama(nama: string): Kasus {
+  const k = KASUS.find((x) => x.nama === nama);
+  if (!k) throw new Error(`Tidak ada kasus tolok ukur "${nama}"`);
+  return k;
+}

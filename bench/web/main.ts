@@ -1,0 +1,59 @@
+import { WebDatabasePort } from '../../src/platform/database/web';
+import { type Angka, jalankanSemua } from '../jalankan';
+import type { LingkunganApp } from '../kasus';
+import { tabelAngka } from '../tabel';
+
+// The browser figures: the app side runs here through the app's own worker port; the engine side in a
+// worker of its own. The result lands in window.__hasilBench for the driver to read.
+
+declare global {
+  interface Window {
+    __hasilBench?: { angka?: Angka[]; galat?: string };
+  }
+}
+
+const port = new WebDatabasePort();
+const BERKAS = 'bench-app.db';
+const app: LingkunganApp = {
+  port,
+  async berkasBaru() {
+    await port.delete(BERKAS);
+    return BERKAS;
+  },
+  sekarang: () => performance.now(),
+};
+
+const worker = new Worker(new URL('./mesin.worker.ts', import.meta.url), { type: 'module' });
+let urut = 0;
+const menunggu = new Map<number, { resolve(ms: number): void; reject(e: Error): void }>();
+worker.onmessage = (ev: MessageEvent<{ id: number; ms?: number; galat?: string }>) => {
+  const m = menunggu.get(ev.data.id);
+  menunggu.delete(ev.data.id);
+  if (ev.data.galat !== undefined) m?.reject(new Error(ev.data.galat));
+  else m?.resolve(ev.data.ms as number);
+};
+
+function mesin(nama: string, persiapan: unknown): Promise<number> {
+  const id = ++urut;
+  return new Promise((resolve, reject) => {
+    menunggu.set(id, { resolve, reject });
+    worker.postMessage({ id, nama, persiapan });
+  });
+}
+
+const ulang = Number(new URLSearchParams(location.search).get('ulang') ?? 3);
+const layar = document.getElementById('hasil') as HTMLElement;
+
+jalankanSemua(app, mesin, ulang, undefined, (pesan) => {
+  layar.textContent += `\n${pesan}`;
+  console.info(`chromium: ${pesan}`);
+}).then(
+  (angka) => {
+    layar.textContent = tabelAngka('Chromium, OPFS', angka);
+    window.__hasilBench = { angka };
+  },
+  (e: unknown) => {
+    layar.textContent = String(e);
+    window.__hasilBench = { galat: e instanceof Error ? `${e.name}: ${e.message}` : String(e) };
+  },
+);

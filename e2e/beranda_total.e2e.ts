@@ -1,0 +1,58 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import { baseURL, launch, phone, shot } from './browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const run = (page: Page, sql: string, params: (string | number)[] = []) =>
+  page.evaluate(([s, p]) => window.__pundiraUji!.run(s, p), [sql, params] as const);
+
+const bump = (page: Page) => page.evaluate(() => window.__pundiraUji!.bump!());
+
+test('home reads the total balance from the database and follows a write after bump', async () => {
+  const { context, page } = await phone(browser);
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto(`${baseURL()}/?uji=1`);
+  await page.waitForFunction(() => window.__pundiraUji?.bump !== undefined, null, {
+    timeout: 30_000,
+  });
+  const total = page.getByTestId('total-saldo');
+  await expect.poll(() => total.textContent()).toBe('Rp 0');
+
+  const t = '2025-03-01T02:15:09.120Z';
+  const dompet = '9b2f7a3e-1c4d-4e5f-8a6b-7c8d9e0f1a2b';
+  await run(
+    page,
+    `INSERT INTO wallets(id, name, book_id, initial_balance, created_at, updated_at)
+     VALUES (?, 'Tunai', '00000000-0000-4000-8000-000000000001', 150000, ?, ?)`,
+    [dompet, t, t],
+  );
+  // Nothing announces a write but the bump.
+  await page.waitForTimeout(300);
+  expect(await total.textContent()).toBe('Rp 0');
+  await bump(page);
+  await expect.poll(() => total.textContent()).toBe('Rp 150.000');
+
+  await run(
+    page,
+    `INSERT INTO transactions(id, wallet_id, type, amount, occurred_at, book_id, created_at,
+                              updated_at)
+     VALUES ('1c7e0b5a-2d3f-4a6b-9c8d-0e1f2a3b4c5d', ?, 'expense', 25000,
+             '2025-03-01T09:00:00.000', '00000000-0000-4000-8000-000000000001', ?, ?)`,
+    [dompet, t, t],
+  );
+  await bump(page);
+  await expect.poll(() => total.textContent()).toBe('Rp 125.000');
+  await expect.poll(() => page.getByRole('button', { name: 'Buku Utama' }).count()).toBe(1);
+  await shot(page, 'beranda-total');
+
+  expect(errors).toEqual([]);
+  await context.close();
+});

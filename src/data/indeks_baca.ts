@@ -1,0 +1,23 @@
+import type { SqlExecutor } from './driver';
+
+/**
+ * Indexes that keep the ledger's reads fast on a long history. They change no table and no version:
+ * a file with or without them is the same version-22 file to every reader, so they are made on every
+ * open when missing (an older file gets them on its first open).
+ *
+ * - Book and time: every read of one period, the latest rows and the list pages, so they cost what
+ *   the period holds, not what the history holds.
+ * - Counted rows by wallet and by receiving wallet, holding type, time and amount: balances and the
+ *   flows of each wallet are summed from the index alone. Partial on the counted rows, like the view
+ *   `transaksi_berdampak` that every balance reads.
+ */
+export async function createIndeksBaca(db: SqlExecutor): Promise<void> {
+  await db.exec(`
+CREATE INDEX IF NOT EXISTS idx_txn_buku_waktu ON transactions(book_id, occurred_at);
+CREATE INDEX IF NOT EXISTS idx_txn_arus_dompet
+  ON transactions(wallet_id, type, occurred_at, amount, book_id)
+  WHERE deleted_at IS NULL AND status = 'posted';
+CREATE INDEX IF NOT EXISTS idx_txn_arus_tujuan
+  ON transactions(dest_wallet_id, type, occurred_at, amount, wallet_id)
+  WHERE deleted_at IS NULL AND status = 'posted';`);
+}

@@ -1,0 +1,219 @@
+import { pesanJaringan } from '../core/utils/galat';
+import type { KoneksiPort } from '../platform/koneksi';
+import { HasilSync, type SyncService } from './sync_service';
+
+export const FaseSync = {
+  diam: 'diam',
+  berjalan: 'berjalan',
+  gagal: 'gagal',
+} as const;
+export type FaseSync = (typeof FaseSync)[keyof typeof FaseSync];
+
+/** The published state of the sync driver. */
+export class StatusSync {
+  static readonly awal = new StatusSync(FaseSync.diam, null, 0, null);
+
+  constructor(
+    readonly fase: FaseSync,
+    /** Local time of the last fully successful round. */
+    readonly terakhir: Date | null,
+    /** Changes not sent yet. */
+    readonly tertunda: number,
+    readonly galat: string | null,
+  ) {}
+
+  /** A copy; a field left out (or given as none) keeps its value, `hapusGalat` clears the error. */
+  salin(
+    u: {
+      fase?: FaseSync;
+      terakhir?: Date | null;
+      tertunda?: number;
+      galat?: string | null;
+      hapusGalat?: boolean;
+    } = {},
+  ): StatusSync {
+    return new StatusSync(
+      u.fase ?? this.fase,
+      u.terakhir ?? this.terakhir,
+      u.tertunda ?? this.tertunda,
+      u.hapusGalat ? null : (u.galat ?? this.galat),
+    );
+  }
+}
+
+/** Broadcast of values to any number of listeners, delivered asynchronously, without replay. */
+export class Siaran<T> {
+  private readonly pendengar = new Set<(v: T) => void>();
+  private tertutup = false;
+
+  get ditutup(): boolean {
+    return this.tertutup;
+  }
+
+  /** Answers the unsubscribe. */
+  dengar(f: (v: T) => void): () => void {
+    if (!this.tertutup) this.pendengar.add(f);
+    return () => {
+      this.pendengar.delete(f);
+    };
+  }
+
+  kirim(v: T): void {
+    if (this.tertutup) return;
+    for (const f of [...this.pendengar]) {
+      queueMicrotask(() => {
+        if (this.pendengar.has(f)) f(v);
+      });
+    }
+  }
+
+  tutup(): void {
+    this.tertutup = true;
+    this.pendengar.clear();
+  }
+}
+
+export interface PewaktuPenyelaras {
+  setelah(ms: number, f: () => void): () => void;
+  sekarang(): number;
+}
+
+const pewaktuSistem: PewaktuPenyelaras = {
+  setelah(ms, f) {
+    const id = setTimeout(f, ms);
+    return () => clearTimeout(id);
+  },
+  sekarang: () => Date.now(),
+};
+
+export const JEDA_SYNC_MS = 20_000;
+const SEGAR_MS = 900_000;
+
+/**
+ * Decides when a sync round runs and publishes what the user sees of it: at start, on return to the
+ * front, when the network comes back, 20 s after local writes, and on request.
+ */
+export class Penyelaras {
+  readonly aliran = new Siaran<StatusSync>();
+  private _status = StatusSync.awal;
+  private berhentiPantau: (() => void) | null = null;
+  private batalJeda: (() => void) | null = null;
+  private sibuk = false;
+  private dibuang = false;
+
+  constructor(
+    readonly sync: SyncService,
+    private readonly rapikan: () => Promise<void>,
+    private readonly koneksi: KoneksiPort,
+    private readonly pewaktu: PewaktuPenyelaras = pewaktuSistem,
+  ) {}
+
+  get status(): StatusSync {
+    return this._status;
+  }
+
+  private pancar(s: StatusSync): void {
+    this._status = s;
+    this.aliran.kirim(s);
+  }
+
+  private rapikanDiam(): void {
+    if (this.dibuang) return;
+    try {
+      this.rapikan().catch(() => {});
+    } catch {
+      // The tidy-up never holds up a run.
+    }
+  }
+
+  private async muatStatusAwal(): Promise<void> {
+    const terakhir = await this.sync.terakhirBerhasil();
+    const tertunda = await this.sync.jumlahTertunda();
+    if (this.dibuang) return;
+    // Passed explicitly: a stored success may be none, which salin would keep.
+    const s = this._status;
+    this.pancar(new StatusSync(s.fase, terakhir, tertunda, s.galat));
+  }
+
+  private async perbaruiTertunda(): Promise<void> {
+    if (this.dibuang) return;
+    const tertunda = await this.sync.jumlahTertunda();
+    if (this.dibuang) return;
+    this.pancar(this._status.salin({ tertunda }));
+  }
+
+  async mulai(): Promise<void> {
+    if (this.dibuang) return;
+    this.rapikanDiam();
+    await this.muatStatusAwal();
+    if (this.dibuang) return;
+    this.berhentiPantau ??= this.koneksi.pantau((ada) => {
+      if (ada) void this.jalankan();
+    });
+    void this.jalankan();
+  }
+
+  kembaliAktif(): void {
+    void this.jalankan();
+  }
+
+  /** Local data changed; `segera` asks for a forced run now instead of the 20-second wait. */
+  adaPerubahan(segera: boolean): void {
+    this.batalJeda?.();
+    this.batalJeda = null;
+    if (segera) {
+      void this.jalankan({ paksa: true });
+    } else if (!this.dibuang) {
+      this.batalJeda = this.pewaktu.setelah(JEDA_SYNC_MS, () => {
+        this.batalJeda = null;
+        void this.jalankan();
+      });
+    }
+    this.perbaruiTertunda().catch(() => {});
+  }
+
+  /** One round, or none when it was skipped (another under way, signed out, offline, fresh). */
+  async jalankan({ paksa = false }: { paksa?: boolean } = {}): Promise<HasilSync | null> {
+    if (this.sibuk || this.dibuang) return null;
+    this.sibuk = true;
+    try {
+      if (!(await this.sync.sudahMasuk())) return null;
+      const n = await this.sync.jumlahTertunda();
+      if (!paksa) {
+        if (!(await this.koneksi.adaJaringan())) return null;
+        const t = this._status.terakhir;
+        if (n === 0 && t !== null && this.pewaktu.sekarang() - t.getTime() < SEGAR_MS) return null;
+      }
+      if (this.dibuang) return null;
+      this.pancar(this._status.salin({ fase: FaseSync.berjalan, tertunda: n, hapusGalat: true }));
+      const r = await this.sync.sinkronkan();
+      if (this.dibuang) return r;
+      this.rapikanDiam();
+      if (r.galat == null) {
+        const terakhir = await this.sync.terakhirBerhasil();
+        const tertunda = await this.sync.jumlahTertunda();
+        this.pancar(new StatusSync(FaseSync.diam, terakhir, tertunda, null));
+      } else {
+        const tertunda = await this.sync.jumlahTertunda();
+        this.pancar(this._status.salin({ fase: FaseSync.gagal, tertunda, galat: r.galat }));
+      }
+      return r;
+    } catch (e) {
+      const teks = pesanJaringan(e);
+      if (!this.dibuang) this.pancar(this._status.salin({ fase: FaseSync.gagal, galat: teks }));
+      return new HasilSync(0, 0, teks);
+    } finally {
+      this.sibuk = false;
+    }
+  }
+
+  /** Stops the driver for good. */
+  buang(): void {
+    this.dibuang = true;
+    this.batalJeda?.();
+    this.batalJeda = null;
+    this.berhentiPantau?.();
+    this.berhentiPantau = null;
+    this.aliran.tutup();
+  }
+}

@@ -1,0 +1,215 @@
+import { CURRENCIES } from '../../core/utils/formatters';
+import {
+  type ArusKekayaan,
+  type DompetKekayaan,
+  type GerakUtang,
+  hitungKekayaan,
+  type TitikKekayaan,
+  type TransferKekayaan,
+  UtangKekayaan,
+} from '../../core/utils/kekayaan';
+import type { AppDatabase } from '../app_database';
+import { Debt, type Row, Wallet } from '../models';
+import { formatIsoLokal, uraiIso, waktuLokal } from '../waktu';
+import { _bookAnd, _bookWhere, angka } from './sql';
+
+/** A live wallet with its currency code. */
+interface DompetBermataUang {
+  readonly dompet: DompetKekayaan;
+  readonly mataUang: string;
+}
+
+interface Bahan {
+  readonly arus: readonly ArusKekayaan[];
+  readonly dompet: readonly DompetBermataUang[];
+  readonly transfer: readonly TransferKekayaan[];
+  readonly utang: readonly UtangKekayaan[];
+}
+
+const URUTAN_KODE = new Map(CURRENCIES.map((c, i) => [c.code, i]));
+
+/**
+ * The instants as the boundaries of buckets: SQLite sums every row into the first instant at or
+ * after it, so only a few sums per wallet cross into JavaScript and each instant still sees exactly
+ * the rows at or before it. Rows after the last instant count in no point and are left out. The
+ * statements bind the sorted instants as ?1 … ?n.
+ */
+class Ember {
+  readonly batas: Date[];
+  readonly params: string[];
+
+  constructor(instants: readonly Date[]) {
+    const unik = new Map<number, Date>();
+    for (const t of instants) unik.set(t.getTime(), t);
+    this.batas = [...unik.values()].sort((a, b) => a.getTime() - b.getTime());
+    this.params = this.batas.map((t) => formatIsoLokal(t));
+  }
+
+  get n(): number {
+    return this.batas.length;
+  }
+
+  /** The bucket of `t.occurred_at`, for rows after bucket `dari` − 1. */
+  ke(dari = 0): string {
+    const cabang: string[] = [];
+    for (let i = dari; i < this.n; i++) cabang.push(`WHEN t.occurred_at <= ?${i + 1} THEN ${i}`);
+    return `CASE ${cabang.join(' ')} END`;
+  }
+
+  waktu(k: unknown): Date {
+    return this.batas[angka(k)];
+  }
+}
+
+/**
+ * Net worth of the active book (every book when none) over time, for one currency or all of them.
+ * Every request reads the database once and computes its points from that one read.
+ */
+export class KekayaanRepository {
+  constructor(
+    private readonly database: AppDatabase,
+    private readonly bookId: string | null = null,
+    /** The currency filter; none: every currency. */
+    readonly mataUang: string | null = null,
+  ) {}
+
+  /** One point per instant, in the given order, for the currency filter, debts included. */
+  async tren(instants: readonly Date[]): Promise<TitikKekayaan[]> {
+    const bahan = await this._bahan(instants);
+    return this._hitung(bahan, instants, true, this.mataUang);
+  }
+
+  /**
+   * A series per currency: the table's currencies in table order, then other codes as first met
+   * (the main one first). The main currency always has one, and only its series carries the debts.
+   */
+  async trenPerMataUang(
+    instants: readonly Date[],
+    mainCode: string,
+  ): Promise<Map<string, TitikKekayaan[]>> {
+    const bahan = await this._bahan(instants);
+    const ditemui = [mainCode];
+    for (const d of bahan.dompet) if (!ditemui.includes(d.mataUang)) ditemui.push(d.mataUang);
+    const urut = (k: string) => URUTAN_KODE.get(k) ?? CURRENCIES.length + ditemui.indexOf(k);
+    const kode = [...ditemui].sort((a, b) => urut(a) - urut(b));
+    return new Map(kode.map((k) => [k, this._hitung(bahan, instants, k === mainCode, k)] as const));
+  }
+
+  private _hitung(
+    bahan: Bahan,
+    instants: readonly Date[],
+    denganUtang: boolean,
+    kode: string | null,
+  ): TitikKekayaan[] {
+    const dompet = bahan.dompet.filter((d) => kode === null || d.mataUang === kode);
+    const ids = new Set(dompet.map((d) => d.dompet.id));
+    return hitungKekayaan(
+      bahan.arus.filter((a) => ids.has(a.walletId)),
+      dompet.map((d) => d.dompet),
+      instants,
+      bahan.transfer,
+      denganUtang ? bahan.utang : [],
+    );
+  }
+
+  private async _bahan(instants: readonly Date[]): Promise<Bahan> {
+    const db = await this.database.db;
+    const ember = new Ember(instants);
+
+    const dompet = (
+      await db.all<Row>(`SELECT * FROM wallets WHERE deleted_at IS NULL${_bookWhere(this.bookId)}`)
+    ).map((r) => {
+      const w = Wallet.fromMap(r);
+      return {
+        dompet: {
+          saldoAwal: w.initialBalance,
+          isCashflow: w.isCashflow,
+          id: w.id,
+          kartuKredit: w.kartuKredit,
+          dibuat: waktuLokal(String(r.created_at)),
+        },
+        mataUang: w.currency,
+      };
+    });
+    if (ember.batas.length === 0) return { arus: [], dompet, transfer: [], utang: [] };
+
+    // Driven by the wallets, so the sums come from the counted-rows index alone; the whole history
+    // before the first instant is one plain sum per wallet and type, only the rows between the
+    // instants are bucketed. Rows of wallets outside the book or deleted count in no series anyway.
+    // The unary plus keeps the planner off the book index, which would read every row.
+    const dariDompet = `FROM wallets w CROSS JOIN transaksi_berdampak t ON t.wallet_id = w.id
+      WHERE w.deleted_at IS NULL ${_bookAnd('+w', this.bookId)} ${_bookAnd('+t', this.bookId)}
+        AND t.type IN ('income', 'expense')`;
+    const sebelum = `SELECT w.id AS wallet_id, t.type, SUM(t.amount) AS amount, 0 AS k ${dariDompet}
+      AND t.occurred_at <= ?1 GROUP BY w.rowid, t.type`;
+    const antara = `SELECT w.id AS wallet_id, t.type, SUM(t.amount) AS amount, ${ember.ke(1)} AS k
+      ${dariDompet} AND t.occurred_at > ?1 AND t.occurred_at <= ?${ember.n}
+      GROUP BY w.id, t.type, k`;
+    const arus: ArusKekayaan[] = (
+      await db.all<Row>(ember.n > 1 ? `${sebelum} UNION ALL ${antara}` : sebelum, ember.params)
+    ).map((r) => ({
+      masuk: r.type === 'income',
+      amount: angka(r.amount),
+      occurredAt: ember.waktu(r.k),
+      walletId: String(r.wallet_id),
+    }));
+
+    const transfer: TransferKekayaan[] = (
+      await db.all<Row>(
+        // Every wallet row, deleted ones too: a transfer out of a deleted wallet still lands.
+        `SELECT t.wallet_id, t.dest_wallet_id, SUM(t.amount) AS amount, ${ember.ke()} AS k
+         FROM wallets w CROSS JOIN transaksi_berdampak t ON t.wallet_id = w.id
+         WHERE t.type = 'transfer' AND t.occurred_at <= ?${ember.n} ${_bookAnd('+t', this.bookId)}
+         GROUP BY t.wallet_id, t.dest_wallet_id, k`,
+        ember.params,
+      )
+    ).map((r) => ({
+      walletId: String(r.wallet_id),
+      destWalletId: r.dest_wallet_id == null ? null : String(r.dest_wallet_id),
+      amount: angka(r.amount),
+      occurredAt: ember.waktu(r.k),
+    }));
+
+    const debts = await db.all<Row>(
+      `SELECT id, direction, amount, date, settled_at, is_settled FROM debts
+       WHERE deleted_at IS NULL${_bookWhere(this.bookId)}`,
+    );
+    const gerak = new Map<string, GerakUtang[]>();
+    const arah = new Map<string, string>();
+    for (const d of debts) {
+      gerak.set(String(d.id), []);
+      arah.set(String(d.id), String(d.direction));
+    }
+    // Movements of the loaded debts only: those of any other debt would be ignored anyway.
+    const moves = await db.all<Row>(
+      `SELECT t.debt_id, t.type, SUM(t.amount) AS amount, ${ember.ke()} AS k
+       FROM transaksi_berdampak t
+       WHERE t.debt_id IN (SELECT id FROM debts WHERE deleted_at IS NULL${_bookWhere(this.bookId)})
+         AND t.type IN ('income', 'expense') AND t.occurred_at <= ?${ember.n}
+         ${_bookAnd('+t', this.bookId)}
+       GROUP BY t.debt_id, t.type, k`,
+      ember.params,
+    );
+    for (const m of moves) {
+      const id = String(m.debt_id);
+      const list = gerak.get(id);
+      if (list === undefined) continue;
+      // More lent or borrowed grows the debt; anything else pays it down.
+      const tambah = Debt.menambah(arah.get(id) ?? '', String(m.type));
+      const amount = angka(m.amount);
+      list.push({ amount: tambah ? amount : -amount, occurredAt: ember.waktu(m.k) });
+    }
+    const utang = debts.map((d) => {
+      const settled =
+        d.is_settled === 1 && typeof d.settled_at === 'string' ? uraiIso(d.settled_at) : null;
+      return new UtangKekayaan(
+        d.direction === 'receivable',
+        angka(d.amount),
+        waktuLokal(String(d.date)),
+        settled?.date ?? null,
+        gerak.get(String(d.id)) ?? [],
+      );
+    });
+    return { arus, dompet, transfer, utang };
+  }
+}

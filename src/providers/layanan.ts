@@ -1,0 +1,147 @@
+import { atom, type createStore, type Getter } from 'jotai';
+import { konfigurasi } from '../core/konfigurasi';
+import { notificationServiceProvider } from '../core/notifications/notifikasi_provider';
+import { preferencesProvider } from '../core/prefs/preferences_provider';
+import { AksesService } from '../data/akses_service';
+import { AkunService } from '../data/akun_service';
+import { AnggotaService } from '../data/anggota_service';
+import type { AppDatabase } from '../data/app_database';
+import { CadanganService } from '../data/cadangan_service';
+import { KomentarService } from '../data/komentar_service';
+import { LampiranRepository } from '../data/lampiran';
+import { LampiranService } from '../data/lampiran_service';
+import { LaporanService } from '../data/laporan_service';
+import { MasukanService } from '../data/masukan_service';
+import { PengajuanService } from '../data/pengajuan_service';
+import { Penyelaras } from '../data/penyelaras';
+import { type KlienHttp, SyncService } from '../data/sync_service';
+import { VersiService } from '../data/versi_service';
+import { databaseWeb } from '../data/web_boot';
+import { type BerkasPort, berkasAplikasi } from '../platform/berkas';
+import { type KoneksiPort, koneksiAplikasi } from '../platform/koneksi';
+import type { SecureStorePort } from '../platform/secure_store';
+import { webSecureStore } from '../platform/secure_store/web';
+
+export type Wadah = ReturnType<typeof createStore>;
+
+export { notificationServiceProvider };
+
+/** A device facility with its web default; a test sets its fake before anything reads it. */
+function fasilitas<T>(bawaan: () => T) {
+  const ganti = atom<T | null>(null);
+  let web: T | undefined;
+  const webBawaan = () => {
+    web ??= bawaan();
+    return web;
+  };
+  return atom(
+    (get) => get(ganti) ?? webBawaan(),
+    (_get, set, v: T) => set(ganti, v),
+  );
+}
+
+export const secureStoreProvider = fasilitas<SecureStorePort>(() => webSecureStore());
+export const berkasProvider = fasilitas<BerkasPort>(berkasAplikasi);
+export const koneksiProvider = fasilitas<KoneksiPort>(koneksiAplikasi);
+export const httpProvider = fasilitas<KlienHttp>(() => (url, init) => globalThis.fetch(url, init));
+
+const dbPengganti = atom<AppDatabase | null>(null);
+
+/**
+ * The process's one `AppDatabase`: in the page the one start-up opened before the first screen; a test
+ * sets an in-memory one into its own container.
+ */
+export const dbProvider = atom(
+  (get) => get(dbPengganti) ?? databaseWeb(),
+  (_get, set, db: AppDatabase) => set(dbPengganti, db),
+);
+
+/** What the container itself holds: its own store (for providers that must write) and its drivers. */
+interface IsiWadah {
+  toko: Wadah | null;
+  penyelaras: Penyelaras | null;
+  dibuang: boolean;
+}
+// Computed once per container (it watches nothing) and then kept: one box per container.
+export const isiWadahProvider = atom(
+  (): IsiWadah => ({ toko: null, penyelaras: null, dibuang: false }),
+);
+
+/** The container a provider runs in; set by `pasangWadah`. */
+export function wadahDari(get: Getter): Wadah {
+  const toko = get(isiWadahProvider).toko;
+  if (!toko) throw new Error('Wadah penyedia belum dipasang (pasangWadah).');
+  return toko;
+}
+
+export const syncServiceProvider = atom((get) => {
+  const db = get(dbProvider);
+  const sync = new SyncService(
+    db,
+    get(httpProvider),
+    `${konfigurasi.asalLayanan}/api`,
+    get(secureStoreProvider),
+  );
+  sync.lampiranService = new LampiranService(sync, new LampiranRepository(db, get(berkasProvider)));
+  return sync;
+});
+
+export const lampiranServiceProvider = atom((get) => {
+  const s = get(syncServiceProvider).lampiranService;
+  if (!s) throw new Error('Layanan lampiran belum terpasang.');
+  return s;
+});
+
+/** A second attachment store on the same database, for screens. */
+export const lampiranRepoProvider = atom(
+  (get) => new LampiranRepository(get(dbProvider), get(berkasProvider)),
+);
+
+/** The one sync driver; a new one stops the driver it replaces. */
+export const penyelarasProvider = atom((get) => {
+  const isi = get(isiWadahProvider);
+  // Watching the repository adds no rebuild: it changes only with the database, as the service does.
+  const repo = get(lampiranRepoProvider);
+  const p = new Penyelaras(
+    get(syncServiceProvider),
+    async () => {
+      await repo.sapuBerkas();
+    },
+    get(koneksiProvider),
+  );
+  isi.penyelaras?.buang();
+  isi.penyelaras = p;
+  return p;
+});
+
+export const versiServiceProvider = atom(
+  (get) => new VersiService({ prefs: get(preferencesProvider) }),
+);
+export const masukanServiceProvider = atom(
+  (get) => new MasukanService(get(syncServiceProvider), () => new Date(), get(preferencesProvider)),
+);
+export const akunServiceProvider = atom((get) => new AkunService(get(syncServiceProvider)));
+export const anggotaServiceProvider = atom((get) => new AnggotaService(get(syncServiceProvider)));
+export const aksesServiceProvider = atom((get) => new AksesService(get(syncServiceProvider)));
+export const komentarServiceProvider = atom((get) => new KomentarService(get(syncServiceProvider)));
+export const laporanServiceProvider = atom((get) => new LaporanService(get(syncServiceProvider)));
+export const pengajuanServiceProvider = atom(
+  (get) => new PengajuanService(get(syncServiceProvider)),
+);
+export const cadanganServiceProvider = atom((get) => new CadanganService(get(syncServiceProvider)));
+
+/** Disposes the container: the sync driver stops and the database closes, each once. */
+export async function buangWadah(toko: Wadah): Promise<void> {
+  const isi = toko.get(isiWadahProvider);
+  if (isi.dibuang) return;
+  isi.dibuang = true;
+  isi.penyelaras?.buang();
+  isi.penyelaras = null;
+  let db: AppDatabase | null = null;
+  try {
+    db = toko.get(dbProvider);
+  } catch {
+    // No database was ever opened in this container.
+  }
+  await db?.close();
+}
