@@ -12,6 +12,7 @@ import { webBiometrik } from '../../platform/biometrik/web';
 import type { LifecyclePort } from '../../platform/lifecycle';
 import { lifecycleAplikasi } from '../../platform/lifecycle/aplikasi';
 import { webSecureStore } from '../../platform/secure_store/web';
+import { domainLayanan } from '../konfigurasi';
 import { preferencesProvider } from '../prefs/preferences_provider';
 import { riwayatAplikasi } from '../router/riwayat_app';
 import { gaya, w } from '../theme/app_theme';
@@ -496,7 +497,7 @@ function LapisanKunci({
 export const AKUN_TANPA_LAYANAN: AksesAkunKunci = {
   emailTersimpan: async () => null,
   masuk: async () => pesanJaringan(new GalatSoket('no account service')),
-  domain: 'pundira.id',
+  domain: domainLayanan(),
 };
 
 declare global {

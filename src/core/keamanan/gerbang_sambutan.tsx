@@ -1,6 +1,8 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { useStore } from 'jotai';
+import { type ReactNode, useEffect, useState } from 'react';
 import { type AksesMasukSambutan, LayarSambutan } from '../../features/sambutan/layar_sambutan';
 import { PenandaSambutan, type TokoPenandaSambutan } from '../prefs/penanda_sambutan';
+import { pengaturSorotanProvider } from '../sorotan/pengatur_sorotan';
 import './keamanan.css';
 
 /**
@@ -11,18 +13,14 @@ import './keamanan.css';
 export function GerbangSambutan({
   children,
   penanda = PenandaSambutan,
-  catatPerkenalan,
   akun,
 }: {
   children: ReactNode;
   penanda?: TokoPenandaSambutan;
-  /** Told when the pages are about to show, so the opening prompts hold back in this run. */
-  catatPerkenalan?: () => void;
   akun?: AksesMasukSambutan;
 }) {
+  const store = useStore();
   const [selesai, setSelesai] = useState<boolean | null>(null);
-  const catat = useRef(catatPerkenalan);
-  catat.current = catatPerkenalan;
 
   useEffect(() => {
     let hidup = true;
@@ -32,12 +30,13 @@ export function GerbangSambutan({
       .then((s) => {
         if (!hidup) return;
         setSelesai(s);
-        if (!s) catat.current?.();
+        // The opening prompts hold back in a run that shows the pages.
+        if (!s) store.get(pengaturSorotanProvider).catatPerkenalan();
       });
     return () => {
       hidup = false;
     };
-  }, [penanda]);
+  }, [penanda, store]);
 
   const selesaikan = () => {
     setSelesai(true);

@@ -1,7 +1,9 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { createStore, Provider } from 'jotai';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GerbangSambutan } from '../../core/keamanan/gerbang_sambutan';
 import { PenandaSambutan, type TokoPenandaSambutan } from '../../core/prefs/penanda_sambutan';
+import { pengaturSorotanProvider } from '../../core/sorotan/pengatur_sorotan';
 import { skalaAplikasi } from '../../core/theme/skala_teks';
 import { SkalaTeksContext } from '../../core/theme/tema';
 import { LapisanHost } from '../../core/widgets/lapisan';
@@ -29,14 +31,17 @@ function penandaDari(awal: number | null) {
   return { prefs, penanda };
 }
 
+/** The gate in a fresh container; answers whether the run was marked as showing an introduction. */
 function gerbang(penanda: TokoPenandaSambutan) {
-  const catat = vi.fn();
+  const store = createStore();
   render(
-    <GerbangSambutan penanda={penanda} catatPerkenalan={catat}>
-      <p>Beranda</p>
-    </GerbangSambutan>,
+    <Provider store={store}>
+      <GerbangSambutan penanda={penanda}>
+        <p>Beranda</p>
+      </GerbangSambutan>
+    </Provider>,
   );
-  return catat;
+  return () => store.get(pengaturSorotanProvider).adaPerkenalan;
 }
 
 const berikutnya = (kali: number) => {
@@ -52,12 +57,12 @@ describe('welcome gate', () => {
     [1, false],
     [2, false],
   ])('"pd_sambutan_selesai" = %s: pages %s', async (nilai, halaman) => {
-    const catat = gerbang(penandaDari(nilai).penanda);
+    const adaPerkenalan = gerbang(penandaDari(nilai).penanda);
     expect(document.querySelector('.gerbang-kosong')).not.toBeNull();
     await waitFor(() => expect(document.querySelector('.gerbang-kosong')).toBeNull());
     expect(tampil(0)).toBe(halaman);
     expect(screen.queryByText('Beranda') != null).toBe(!halaman);
-    expect(catat).toHaveBeenCalledTimes(halaman ? 1 : 0);
+    expect(adaPerkenalan()).toBe(halaman);
   });
 
   it('"Lewati" on the first page shows the app at once and stores 1', async () => {
