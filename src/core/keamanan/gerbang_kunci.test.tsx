@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeBiometrik } from '../../platform/biometrik/fake';
 import { FakeLifecycle } from '../../platform/lifecycle/fake';
 import { FakeSecureStore } from '../../platform/secure_store/fake';
-import { LapisanHost } from '../widgets/lapisan';
+import { bukaLapisan, LapisanHost } from '../widgets/lapisan';
 import { AreaPesan, sembunyikanPesan } from '../widgets/umpan_balik';
 import { type AksesAkunKunci, GerbangKunci, kunciAplikasiProvider } from './gerbang_kunci';
 import { KunciAplikasi } from './kunci_aplikasi';
@@ -18,6 +18,7 @@ afterEach(() => {
 const turunkan = async (pin: string, garam: string) => `${garam}:${pin}`;
 
 async function siapkan({
+  wadah = undefined as HTMLElement | undefined,
   pin = '123456' as string | null,
   akun = {
     emailTersimpan: async () => null,
@@ -42,6 +43,7 @@ async function siapkan({
       <LapisanHost />
       <AreaPesan />
     </Provider>,
+    { container: wadah },
   );
   const pergi = (ms: number) => {
     act(() => life.emit('hidden'));
@@ -167,5 +169,34 @@ describe('PIN gate', () => {
     await waitFor(() => expect(layar()).toBeNull());
     expect(await kunci.cocok('424242')).toBe(true);
     expect(screen.queryByText(/^PIN dicabut/)).toBeNull();
+  });
+
+  it('a full-screen page that makes the app inert does not take a relock screen with it', async () => {
+    const akar = document.createElement('div');
+    akar.id = 'root';
+    document.body.append(akar);
+    const { pergi } = await siapkan({ wadah: akar });
+    await waitFor(() => expect(layar()).not.toBeNull());
+    await ketik('123456');
+    await waitFor(() => expect(layar()).toBeNull());
+    let tutup!: () => void;
+    void bukaLapisan<void>(
+      'halaman',
+      (s) => {
+        tutup = () => s();
+        return <p>Perkenalan</p>;
+      },
+      undefined,
+    );
+    await screen.findByText('Perkenalan');
+    expect(akar.inert).toBe(true);
+    pergi(30_000);
+    await waitFor(() => expect(layar()).not.toBeNull());
+    expect(layar()!.closest('[inert]')).toBeNull();
+    await ketik('123456');
+    await waitFor(() => expect(layar()).toBeNull());
+    act(() => tutup());
+    await waitFor(() => expect(akar.inert).toBe(false));
+    akar.remove();
   });
 });

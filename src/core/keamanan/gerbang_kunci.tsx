@@ -8,6 +8,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { createPortal } from 'react-dom';
 import { webBiometrik } from '../../platform/biometrik/web';
 import type { LifecyclePort } from '../../platform/lifecycle';
 import { lifecycleAplikasi } from '../../platform/lifecycle/aplikasi';
@@ -477,7 +478,9 @@ function LapisanKunci({
       if (d.open && typeof d.close === 'function') d.close();
     };
   }, []);
-  return (
+  // At the end of the page, outside the app's root: a page that makes the app inert (the welcome
+  // pages opened again) must not take the lock screen with it.
+  return createPortal(
     <dialog
       ref={ref}
       className="lapisan-kunci"
@@ -489,7 +492,8 @@ function LapisanKunci({
       </BilahKeyboard>
       <div ref={setWadah} className="wadah-lembar-kunci" />
       <AreaPesan />
-    </dialog>
+    </dialog>,
+    document.body,
   );
 }
 
