@@ -41,7 +41,7 @@ export default defineConfig({
         ],
       },
       injectManifest: {
-        globPatterns: ['**/*.{js,mjs,css,html,wasm,woff2,png,svg,webmanifest,json}'],
+        globPatterns: ['**/*.{js,mjs,css,html,wasm,woff2,png,webp,svg,webmanifest,json}'],
         // The rounded symbol font alone is over 5 MB.
         maximumFileSizeToCacheInBytes: 32 * 1024 * 1024,
       },

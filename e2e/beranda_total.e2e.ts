@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { baseURL, launch, phone, shot } from './browser';
+import { lewatiSambutan } from './shell_helpers';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -17,6 +18,7 @@ const bump = (page: Page) => page.evaluate(() => window.__pundiraUji!.bump!());
 
 test('home reads the total balance from the database and follows a write after bump', async () => {
   const { context, page } = await phone(browser);
+  await lewatiSambutan(context);
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await page.goto(`${baseURL()}/?uji=1`);

@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { baseURL, launch, phone, shot } from './browser';
+import { lewatiSambutan } from './shell_helpers';
 
 const TERBUKA_DI_LAIN =
   'Pundira sudah terbuka di tab atau jendela lain. Tutup yang itu dulu, lalu muat ulang halaman ini.';
@@ -26,6 +27,7 @@ const run = (page: Page, sql: string, params: (string | number)[] = []) =>
 
 test('the worker keeps schema 22 in OPFS across a reload, and a second tab is turned away', async () => {
   const { context, page } = await phone(browser);
+  await lewatiSambutan(context);
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await page.goto(`${baseURL()}/?uji=1`);

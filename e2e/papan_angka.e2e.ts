@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { baseURL, launch, phone, shot } from './browser';
-import { siap, tombolCatat } from './shell_helpers';
+import { lewatiSambutan, siap, tombolCatat } from './shell_helpers';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -18,6 +18,7 @@ const tombol = (page: Page, label: string) =>
 
 test('an amount is typed on the keypad with taps and lands in the amount field', async () => {
   const { context, page } = await phone(browser);
+  await lewatiSambutan(context);
   await page.goto(baseURL());
   await siap(page);
   await tombolCatat(page).tap();

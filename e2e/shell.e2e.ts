@@ -2,7 +2,7 @@ import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { baseURL, launch, phone, shot } from './browser';
 import { startPreview } from './server';
-import { layarTab, lembar, siap, tab, tombolCatat } from './shell_helpers';
+import { layarTab, lembar, lewatiSambutan, siap, tab, tombolCatat } from './shell_helpers';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -18,6 +18,7 @@ const latarBody = (page: import('playwright-core').Page) =>
 describe('tab shell', () => {
   test('opens at /beranda with the four tabs and the record button', async () => {
     const { context, page } = await phone(browser);
+    await lewatiSambutan(context);
     const luar: string[] = [];
     page.on('request', (r) => {
       const u = new URL(r.url());
@@ -69,6 +70,7 @@ describe('tab shell', () => {
 
   test('a tab keeps its scroll and content after visiting another', async () => {
     const { context, page } = await phone(browser);
+    await lewatiSambutan(context);
     await page.goto(`${baseURL()}/beranda`);
     await siap(page);
     // Stand-in content long enough to scroll; a remounted tab would lose it.
@@ -99,6 +101,7 @@ describe('tab shell', () => {
 
   test('Back closes an open sheet before it leaves the page', async () => {
     const { context, page } = await phone(browser);
+    await lewatiSambutan(context);
     await page.goto(`${baseURL()}/beranda`);
     await siap(page);
     await tombolCatat(page).tap();
@@ -123,6 +126,7 @@ describe('tab shell', () => {
 
   test('a page the app was opened on goes back to the tab shell', async () => {
     const { context, page } = await phone(browser);
+    await lewatiSambutan(context);
     await page.goto(`${baseURL()}/transaksi`);
     await page.getByRole('heading', { name: 'Semua Transaksi' }).waitFor();
     await page.getByRole('button', { name: 'Kembali' }).tap();
@@ -133,6 +137,7 @@ describe('tab shell', () => {
 
   test('a sheet closed on screen leaves no extra Back step', async () => {
     const { context, page } = await phone(browser);
+    await lewatiSambutan(context);
     await page.goto(`${baseURL()}/dompet`);
     await siap(page);
     await tab(page, 'Beranda').tap();
@@ -161,6 +166,7 @@ describe('theme', () => {
     ['biru', 'dark', gelap],
   ] as const)('theme_mode %s on a %s device gives %s', async (mode, skema, want) => {
     const { context, page } = await phone(browser, { colorScheme: skema });
+    await lewatiSambutan(context);
     if (mode) {
       await context.addInitScript((m) => {
         localStorage.setItem('pundira.theme_mode', JSON.stringify({ t: 's', v: m }));
@@ -184,6 +190,7 @@ describe('offline', () => {
   test('after one load the app starts again with the server stopped', async () => {
     const server = await startPreview();
     const { context, page } = await phone(browser);
+    await lewatiSambutan(context);
     try {
       await page.goto(`${server.url}/beranda`);
       await siap(page);

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 /** The bottom bar's tab button with this label ("Beranda", "Dompet", "Laporan", "Akun"). */
 export const tab = (page: Page, label: string) =>
@@ -18,4 +18,14 @@ export const layarTab = (page: Page, indeks: number) =>
 export async function siap(page: Page) {
   await tombolCatat(page).waitFor();
   await page.evaluate(() => document.fonts.ready);
+}
+
+/**
+ * The welcome pages count as finished in this context (they show only on a first start): the flag
+ * is seeded before the app's own script runs, the way the preferences store keeps it.
+ */
+export async function lewatiSambutan(context: BrowserContext) {
+  await context.addInitScript(() => {
+    window.localStorage.setItem('pundira.pd_sambutan_selesai', JSON.stringify({ t: 'i', v: 1 }));
+  });
 }

@@ -1,6 +1,7 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { baseURL, launch, phone, shot } from './browser';
+import { lewatiSambutan } from './shell_helpers';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -12,6 +13,7 @@ afterAll(async () => {
 
 test('the built app loads at phone size', async () => {
   const { context, page } = await phone(browser);
+  await lewatiSambutan(context);
   await page.goto(baseURL());
   // The first screen appears once the database worker has opened the file.
   await page.getByText('Pundira').first().waitFor({ timeout: 30_000 });

@@ -1,19 +1,45 @@
-import { useAtomValue } from 'jotai';
-import { type ReactNode, useEffect } from 'react';
+import { useAtomValue, useStore } from 'jotai';
+import { type ReactNode, useEffect, useMemo } from 'react';
+import {
+  AKUN_TANPA_LAYANAN,
+  type AksesAkunKunci,
+  GerbangKunci as GerbangKunciInti,
+} from '../core/keamanan/gerbang_kunci';
+import { GerbangSambutan as GerbangSambutanInti } from '../core/keamanan/gerbang_sambutan';
+import { domainLayanan } from '../core/konfigurasi';
+import { AKUN_SEMENTARA, type AksesMasukSambutan } from '../features/sambutan/layar_sambutan';
 import type { LifecyclePort } from '../platform/lifecycle';
 import { lifecycleAplikasi } from '../platform/lifecycle/aplikasi';
-import { penyelarasProvider } from '../providers/layanan';
+import { penyelarasProvider, syncServiceProvider } from '../providers/layanan';
 
-// Gates that stand in the chain already; each passes its child through until its own module replaces it.
-
-/** The PIN gate. */
+/**
+ * The PIN gate over the account: the recovery reads the stored e-mail of the sync service. The
+ * password sign-in arrives with the account service; until then it answers as offline.
+ */
 export function GerbangKunci({ children }: { children: ReactNode }) {
-  return <>{children}</>;
+  const store = useStore();
+  const akun = useMemo<AksesAkunKunci>(
+    () => ({
+      emailTersimpan: () => store.get(syncServiceProvider).emailTersimpan(),
+      masuk: AKUN_TANPA_LAYANAN.masuk,
+      domain: domainLayanan(),
+    }),
+    [store],
+  );
+  return <GerbangKunciInti akun={akun}>{children}</GerbangKunciInti>;
 }
 
-/** The welcome gate. */
+/** The welcome gate; its sign-in link asks the sync service whether a sign-in is stored. */
 export function GerbangSambutan({ children }: { children: ReactNode }) {
-  return <>{children}</>;
+  const store = useStore();
+  const akun = useMemo<AksesMasukSambutan>(
+    () => ({
+      bukaAkun: AKUN_SEMENTARA.bukaAkun,
+      sudahMasuk: () => store.get(syncServiceProvider).sudahMasuk(),
+    }),
+    [store],
+  );
+  return <GerbangSambutanInti akun={akun}>{children}</GerbangSambutanInti>;
 }
 
 /** The sync gate: starts the sync driver and wakes it when the app returns to the front. */

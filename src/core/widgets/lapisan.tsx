@@ -8,7 +8,8 @@ import { batasTinggiLembar } from './lembar_bawah';
 // Open sheets and dialogs, drawn by one host at the app's root. Each one owns an entry of the Back
 // handling, so Back closes the top one first.
 
-type Jenis = 'lembar' | 'dialog';
+/** A bottom sheet, a centred dialog, or a full-screen page above the app. */
+type Jenis = 'lembar' | 'dialog' | 'halaman';
 
 interface Entri {
   readonly id: number;
@@ -17,9 +18,11 @@ interface Entri {
   readonly terbuka: boolean;
   readonly bisaDitutup: boolean;
   readonly tutup: () => void;
+  readonly wadah: HTMLElement | null;
+  readonly label: string | undefined;
 }
 
-const HAPUS_MS: Record<Jenis, number> = { lembar: 500, dialog: 150 };
+const HAPUS_MS: Record<Jenis, number> = { lembar: 500, dialog: 150, halaman: 200 };
 
 let daftar: readonly Entri[] = [];
 let nomor = 0;
@@ -48,6 +51,13 @@ export function useAdaLapisan(): boolean {
 export interface OpsiLapisan {
   /** Tap outside, drag and Back may close it (default yes). */
   bisaDitutup?: boolean;
+  /**
+   * Where a sheet is drawn instead of the end of the page: a layer that covers the app (the lock
+   * screen) puts its own sheets inside itself, so they stay above it and reachable.
+   */
+  wadah?: HTMLElement | null;
+  /** The accessible name of a full-screen page. */
+  label?: string;
 }
 
 /**
@@ -58,7 +68,7 @@ export function bukaLapisan<T>(
   jenis: Jenis,
   bangun: (selesai: (hasil: T) => void) => ReactNode,
   batal: T,
-  { bisaDitutup = true }: OpsiLapisan = {},
+  { bisaDitutup = true, wadah = null, label }: OpsiLapisan = {},
 ): Promise<T> {
   return new Promise<T>((resolve) => {
     const id = ++nomor;
@@ -74,7 +84,10 @@ export function bukaLapisan<T>(
     };
     const isi = bangun(selesai);
     lepas = riwayatAplikasi().buka(() => selesai(batal), { tahan: !bisaDitutup });
-    ubah([...daftar, { id, jenis, isi, terbuka: true, bisaDitutup, tutup: () => selesai(batal) }]);
+    ubah([
+      ...daftar,
+      { id, jenis, isi, terbuka: true, bisaDitutup, tutup: () => selesai(batal), wadah, label },
+    ]);
   });
 }
 
@@ -121,7 +134,7 @@ function LembarHost({ e }: { e: Entri }) {
       dismissible={e.bisaDitutup}
       repositionInputs={false}
     >
-      <Drawer.Portal>
+      <Drawer.Portal container={e.wadah ?? undefined}>
         <Drawer.Overlay className="lembar-scrim" />
         <Drawer.Content
           className="lembar"
@@ -166,6 +179,42 @@ function DialogHost({ e }: { e: Entri }) {
   );
 }
 
+/**
+ * A full-screen page above the app (not a route: the router's place stays as it was). While one is
+ * open the app under it cannot be reached by touch or keyboard; sheets still open above it.
+ */
+function HalamanHost({ e }: { e: Entri }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const akar = document.getElementById('root');
+    const sebelum = akar?.inert ?? false;
+    if (akar) akar.inert = true;
+    ref.current?.focus({ preventScroll: true });
+    return () => {
+      if (akar) akar.inert = sebelum;
+    };
+  }, []);
+  return createPortal(
+    <div
+      ref={ref}
+      className={`lapisan-halaman${e.terbuka ? '' : ' menutup'}`}
+      role="dialog"
+      aria-modal="true"
+      aria-label={e.label}
+      tabIndex={-1}
+    >
+      {e.isi}
+    </div>,
+    document.body,
+  );
+}
+
+function Host({ e }: { e: Entri }) {
+  if (e.jenis === 'lembar') return <LembarHost e={e} />;
+  if (e.jenis === 'dialog') return <DialogHost e={e} />;
+  return <HalamanHost e={e} />;
+}
+
 /** Draws every open sheet and dialog, in opening order. */
 export function LapisanHost() {
   const semua = useSyncExternalStore(
@@ -175,9 +224,9 @@ export function LapisanHost() {
   );
   return (
     <>
-      {semua.map((e) =>
-        e.jenis === 'lembar' ? <LembarHost key={e.id} e={e} /> : <DialogHost key={e.id} e={e} />,
-      )}
+      {semua.map((e) => (
+        <Host key={e.id} e={e} />
+      ))}
     </>
   );
 }
