@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Page, Worker } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { baseURL, launch, phone, shot } from './browser';
-import { siap } from './shell_helpers';
+import { lewatiSambutan, siap } from './shell_helpers';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -101,6 +101,7 @@ async function bukaAplikasi(page: Page, path = '/beranda') {
 describe('reminders in the browser', () => {
   test('the service worker shows a due reminder and a tap opens its screen', async () => {
     const { context, page } = await phone(browser);
+    await lewatiSambutan(context);
     await context.grantPermissions(['notifications'], { origin: baseURL() });
     await context.addInitScript(() => {
       localStorage.setItem('pundira.reminder_enabled', JSON.stringify({ t: 'b', v: true }));
@@ -168,6 +169,7 @@ describe('reminders in the browser', () => {
 
   test('an app window opened by a tap opens the screen of its reminder', async () => {
     const { context, page } = await phone(browser);
+    await lewatiSambutan(context);
     await bukaAplikasi(page, `/beranda?notifikasi=harian`);
     await page.waitForURL((u) => u.pathname === '/catat');
     // The tap is used once: coming back to the first page does not open it again.

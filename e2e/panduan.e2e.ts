@@ -3,8 +3,8 @@ import type { AddressInfo } from 'node:net';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { konfigurasi } from '../src/core/konfigurasi';
-import { baseURL, launch, PHONE, shot } from './browser';
-import { siap, tab } from './shell_helpers';
+import { baseURL, launch, PHONE, shot, tandaiSorotanDilihat } from './browser';
+import { lewatiSambutan, siap, tab } from './shell_helpers';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -59,6 +59,8 @@ async function telepon(asalSitus: string): Promise<{ context: BrowserContext; pa
     // Requests then reach the routes below directly.
     serviceWorkers: 'block',
   });
+  await lewatiSambutan(context);
+  await tandaiSorotanDilihat(context);
   await context.route(`${konfigurasi.asalLayanan}/**`, async (route) => {
     const u = new URL(route.request().url());
     try {

@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { baseURL, launch, phone, shot } from './browser';
-import { siap, tombolCatat } from './shell_helpers';
+import { lewatiSambutan, siap, tombolCatat } from './shell_helpers';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -35,6 +35,7 @@ async function lubang(page: Page) {
 
 test('the first visit shows the shell tour; a tap steps, "Lewati" ends it for good', async () => {
   const { context, page } = await phone(browser, { sorotan: true });
+  await lewatiSambutan(context);
   await page.goto(`${baseURL()}/beranda`);
   await siap(page);
 
@@ -81,6 +82,7 @@ test('the first visit shows the shell tour; a tap steps, "Lewati" ends it for go
 
 test('Back closes the tour first, marks its steps seen and stays on the page', async () => {
   const { context, page } = await phone(browser, { sorotan: true });
+  await lewatiSambutan(context);
   await page.goto(`${baseURL()}/beranda`);
   await siap(page);
   await langkah(page, 'Catat di sini').waitFor();
@@ -96,6 +98,7 @@ test('Back closes the tour first, marks its steps seen and stays on the page', a
 
 test('the last step reads "Mengerti" and has no "Lewati"', async () => {
   const { context, page } = await phone(browser, { sorotan: true });
+  await lewatiSambutan(context);
   await page.goto(`${baseURL()}/beranda`);
   await siap(page);
   await langkah(page, 'Catat di sini').waitFor();
