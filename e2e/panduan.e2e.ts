@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { konfigurasi } from '../src/core/konfigurasi';
-import { baseURL, launch, PHONE, shot } from './browser';
+import { baseURL, launch, PHONE, shot, tandaiSorotanDilihat } from './browser';
 import { siap, tab } from './shell_helpers';
 
 let browser: Browser;
@@ -59,6 +59,8 @@ async function telepon(asalSitus: string): Promise<{ context: BrowserContext; pa
     // Requests then reach the routes below directly.
     serviceWorkers: 'block',
   });
+  // Like phone(): a first-visit tour would otherwise cover the screen once the app settles.
+  await tandaiSorotanDilihat(context);
   await context.route(`${konfigurasi.asalLayanan}/**`, async (route) => {
     const u = new URL(route.request().url());
     try {
@@ -81,7 +83,13 @@ describe('in-app guide', () => {
       await page.goto(`${baseURL()}/beranda`);
       await siap(page);
       await tab(page, 'Dompet').tap();
-      await page.getByRole('button', { name: 'Panduan layar ini' }).tap();
+      await page.waitForURL((u) => u.pathname === '/dompet');
+      // Hidden tabs stay mounted: looked up on the whole page, the button could resolve to Beranda's
+      // just before its pane hides, and a tap would then wait on that hidden one.
+      await page
+        .locator('.pane-tab[data-tab="1"]')
+        .getByRole('button', { name: 'Panduan layar ini' })
+        .tap();
       await page.waitForURL((u) => u.pathname === '/panduan/dompet');
       await bingkai(page).getByRole('heading', { name: 'Panduan Dompet' }).waitFor();
       await page
