@@ -60,6 +60,7 @@ async function telepon(asalSitus: string): Promise<{ context: BrowserContext; pa
     serviceWorkers: 'block',
   });
   await lewatiSambutan(context);
+  // Like phone(): a first-visit tour would otherwise cover the screen once the app settles.
   await tandaiSorotanDilihat(context);
   await context.route(`${konfigurasi.asalLayanan}/**`, async (route) => {
     const u = new URL(route.request().url());
@@ -83,7 +84,13 @@ describe('in-app guide', () => {
       await page.goto(`${baseURL()}/beranda`);
       await siap(page);
       await tab(page, 'Dompet').tap();
-      await page.getByRole('button', { name: 'Panduan layar ini' }).tap();
+      await page.waitForURL((u) => u.pathname === '/dompet');
+      // Hidden tabs stay mounted: looked up on the whole page, the button could resolve to Beranda's
+      // just before its pane hides, and a tap would then wait on that hidden one.
+      await page
+        .locator('.pane-tab[data-tab="1"]')
+        .getByRole('button', { name: 'Panduan layar ini' })
+        .tap();
       await page.waitForURL((u) => u.pathname === '/panduan/dompet');
       await bingkai(page).getByRole('heading', { name: 'Panduan Dompet' }).waitFor();
       await page
