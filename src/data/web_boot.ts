@@ -1,4 +1,5 @@
 import { WebDatabasePort } from '../platform/database/web';
+import { modeUji } from '../platform/mode_uji';
 import { AppDatabase } from './app_database';
 import type { SqlParams } from './driver';
 
@@ -52,7 +53,7 @@ declare global {
 /** Browser tests reach the database through this hook; it exists only when the address has ?uji=1. */
 function pasangKaitUji(app: AppDatabase) {
   if (typeof window === 'undefined') return;
-  if (new URLSearchParams(window.location.search).get('uji') !== '1') return;
+  if (!modeUji()) return;
   window.__pundiraUji = {
     run: async (sql, params) => (await app.db).run(sql, params),
     all: async (sql, params) => (await app.db).all(sql, params),

@@ -12,6 +12,7 @@ import { createPortal } from 'react-dom';
 import { webBiometrik } from '../../platform/biometrik/web';
 import type { LifecyclePort } from '../../platform/lifecycle';
 import { lifecycleAplikasi } from '../../platform/lifecycle/aplikasi';
+import { modeUji } from '../../platform/mode_uji';
 import { webSecureStore } from '../../platform/secure_store/web';
 import { domainLayanan } from '../konfigurasi';
 import { preferencesProvider } from '../prefs/preferences_provider';
@@ -516,7 +517,7 @@ declare global {
 
 function pasangKaitUji(kunci: KunciAplikasi, terkunci: () => boolean): () => void {
   if (typeof window === 'undefined') return () => {};
-  if (new URLSearchParams(window.location.search).get('uji') !== '1') return () => {};
+  if (!modeUji()) return () => {};
   const tolak = () => Promise.reject(new Error('locked'));
   window.__pundiraUjiKunci = {
     pasangPinBaru: () => (terkunci() ? tolak() : pasangPinBaru(kunci)),
