@@ -12,6 +12,7 @@ function jendelaPalsu() {
   let i = 0;
   const pop = new Set<(e: Event) => void>();
   const fokus = { blur: vi.fn() };
+  let tertunda = 0;
   const body = {};
   const doc = { activeElement: body as unknown, body };
   const win = {
@@ -31,7 +32,9 @@ function jendelaPalsu() {
         entri[i] = { state: structuredClone(state), url: url ?? entri[i].url };
       },
       go(n: number) {
+        tertunda++;
         setTimeout(() => {
+          tertunda--;
           const j = i + n;
           if (j < 0 || j >= entri.length) return;
           i = j;
@@ -57,7 +60,13 @@ function jendelaPalsu() {
   const r = new Riwayat(win as unknown as Window, kbd);
   const router = vi.fn();
   r.jendelaRouter().addEventListener('popstate', router);
-  const tunggu = () => new Promise((res) => setTimeout(res, 10));
+  // Settles when every history step the code under test started (and the steps those started) ran.
+  const tunggu = async () => {
+    for (let n = 0; n < 500; n++) {
+      await new Promise((res) => setTimeout(res, 2));
+      if (tertunda === 0) return;
+    }
+  };
   return {
     r,
     win,
