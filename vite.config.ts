@@ -56,6 +56,8 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'unit',
+          // The PIN derivation is slow by design; a loaded machine must not turn it into a failure.
+          testTimeout: 30_000,
           environment: 'node',
           include: ['src/**/*.test.ts', 'test/**/*.test.ts', 'bench/**/*.test.ts'],
         },
@@ -64,6 +66,7 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'dom',
+          testTimeout: 30_000,
           environment: 'happy-dom',
           include: ['src/**/*.test.tsx', 'test/**/*.test.tsx'],
         },
