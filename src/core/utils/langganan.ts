@@ -229,9 +229,15 @@ export function deteksiLangganan(
   now: Date,
 ): Langganan[] {
   const kelompok = new Map<string, CalonLangganan[]>();
+  // The same names come back month after month: each is reduced to its key once.
+  const kunciNama = new Map<string, string>();
   for (const r of rows) {
     if (r.amount < 1) continue;
-    const k = kunciLangganan(r.nama);
+    let k = kunciNama.get(r.nama);
+    if (k === undefined) {
+      k = kunciLangganan(r.nama);
+      kunciNama.set(r.nama, k);
+    }
     if (k === '' || hidden.has(k)) continue;
     const g = kelompok.get(k);
     if (g) g.push(r);
