@@ -171,7 +171,7 @@ export async function angkaLedger(
     buka.push({ database, layar: layar(database, info.now) });
   }
   // Figures in the milliseconds vary most: more runs than the harness's default.
-  const kali = Math.max(ulang, 11);
+  const kali = Math.max(ulang, 15);
   const hasil: AngkaLedger[] = [];
   for (const [nama, jenis, f] of ANGKA) {
     const ms: number[][] = buka.map(() => []);

@@ -52,8 +52,7 @@ const kabar = (pesan: string) => {
 
 (async () => {
   const angka = await jalankanSemua(app, mesin, ulang, undefined, kabar);
-  const ledger = [] as AngkaLedger[];
-  void angkaLedger;
+  const ledger = await angkaLedger(app, ulang, kabar);
   return { angka, ledger };
 })().then(
   ({ angka, ledger }) => {

@@ -1,17 +1,11 @@
 import type { Pengulangan } from '../../data/models';
+import type { CalonLangganan } from '../../data/repositories/transaction_queries';
 import { median } from './anomali';
 import { bulatkan } from './bulat';
 import { awalHari, hariDalamBulan, selisihHari, tambahHari, tengahMalam } from './tanggal';
 
-/** One candidate expense row. */
-export interface CalonLangganan {
-  /** The trimmed title, or the trimmed note when the title is empty. */
-  readonly nama: string;
-  readonly amount: number;
-  readonly occurredAt: Date;
-  readonly categoryId: string | null;
-  readonly kategori: string | null;
-}
+/** One candidate expense row, as the transaction repository reads it. */
+export type { CalonLangganan };
 
 /** A cycle a payment series may follow. */
 export class SiklusLangganan {
