@@ -2,9 +2,12 @@ import { execFileSync } from 'node:child_process';
 import { launch } from '../e2e/browser';
 import { startPreview } from '../e2e/server';
 import type { Angka } from './jalankan';
+import type { AngkaLedger } from './ledger';
 
 /** Builds the benchmark page, serves it and reads its figures from headless Chromium. */
-export async function angkaChromium(ulang: number): Promise<Angka[]> {
+export async function angkaChromium(
+  ulang: number,
+): Promise<{ angka: Angka[]; ledger: AngkaLedger[] }> {
   const config = ['--config', 'bench/vite.config.ts'];
   execFileSync('npx', ['vite', 'build', ...config], { stdio: 'inherit' });
   const preview = await startPreview(undefined, config);
@@ -22,7 +25,7 @@ export async function angkaChromium(ulang: number): Promise<Angka[]> {
     });
     const hasil = await page.evaluate(() => window.__hasilBench!);
     if (hasil.galat !== undefined) throw new Error(`Tolok ukur di Chromium gagal: ${hasil.galat}`);
-    return hasil.angka!;
+    return { angka: hasil.angka!, ledger: hasil.ledger! };
   } finally {
     await browser.close();
     await preview.stop();

@@ -1,8 +1,9 @@
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { AppDatabase, VERSI_SKEMA } from '../src/data/app_database';
+import { AppDatabase, PENGATURAN_KONEKSI, VERSI_SKEMA } from '../src/data/app_database';
 import { type BulkValue, insertMany, type SqlValue } from '../src/data/driver';
 import type { DatabasePort } from '../src/platform/database/port';
 import { KOLOM_DOMPET, KOLOM_TRANSAKSI, ledgerBesar } from '../test/ledger_besar';
+import { saldoAppLawanMesin } from './ledger';
 
 // The benchmark table. Each case measures one piece of work through the app (AppDatabase over the
 // platform's port: in the browser a worker on OPFS) and, where it has one, the same work done directly
@@ -11,8 +12,11 @@ import { KOLOM_DOMPET, KOLOM_TRANSAKSI, ledgerBesar } from '../test/ledger_besar
 /** Where the app side runs: the page (browser) or the process (Node). */
 export interface LingkunganApp {
   port: DatabasePort;
-  /** A file name that holds no database; the file must be closed before the next call. */
-  berkasBaru(): Promise<string>;
+  /**
+   * A file name that holds no database; the file must be closed before the next call with the same
+   * name. Without a name, the one default file.
+   */
+  berkasBaru(nama?: string): Promise<string>;
   sekarang(): number;
 }
 
@@ -69,6 +73,8 @@ function sisipLangsung(db: Database, tabel: string, kolom: readonly string[], ba
 
 /** The fresh install's end state, written straight: its final DDL and seed rows, one transaction. */
 function bangunLangsung(db: Database, s: SkemaAwal) {
+  // The connection as the app sets it up, so the two sides differ only by the driver.
+  db.exec(PENGATURAN_KONEKSI);
   db.exec('BEGIN IMMEDIATE');
   for (const sql of s.ddl) db.exec(sql);
   for (const t of s.isi) sisipLangsung(db, t.tabel, t.kolom, t.baris);
@@ -140,7 +146,12 @@ function sisipTransaksi(jumlah: number): Kasus<SkemaAwal> {
   };
 }
 
-export const KASUS: readonly Kasus[] = [bukaBaru, sisipTransaksi(30_000), sisipTransaksi(100_000)];
+export const KASUS: readonly Kasus[] = [
+  bukaBaru,
+  sisipTransaksi(30_000),
+  sisipTransaksi(100_000),
+  saldoAppLawanMesin as Kasus,
+];
 
 export function kasusBernama(nama: string): Kasus {
   const k = KASUS.find((x) => x.nama === nama);

@@ -1,7 +1,8 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { angkaChromium } from './chromium';
 import type { Angka } from './jalankan';
-import { angkaNode } from './node';
+import { type AngkaLedger, tabelLedger } from './ledger';
+import { angkaNode, ledgerNode } from './node';
 import { tabelAngka } from './tabel';
 
 // npm run bench [-- --ulang N] [-- --hanya node|chromium]
@@ -16,16 +17,29 @@ const ulang = Number(opsi('ulang') ?? 3);
 if (!Number.isInteger(ulang) || ulang < 1) throw new Error('--ulang harus bilangan bulat positif');
 const hanya = opsi('hanya');
 
+// The whole home set must stay under this at the larger ledger, in Chromium on this machine.
+const BATAS_BERANDA_MS = 150;
+
 const hasil: Record<string, Angka[]> = {};
+const ledger: Record<string, AngkaLedger[]> = {};
 if (hanya !== 'chromium') {
-  hasil.node = await angkaNode(ulang, (pesan) => console.error(`node: ${pesan}`));
+  const kabar = (pesan: string) => console.error(`node: ${pesan}`);
+  hasil.node = await angkaNode(ulang, kabar);
+  ledger.node = await ledgerNode(ulang, kabar);
 }
 if (hanya !== 'node') {
-  hasil.chromium = await angkaChromium(ulang);
+  const c = await angkaChromium(ulang);
+  hasil.chromium = c.angka;
+  ledger.chromium = c.ledger;
 }
 
 mkdirSync('bench/out', { recursive: true });
-writeFileSync('bench/out/hasil.json', `${JSON.stringify(hasil, null, 2)}\n`);
+writeFileSync('bench/out/hasil.json', `${JSON.stringify({ ...hasil, ledger }, null, 2)}\n`);
 console.log('');
 if (hasil.node) console.log(`${tabelAngka('Node, wasm di memori', hasil.node)}\n`);
 if (hasil.chromium) console.log(`${tabelAngka('Chromium tanpa layar, OPFS', hasil.chromium)}\n`);
+if (ledger.node) console.log(`${tabelLedger('Ledger rumah tangga, Node', ledger.node, null)}\n`);
+if (ledger.chromium) {
+  const judul = 'Ledger rumah tangga, Chromium tanpa layar, OPFS';
+  console.log(`${tabelLedger(judul, ledger.chromium, BATAS_BERANDA_MS)}\n`);
+}

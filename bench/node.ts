@@ -2,19 +2,24 @@ import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { NodeDatabasePort } from '../src/platform/database/node';
 import { type Angka, jalankanSemua } from './jalankan';
 import { kasusBernama, type LingkunganApp, type LingkunganMesin } from './kasus';
+import { type AngkaLedger, angkaLedger } from './ledger';
 
-/** The figures in Node: the app's driver over the in-memory wasm engine, and that engine bare. */
-export async function angkaNode(ulang: number, kabar?: (s: string) => void): Promise<Angka[]> {
+function lingkunganNode(): LingkunganApp {
   const port = new NodeDatabasePort();
   const nama = 'bench.db';
-  const app: LingkunganApp = {
+  return {
     port,
-    async berkasBaru() {
-      port.delete(nama);
-      return nama;
+    async berkasBaru(lain?: string) {
+      port.delete(lain ?? nama);
+      return lain ?? nama;
     },
     sekarang: () => performance.now(),
   };
+}
+
+/** The figures in Node: the app's driver over the in-memory wasm engine, and that engine bare. */
+export async function angkaNode(ulang: number, kabar?: (s: string) => void): Promise<Angka[]> {
+  const app = lingkunganNode();
   const sqlite3 = await sqlite3InitModule();
   const mesin: LingkunganMesin = {
     sqlite3,
@@ -28,4 +33,9 @@ export async function angkaNode(ulang: number, kabar?: (s: string) => void): Pro
     undefined,
     kabar,
   );
+}
+
+/** The ledger figures in Node, through the app's driver over the in-memory engine. */
+export function ledgerNode(ulang: number, kabar?: (s: string) => void): Promise<AngkaLedger[]> {
+  return angkaLedger(lingkunganNode(), ulang, kabar);
 }

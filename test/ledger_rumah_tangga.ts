@@ -99,7 +99,7 @@ const JAJAN: readonly (readonly [string, string[], number, number, NamaDompet[]]
 // Shares of the daily spending by category, in the order above.
 const BOBOT_JAJAN = [38, 20, 14, 8, 5, 4, 7, 4];
 
-export interface OpsiBukuBesar {
+export interface OpsiLedgerRumahTangga {
   /** Live and other rows of `transactions`; the ledger is cut to exactly this many. */
   jumlah: number;
   seed?: number;
@@ -107,7 +107,7 @@ export interface OpsiBukuBesar {
   now?: Date;
 }
 
-export interface BukuBesar {
+export interface LedgerRumahTangga {
   readonly now: Date;
   /** Wallet ids by short name. */
   readonly dompet: Readonly<Record<NamaDompet, string>>;
@@ -623,7 +623,10 @@ async function sisipBaris(db: SqlExecutor, rows: BulkValue[][]): Promise<void> {
  * Fills a fresh database (schema, seed categories and the default book in place) with the ledger.
  * Gives the present it was built for, the wallet ids and the time of the oldest row.
  */
-export async function bangunBukuBesar(db: SqlExecutor, opsi: OpsiBukuBesar): Promise<BukuBesar> {
+export async function isiLedgerRumahTangga(
+  db: SqlExecutor,
+  opsi: OpsiLedgerRumahTangga,
+): Promise<LedgerRumahTangga> {
   const seed = opsi.seed ?? 20_260_520;
   const now = opsi.now ?? SEKARANG;
 
@@ -904,9 +907,10 @@ export async function bangunBukuBesar(db: SqlExecutor, opsi: OpsiBukuBesar): Pro
     ],
   );
 
-  // The rows themselves, oldest first, in statements of a few thousand.
+  // The rows themselves, oldest first, in statements of a few thousand inside one transaction.
   const acak = new Acak(mulberry32(hash(seed, 2)));
   const PER = 4000;
+  const potongan: BulkValue[][][] = [];
   for (let i = 0; i < semua.length; i += PER) {
     const potong: BulkValue[][] = [];
     for (const r of semua.slice(i, i + PER)) {
@@ -939,7 +943,10 @@ export async function bangunBukuBesar(db: SqlExecutor, opsi: OpsiBukuBesar): Pro
         'synced',
       ]);
     }
-    await sisipBaris(db, potong);
+    potongan.push(potong);
   }
+  await db.transaction(async (tx) => {
+    for (const p of potongan) await sisipBaris(tx, p);
+  });
   return { now, dompet, mulai, jumlah: semua.length };
 }

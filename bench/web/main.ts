@@ -1,6 +1,7 @@
 import { WebDatabasePort } from '../../src/platform/database/web';
 import { type Angka, jalankanSemua } from '../jalankan';
 import type { LingkunganApp } from '../kasus';
+import { type AngkaLedger, angkaLedger, tabelLedger } from '../ledger';
 import { tabelAngka } from '../tabel';
 
 // The browser figures: the app side runs here through the app's own worker port; the engine side in a
@@ -8,7 +9,7 @@ import { tabelAngka } from '../tabel';
 
 declare global {
   interface Window {
-    __hasilBench?: { angka?: Angka[]; galat?: string };
+    __hasilBench?: { angka?: Angka[]; ledger?: AngkaLedger[]; galat?: string };
   }
 }
 
@@ -16,9 +17,9 @@ const port = new WebDatabasePort();
 const BERKAS = 'bench-app.db';
 const app: LingkunganApp = {
   port,
-  async berkasBaru() {
-    await port.delete(BERKAS);
-    return BERKAS;
+  async berkasBaru(nama = BERKAS) {
+    await port.delete(nama);
+    return nama;
   },
   sekarang: () => performance.now(),
 };
@@ -44,13 +45,19 @@ function mesin(nama: string, persiapan: unknown): Promise<number> {
 const ulang = Number(new URLSearchParams(location.search).get('ulang') ?? 3);
 const layar = document.getElementById('hasil') as HTMLElement;
 
-jalankanSemua(app, mesin, ulang, undefined, (pesan) => {
+const kabar = (pesan: string) => {
   layar.textContent += `\n${pesan}`;
   console.info(`chromium: ${pesan}`);
-}).then(
-  (angka) => {
-    layar.textContent = tabelAngka('Chromium, OPFS', angka);
-    window.__hasilBench = { angka };
+};
+
+(async () => {
+  const angka = await jalankanSemua(app, mesin, ulang, undefined, kabar);
+  const ledger = await angkaLedger(app, ulang, kabar);
+  return { angka, ledger };
+})().then(
+  ({ angka, ledger }) => {
+    layar.textContent = `${tabelAngka('Chromium, OPFS', angka)}\n\n${tabelLedger('Chromium, OPFS', ledger, null)}`;
+    window.__hasilBench = { angka, ledger };
   },
   (e: unknown) => {
     layar.textContent = String(e);

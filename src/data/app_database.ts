@@ -27,6 +27,13 @@ import { seedCategories } from './seed';
 export { bikinBukuBawaan, idBukuUtama, seedCategories } from './seed';
 
 export const VERSI_SKEMA = 22;
+
+/**
+ * Settings of the connection, made on every open. A page cache of 32 MB (SQLite takes it only as
+ * pages are read): with the default 2 MB a write of many rows into a long ledger spills dirty pages
+ * and syncs the journal again and again, which on OPFS turns a minute's import into a quarter hour.
+ */
+export const PENGATURAN_KONEKSI = 'PRAGMA cache_size = -32768';
 export const NAMA_BERKAS = 'pundira.db';
 
 /** The file was written by a newer app; relabelling it would hide columns this app does not know. */
@@ -101,6 +108,7 @@ export class AppDatabase {
   private async buka(): Promise<SqlDriver> {
     const d = await this.port.open(this.nama);
     try {
+      await d.exec(PENGATURAN_KONEKSI);
       // One transaction for reading the version, building or upgrading, and storing the new version:
       // a failure leaves the file exactly as it was.
       await d.transaction(async (tx) => {

@@ -9,7 +9,8 @@ import type { SqlExecutor } from './driver';
  *   the period holds, not what the history holds.
  * - Counted rows by wallet and by receiving wallet, holding type, time and amount: balances and the
  *   flows of each wallet are summed from the index alone. Partial on the counted rows, like the view
- *   `transaksi_berdampak` that every balance reads.
+ *   `transaksi_berdampak` that every balance reads; the second only on rows that have a receiving
+ *   wallet, so it stays small.
  */
 export async function createIndeksBaca(db: SqlExecutor): Promise<void> {
   await db.exec(`
@@ -19,5 +20,5 @@ CREATE INDEX IF NOT EXISTS idx_txn_arus_dompet
   WHERE deleted_at IS NULL AND status = 'posted';
 CREATE INDEX IF NOT EXISTS idx_txn_arus_tujuan
   ON transactions(dest_wallet_id, type, occurred_at, amount, wallet_id)
-  WHERE deleted_at IS NULL AND status = 'posted';`);
+  WHERE dest_wallet_id IS NOT NULL AND deleted_at IS NULL AND status = 'posted';`);
 }

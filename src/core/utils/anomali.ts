@@ -1,11 +1,8 @@
+import type { BelanjaAnomali } from '../../data/repositories/transaction_queries';
 import { bulatkan } from './bulat';
 
-/** One counted expense row. */
-export interface BelanjaAnomali {
-  readonly kategori: string | null;
-  readonly amount: number;
-  readonly occurredAt: Date;
-}
+/** One counted expense row, as the transaction repository reads it. */
+export type { BelanjaAnomali };
 
 /** The half-open range [`dari`, `sampai`). */
 export interface Rentang {

@@ -1,17 +1,11 @@
 import type { Pengulangan } from '../../data/models';
+import type { CalonLangganan } from '../../data/repositories/transaction_queries';
 import { median } from './anomali';
 import { bulatkan } from './bulat';
 import { awalHari, hariDalamBulan, selisihHari, tambahHari, tengahMalam } from './tanggal';
 
-/** One candidate expense row. */
-export interface CalonLangganan {
-  /** The trimmed title, or the trimmed note when the title is empty. */
-  readonly nama: string;
-  readonly amount: number;
-  readonly occurredAt: Date;
-  readonly categoryId: string | null;
-  readonly kategori: string | null;
-}
+/** One candidate expense row, as the transaction repository reads it. */
+export type { CalonLangganan };
 
 /** A cycle a payment series may follow. */
 export class SiklusLangganan {
@@ -229,9 +223,15 @@ export function deteksiLangganan(
   now: Date,
 ): Langganan[] {
   const kelompok = new Map<string, CalonLangganan[]>();
+  // The same names come back month after month: each is reduced to its key once.
+  const kunciNama = new Map<string, string>();
   for (const r of rows) {
     if (r.amount < 1) continue;
-    const k = kunciLangganan(r.nama);
+    let k = kunciNama.get(r.nama);
+    if (k === undefined) {
+      k = kunciLangganan(r.nama);
+      kunciNama.set(r.nama, k);
+    }
     if (k === '' || hidden.has(k)) continue;
     const g = kelompok.get(k);
     if (g) g.push(r);
