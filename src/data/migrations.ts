@@ -2,6 +2,19 @@ import type { SqlExecutor } from './driver';
 import { bikinBukuBawaan, idBukuUtama, KATEGORI_BENIH } from './seed';
 import { formatIsoLokal, sekarangUtc, uraiIso } from './waktu';
 
+/** The recurrence day and month a bill's due date gives; the upgrade to 7 and old backups use it. */
+export const ISI_PENGULANGAN_TAGIHAN = `UPDATE bills SET
+  recurrence_day = CASE recurrence
+    WHEN 'weekly' THEN (CASE strftime('%w', due_date) WHEN '0' THEN 7
+                        ELSE CAST(strftime('%w', due_date) AS INTEGER) END)
+    WHEN 'monthly' THEN CAST(strftime('%d', due_date) AS INTEGER)
+    WHEN 'yearly' THEN CAST(strftime('%d', due_date) AS INTEGER)
+    ELSE NULL END,
+  recurrence_month = CASE recurrence
+    WHEN 'yearly' THEN CAST(strftime('%m', due_date) AS INTEGER)
+    ELSE NULL END
+WHERE recurrence <> 'none';`;
+
 // Every step both upgrades old files and, where a fresh install needs it, builds the new schema.
 
 const STEMPEL = `created_at TEXT NOT NULL,
@@ -201,17 +214,7 @@ ALTER TABLE bills ADD COLUMN recurrence_day INTEGER;
 ALTER TABLE bills ADD COLUMN recurrence_month INTEGER;
 ALTER TABLE bills ADD COLUMN recurrence_count INTEGER;
 ALTER TABLE bills ADD COLUMN recurrence_done INTEGER NOT NULL DEFAULT 0;
-UPDATE bills SET
-  recurrence_day = CASE recurrence
-    WHEN 'weekly' THEN (CASE strftime('%w', due_date) WHEN '0' THEN 7
-                        ELSE CAST(strftime('%w', due_date) AS INTEGER) END)
-    WHEN 'monthly' THEN CAST(strftime('%d', due_date) AS INTEGER)
-    WHEN 'yearly' THEN CAST(strftime('%d', due_date) AS INTEGER)
-    ELSE NULL END,
-  recurrence_month = CASE recurrence
-    WHEN 'yearly' THEN CAST(strftime('%m', due_date) AS INTEGER)
-    ELSE NULL END
-WHERE recurrence <> 'none';`);
+${ISI_PENGULANGAN_TAGIHAN}`);
 }
 
 /** Step 8: the rows that move money. */

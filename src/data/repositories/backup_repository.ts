@@ -1,6 +1,6 @@
 import type { AppDatabase } from '../app_database';
 import { type BulkValue, insertMany, type SqlExecutor, type SqlValue } from '../driver';
-import { upgradeToV6, upgradeToV21 } from '../migrations';
+import { ISI_PENGULANGAN_TAGIHAN, upgradeToV6, upgradeToV21 } from '../migrations';
 import { bikinBukuBawaan, idBukuUtama, seedCategories } from '../seed';
 import { sekarangUtc, uraiIso } from '../waktu';
 
@@ -204,18 +204,7 @@ async function sisipkan(
 
 /** The recurrence day and month that the upgrade to 7 derives from a bill's due date. */
 async function isiPengulanganTagihan(db: SqlExecutor): Promise<void> {
-  await db.exec(`
-UPDATE bills SET
-  recurrence_day = CASE recurrence
-    WHEN 'weekly' THEN (CASE strftime('%w', due_date) WHEN '0' THEN 7
-                        ELSE CAST(strftime('%w', due_date) AS INTEGER) END)
-    WHEN 'monthly' THEN CAST(strftime('%d', due_date) AS INTEGER)
-    WHEN 'yearly' THEN CAST(strftime('%d', due_date) AS INTEGER)
-    ELSE NULL END,
-  recurrence_month = CASE recurrence
-    WHEN 'yearly' THEN CAST(strftime('%m', due_date) AS INTEGER)
-    ELSE NULL END
-WHERE recurrence <> 'none';`);
+  await db.exec(ISI_PENGULANGAN_TAGIHAN);
 }
 
 function versiDokumen(nilai: unknown): number {
