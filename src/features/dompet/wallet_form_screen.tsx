@@ -169,6 +169,7 @@ export function WalletFormScreen() {
             role="switch"
             className="saklar"
             checked={dihitung}
+            aria-checked={dihitung}
             onChange={(e) => setDihitung(e.target.checked)}
           />
         </label>
