@@ -1,13 +1,262 @@
-import type { ArgumenTransaksi } from '../../core/router/extras';
-import { HalamanSementara } from '../shell/layar_sementara';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useAtomValue } from 'jotai';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ArgumenTransaksi, ekstra } from '../../core/router/extras';
+import { useNavigasi } from '../../core/router/navigasi';
+import { gaya, w } from '../../core/theme/app_theme';
+import { bilahAtas, Perancah } from '../../core/widgets/app_screen';
+import { ChipBaris, ChipPilihan } from '../../core/widgets/chip';
+import { Ikon } from '../../core/widgets/ikon';
+import { LayarKosong } from '../../core/widgets/layar_kosong';
+import { usePenjagaTulis } from '../../core/widgets/penjaga_tulis_hook';
+import { TxnTile } from '../../core/widgets/txn_tile';
+import type { TxnView } from '../../data/models';
+import { activePeriodProvider } from '../../providers/ledger';
+import { refreshProvider } from '../../providers/refresh';
+import { txnRepoProvider } from '../../providers/repositori';
+import {
+  batasPilihTanggal,
+  bilahHasil,
+  type HariDipilih,
+  judulDaftar,
+  kunciDaftar,
+  labelRentang,
+  PILIHAN_TIPE,
+  periodeDipilih,
+  RENTANG,
+  type Rentang,
+  rentangAwal,
+  saringDaftar,
+  type TeksKosong,
+  type TipeSaring,
+  teksKosong,
+} from './daftar_transaksi';
+import { pilihRentangTanggal } from './pilih_rentang';
+import './transaksi.css';
 
-/** The transaction list: all of the active book, one wallet's or one link's history. */
+/** The list of the active book's transactions, or one wallet's or one link's history. */
 export function TransaksiListScreen({ wallet, riwayatTautan }: ArgumenTransaksi) {
-  const nama = wallet?.name ?? riwayatTautan?.nama;
+  const mode = { wallet, riwayatTautan };
+  const nav = useNavigasi();
+  const { bilaBolehUbah } = usePenjagaTulis();
+  const refresh = useAtomValue(refreshProvider);
+  const siklus = useAtomValue(activePeriodProvider);
+  const repo = useAtomValue(txnRepoProvider);
+
+  const [cari, setCari] = useState('');
+  const [tipe, setTipe] = useState<TipeSaring>(null);
+  const [rentang, setRentang] = useState<Rentang>(() => rentangAwal(mode));
+  const [favoritSaja, setFavoritSaja] = useState(false);
+  const [khusus, setKhusus] = useState<HariDipilih | null>(null);
+  const tampil = useRef(true);
+  useEffect(() => {
+    tampil.current = true;
+    return () => {
+      tampil.current = false;
+    };
+  }, []);
+
+  const pilihan = { cari, tipe, favoritSaja };
+  const periode = periodeDipilih(rentang, new Date(), siklus, khusus);
+  const kunci = kunciDaftar(pilihan, rentang, refresh, periode);
+  const saring = saringDaftar(mode, pilihan, periode);
+  // Everything the query reads; a change of it runs a new one.
+  const permintaan = JSON.stringify([
+    kunci,
+    periode?.end.getTime(),
+    saring.walletId,
+    saring.tautan,
+  ]);
+
+  const [hasil, setHasil] = useState<{ kunci: string; rows: TxnView[] } | null>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `permintaan` stands for the filter
+  useEffect(() => {
+    let batal = false;
+    repo.query(saring).then(
+      (rows) => {
+        if (!batal) setHasil({ kunci, rows });
+      },
+      // A failed query leaves the spinner in place.
+      () => {},
+    );
+    return () => {
+      batal = true;
+    };
+  }, [repo, permintaan]);
+  const rows = hasil?.kunci === kunci ? hasil.rows : null;
+
+  const pilihTanggal = async () => {
+    const b = batasPilihTanggal(new Date());
+    const h = await pilihRentangTanggal({ awal: b.awal, akhir: b.akhir, pilihan: khusus });
+    if (!h || !tampil.current) return;
+    setKhusus(h);
+    setRentang('khusus');
+  };
+
+  const tombolCatat = riwayatTautan != null;
+
   return (
-    <HalamanSementara
-      judul={nama != null ? `Riwayat ${nama}` : 'Semua Transaksi'}
-      ikon="receipt_long"
-    />
+    <Perancah bilah={bilahAtas(judulDaftar(mode))}>
+      <div className="daftar-txn">
+        <div className="daftar-kepala">
+          <div className="daftar-cari">
+            <Ikon nama="search" ukuran={22} warna={w('muted')} />
+            <input
+              className="daftar-cari-teks"
+              type="search"
+              enterKeyHint="search"
+              aria-label="Cari transaksi"
+              placeholder="Cari judul, catatan, kategori…"
+              value={cari}
+              onChange={(e) => setCari(e.target.value)}
+              onKeyDown={(e) => {
+                if (e.key === 'Enter') e.currentTarget.blur();
+              }}
+            />
+            {cari !== '' && (
+              <button
+                type="button"
+                className="tombol-ikon kecil"
+                aria-label="Hapus pencarian"
+                title="Hapus pencarian"
+                onClick={() => setCari('')}
+              >
+                <Ikon nama="close" ukuran={20} />
+              </button>
+            )}
+          </div>
+          <ChipBaris>
+            {PILIHAN_TIPE.map((p) => (
+              <ChipPilihan
+                key={p.label}
+                label={p.label}
+                dipilih={tipe === p.tipe}
+                onTap={() => setTipe(p.tipe)}
+              />
+            ))}
+          </ChipBaris>
+          <ChipBaris>
+            {RENTANG.map((r) => (
+              <ChipPilihan
+                key={r}
+                label={labelRentang(r, siklus, khusus)}
+                dipilih={rentang === r}
+                ikon={r === 'khusus' ? 'date_range' : undefined}
+                onTap={() => {
+                  if (r === 'khusus') void pilihTanggal();
+                  else setRentang(r);
+                }}
+              />
+            ))}
+            <ChipPilihan
+              label="Favorit"
+              ikon="star"
+              dipilih={favoritSaja}
+              onTap={() => setFavoritSaja((f) => !f)}
+            />
+          </ChipBaris>
+        </div>
+        <DaftarBaris
+          key={kunci}
+          rows={rows}
+          kosong={teksKosong(mode, pilihan)}
+          ruangBawah={tombolCatat ? 96 : 24}
+          onBuka={(t) => void nav.push('/catat', ekstra.txn(t))}
+        />
+        {riwayatTautan && (
+          <button
+            type="button"
+            className="tombol-melayang"
+            onClick={() =>
+              bilaBolehUbah(() => void nav.push('/catat', ekstra.tautan(riwayatTautan.tautan)))
+            }
+          >
+            <Ikon nama="add" ukuran={22} />
+            <span style={gaya('labelLarge')}>Catat transaksi</span>
+          </button>
+        )}
+      </div>
+    </Perancah>
+  );
+}
+
+function BilahHasilBaris({ rows }: { rows: readonly TxnView[] }) {
+  const b = bilahHasil(rows);
+  return (
+    <div className="daftar-hasil" data-testid="bilah-hasil">
+      <span style={{ ...gaya('labelSmall'), fontSize: 12, color: w('muted') }}>{b.kiri}</span>
+      <span
+        className="daftar-hasil-net"
+        style={{
+          ...gaya('bodyMedium'),
+          fontWeight: 700,
+          color: w(b.pemasukan ? 'income' : 'text'),
+        }}
+      >
+        {b.kanan}
+      </span>
+    </div>
+  );
+}
+
+const TINGGI_KIRA = 74;
+
+/** The rows, built only where the list is scrolled to: 10,000 rows cost what a screenful costs. */
+function DaftarBaris({
+  rows,
+  kosong,
+  ruangBawah,
+  onBuka,
+}: {
+  rows: readonly TxnView[] | null;
+  kosong: TeksKosong;
+  ruangBawah: number;
+  onBuka: (t: TxnView) => void;
+}) {
+  const gulir = useRef<HTMLDivElement>(null);
+  const n = rows?.length ?? 0;
+  const virtual = useVirtualizer({
+    count: rows && n > 0 ? n + 1 : 0,
+    getScrollElement: () => gulir.current,
+    estimateSize: (i) => (i === 0 ? 40 : TINGGI_KIRA),
+    overscan: 8,
+    paddingEnd: ruangBawah,
+    getItemKey: (i) => (i === 0 ? 'hasil' : (rows?.[i - 1]?.id ?? i)),
+  });
+
+  let isi: ReactNode;
+  if (rows == null) {
+    isi = (
+      <div className="daftar-muat">
+        <span className="lingkar-muat berputar" role="progressbar" aria-label="Memuat transaksi" />
+      </div>
+    );
+  } else if (n === 0) {
+    isi = <LayarKosong ikon="search_off" title={kosong.title} message={kosong.message} />;
+  } else {
+    isi = (
+      <div className="daftar-kanvas" style={{ height: virtual.getTotalSize() }}>
+        {virtual.getVirtualItems().map((v) => (
+          <div
+            key={v.key}
+            data-index={v.index}
+            ref={virtual.measureElement}
+            className="daftar-butir"
+            style={{ transform: `translateY(${v.start}px)` }}
+          >
+            {v.index === 0 ? (
+              <BilahHasilBaris rows={rows} />
+            ) : (
+              <TxnTile txn={rows[v.index - 1]} onBuka={onBuka} />
+            )}
+          </div>
+        ))}
+      </div>
+    );
+  }
+  return (
+    <div ref={gulir} className="daftar-gulir" data-testid="daftar-gulir">
+      {isi}
+    </div>
   );
 }

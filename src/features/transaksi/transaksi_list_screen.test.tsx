@@ -1,0 +1,246 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { Provider } from 'jotai';
+import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { isiBukuBesar } from '../../../test/fixture_ledger';
+import { tenang, type WadahUji, wadahUji } from '../../../test/wadah';
+import { type Ekstra, ekstra } from '../../core/router/extras';
+import { LapisanHost } from '../../core/widgets/lapisan';
+import { AreaPesan } from '../../core/widgets/umpan_balik';
+import { JenisTautan, RiwayatTautan, Tautan, Wallet } from '../../data/models';
+import { RefreshNotifier } from '../../providers/refresh';
+import { TransaksiListScreen } from './transaksi_list_screen';
+
+// The list lays itself out by measured boxes, which the test DOM does not compute: the scroll area is
+// a phone screen tall and every row 74 px.
+function ukuranPalsu() {
+  const tinggi = (el: HTMLElement) =>
+    el.classList.contains('daftar-gulir') ? 800 : el.classList.contains('daftar-butir') ? 74 : 0;
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (
+    this: HTMLElement,
+  ) {
+    return tinggi(this);
+  });
+  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (
+    this: HTMLElement,
+  ) {
+    return tinggi(this);
+  });
+}
+
+let w: WadahUji;
+
+beforeEach(() => {
+  // Only the clock is fixed (a Tuesday in May 2024, the fixture's month); timers run for real.
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date(2024, 4, 14, 12));
+  ukuranPalsu();
+});
+
+afterEach(async () => {
+  cleanup();
+  await w?.tutup();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+function Catat() {
+  const l = useLocation();
+  return <p data-testid="catat">{JSON.stringify(l.state)}</p>;
+}
+
+async function pasang(extra?: Ekstra, isi: (w: WadahUji['ledger']) => unknown = () => {}) {
+  w = await wadahUji(async ({ ledger }) => {
+    await isiBukuBesar(ledger.db);
+    await isi(ledger);
+  });
+  const router = createMemoryRouter(
+    [
+      {
+        path: '/transaksi',
+        element: <TransaksiListScreen {...argumen(extra)} />,
+      },
+      { path: '/catat', element: <Catat /> },
+    ],
+    { initialEntries: [{ pathname: '/transaksi' }] },
+  );
+  render(
+    <Provider store={w.toko}>
+      <RouterProvider router={router} />
+      <LapisanHost />
+      <AreaPesan />
+    </Provider>,
+  );
+  await muat();
+  return router;
+}
+
+function argumen(extra?: Ekstra) {
+  if (extra?.jenis === 'Wallet') return { wallet: extra.nilai };
+  if (extra?.jenis === 'RiwayatTautan') return { riwayatTautan: extra.nilai };
+  return {};
+}
+
+async function muat() {
+  await act(async () => {
+    await tenang(10);
+    await new Promise((r) => setTimeout(r, 20));
+  });
+}
+
+const bilah = () => screen.getByTestId('bilah-hasil').textContent;
+const chip = (label: string) => screen.getByRole('button', { name: label });
+const dipilih = (label: string) => chip(label).getAttribute('aria-pressed');
+const baris = () => document.querySelectorAll('.txn-tile').length;
+const cari = () => screen.getByRole('searchbox', { name: 'Cari transaksi' });
+
+/** Until a closed sheet has left the page (it hides the rest of the page from the tree while there). */
+async function sheetTutup() {
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 600));
+  });
+}
+
+async function tekan(el: HTMLElement) {
+  fireEvent.click(el);
+  await muat();
+}
+
+const KAS = new Wallet('w-kas', 'Kas', 'cash', null, 0, true, null, null, null, 'IDR', null);
+const motor = new RiwayatTautan(new Tautan(JenisTautan.tabungan, 'g-motor'), 'Motor');
+
+describe('TransaksiListScreen', () => {
+  it('the whole book opens on the cycle chip under "Semua Transaksi"', async () => {
+    await pasang();
+    expect(screen.getByRole('heading', { name: 'Semua Transaksi' })).toBeTruthy();
+    expect(dipilih('Mei 2024')).toBe('true');
+    expect(dipilih('Semua')).toBe('true');
+    expect(bilah()).toBe('20 transaksi · 1 menunggu+Rp 5.086.000 · −$20');
+    expect(baris()).toBeGreaterThan(5);
+  });
+
+  it('a wallet opens on all time under "Riwayat Kas"', async () => {
+    await pasang(ekstra.wallet(KAS));
+    expect(screen.getByRole('heading', { name: 'Riwayat Kas' })).toBeTruthy();
+    expect(dipilih('Semua waktu')).toBe('true');
+    expect(bilah()).toMatch(/^12 transaksi · 1 menunggu/);
+  });
+
+  it('chips narrow the rows: a type, favourites, a range, and back', async () => {
+    await pasang();
+    await tekan(chip('Transfer'));
+    expect(bilah()).toBe('4 transaksi' + 'Rp 0');
+    await tekan(chip('Semua'));
+    await tekan(chip('Favorit'));
+    expect(dipilih('Favorit')).toBe('true');
+    expect(bilah()).toMatch(/^1 transaksi/);
+    await tekan(chip('Favorit'));
+    await tekan(chip('Hari ini'));
+    expect(bilah()).toMatch(/^2 transaksi · 1 menunggu/);
+    expect(dipilih('Mei 2024')).toBe('false');
+  });
+
+  it('typing searches on each character; the clear button brings every row back', async () => {
+    await pasang();
+    fireEvent.change(cari(), { target: { value: 'k' } });
+    await muat();
+    const satu = bilah();
+    fireEvent.change(cari(), { target: { value: 'kopi' } });
+    await muat();
+    expect(bilah()).toMatch(/^5 transaksi/);
+    expect(satu).not.toBe(bilah());
+    await tekan(screen.getByRole('button', { name: 'Hapus pencarian' }));
+    expect((cari() as HTMLInputElement).value).toBe('');
+    expect(bilah()).toMatch(/^20 transaksi/);
+    expect(screen.queryByRole('button', { name: 'Hapus pencarian' })).toBeNull();
+  });
+
+  it('a bump shows a new row', async () => {
+    await pasang();
+    await w.ledger.db.run(
+      `INSERT INTO transactions(id, wallet_id, type, amount, occurred_at, title, book_id, created_at,
+                                updated_at)
+       VALUES ('t-baru', 'w-kas', 'expense', 1000, '2024-05-14T11:00:00.000', 'Parkir', ?, 'x', 'x')`,
+      ['00000000-0000-4000-8000-000000000001'],
+    );
+    act(() => RefreshNotifier.untuk(w.toko).bump());
+    await muat();
+    expect(bilah()).toMatch(/^21 transaksi/);
+    expect(screen.getByRole('button', { name: /^Parkir,/ })).toBeTruthy();
+  });
+
+  it('a row opens the record screen on that transaction', async () => {
+    const router = await pasang();
+    await tekan(screen.getByRole('button', { name: /^Listrik,/ }));
+    expect(router.state.location.pathname).toBe('/catat');
+    const s = JSON.parse(screen.getByTestId('catat').textContent ?? 'null');
+    expect([s.jenis, s.nilai.id, s.nilai.amount]).toEqual(['Txn', 't-listrik', 300_000]);
+  });
+
+  it('a goal without rows invites the first record; its button opens the record screen linked', async () => {
+    const router = await pasang(ekstra.riwayatTautan(motor));
+    expect(screen.getByText('Belum ada transaksi untuk Motor')).toBeTruthy();
+    fireEvent.change(cari(), { target: { value: 'x' } });
+    await muat();
+    expect(screen.getByText('Tidak ada transaksi yang cocok')).toBeTruthy();
+    await tekan(screen.getByRole('button', { name: 'Catat transaksi' }));
+    expect(router.state.location.pathname).toBe('/catat');
+    const s = JSON.parse(screen.getByTestId('catat').textContent ?? 'null');
+    expect([s.jenis, s.nilai.id, s.nilai.jenis.name]).toEqual(['Tautan', 'g-motor', 'tabungan']);
+  });
+
+  it('in a read-only book the record button refuses and opens nothing', async () => {
+    const router = await pasang(ekstra.riwayatTautan(motor), (l) =>
+      l.db.run("UPDATE books SET access = 'read'"),
+    );
+    await tekan(screen.getByRole('button', { name: 'Catat transaksi' }));
+    expect(router.state.location.pathname).toBe('/transaksi');
+    expect(screen.getByText(/sebagai baca saja/)).toBeTruthy();
+  });
+
+  it('the date chip opens the picker; cancelling keeps the chip, applying a range selects it', async () => {
+    await pasang();
+    await tekan(chip('Hari ini'));
+    await tekan(chip('Pilih tanggal'));
+    expect(screen.getByText('Pilih rentang tanggal')).toBeTruthy();
+    const terapkan = () => screen.getByRole('button', { name: 'Terapkan' }) as HTMLButtonElement;
+    expect(terapkan().disabled).toBe(true);
+    fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' });
+    await sheetTutup();
+    expect(dipilih('Hari ini')).toBe('true');
+    expect(bilah()).toMatch(/^2 transaksi/);
+
+    await tekan(chip('Pilih tanggal'));
+    fireEvent.change(screen.getByLabelText('Dari tanggal'), { target: { value: '2024-05-03' } });
+    fireEvent.change(screen.getByLabelText('Sampai tanggal'), { target: { value: '2024-05-01' } });
+    expect(terapkan().disabled).toBe(true);
+    expect(screen.getByRole('alert').textContent).toBe(
+      'Tanggal akhir tidak boleh sebelum tanggal awal.',
+    );
+    fireEvent.change(screen.getByLabelText('Sampai tanggal'), { target: { value: '2024-05-04' } });
+    await tekan(terapkan());
+    await sheetTutup();
+    expect(dipilih('3 Mei – 4 Mei')).toBe('true');
+    // 3 May: makan, bensin; 4 May: taksi.
+    expect(bilah()).toMatch(/^3 transaksi/);
+  });
+
+  it('builds only the rows near the view, whatever the length', async () => {
+    await pasang(undefined, (l) =>
+      l.db.run(
+        `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 2000)
+         INSERT INTO transactions(id, wallet_id, type, amount, occurred_at, title, book_id,
+                                  created_at, updated_at)
+         SELECT 'x' || i, 'w-kas', 'expense', 100, strftime('%Y-%m-%dT%H:%M:%S.000',
+                '2024-05-14 10:00:00', '-' || i || ' minutes'), 'Baris ' || i,
+                '00000000-0000-4000-8000-000000000001', 'x', 'x'
+         FROM n`,
+      ),
+    );
+    await tekan(chip('Semua waktu'));
+    // The query keeps to its 500 newest rows; a screenful and the overscan are built.
+    expect(bilah()).toMatch(/^500 transaksi/);
+    expect(baris()).toBeGreaterThan(5);
+    expect(baris()).toBeLessThan(25);
+  });
+});
