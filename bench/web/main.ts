@@ -1,7 +1,8 @@
 import { WebDatabasePort } from '../../src/platform/database/web';
 import { type Angka, jalankanSemua } from '../jalankan';
-import type { LingkunganApp } from '../kasus';
+import { KASUS, type LingkunganApp } from '../kasus';
 import { tabelAngka } from '../tabel';
+import { KASUS_LAYAR } from './kasus_layar';
 
 // The browser figures: the app side runs here through the app's own worker port; the engine side in a
 // worker of its own. The result lands in window.__hasilBench for the driver to read.
@@ -44,7 +45,7 @@ function mesin(nama: string, persiapan: unknown): Promise<number> {
 const ulang = Number(new URLSearchParams(location.search).get('ulang') ?? 3);
 const layar = document.getElementById('hasil') as HTMLElement;
 
-jalankanSemua(app, mesin, ulang, undefined, (pesan) => {
+jalankanSemua(app, mesin, ulang, [...KASUS, ...KASUS_LAYAR], (pesan) => {
   layar.textContent += `\n${pesan}`;
   console.info(`chromium: ${pesan}`);
 }).then(

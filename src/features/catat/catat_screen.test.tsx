@@ -7,6 +7,7 @@ import { Analitik } from '../../core/analitik/analitik';
 import { PilihanTerakhir } from '../../core/prefs/pilihan_terakhir';
 import type { ArgumenCatat } from '../../core/router/extras';
 import { riwayatAplikasi } from '../../core/router/riwayat_app';
+import { bacaIsoLokal } from '../../core/utils/tanggal';
 import { LapisanHost } from '../../core/widgets/lapisan';
 import { TEKS_BACA_SAJA } from '../../core/widgets/penjaga_tulis';
 import { AreaPesan, pesanKini, sembunyikanPesan } from '../../core/widgets/umpan_balik';
@@ -199,6 +200,32 @@ describe('a new expense', () => {
     await tenang();
     expect(tombol('Tunai').getAttribute('aria-pressed')).toBe('true');
   });
+});
+
+it('a day picked in the date picker keeps the time; days after today are not taken', async () => {
+  const { w } = await siapkan();
+  const dibuka = new Date();
+  tampilkan(w);
+  const baris = () => tombol(/^Tanggal/).textContent;
+  expect(baris()).toContain('Hari ini');
+  const input = document.querySelector('input[type="date"]') as HTMLInputElement;
+  const kini = new Date();
+  expect(input.min).toBe(`${kini.getFullYear() - 10}-01-01`);
+  fireEvent.change(input, { target: { value: '2025-01-03' } });
+  expect(baris()).toContain('Jumat, 3 Jan 2025');
+  fireEvent.change(input, { target: { value: `${kini.getFullYear() + 1}-01-01` } });
+  expect(baris()).toContain('Jumat, 3 Jan 2025');
+
+  ketik('4');
+  fireEvent.click(await screen.findByRole('button', { name: 'Tunai' }));
+  simpan();
+  await waitFor(() => expect(pesan()).toBe('Tersimpan · Rp 4'));
+  const r = await w.ledger.db.get<{ occurred_at: string }>('SELECT occurred_at FROM transactions');
+  // The time of day of the opening moment, on the picked day.
+  const pada = (t: Date) => new Date(2025, 0, 3, t.getHours(), t.getMinutes(), t.getSeconds());
+  const disimpan = bacaIsoLokal(r?.occurred_at) as Date;
+  expect(disimpan.getTime()).toBeGreaterThanOrEqual(pada(dibuka).getTime());
+  expect(disimpan.getTime()).toBeLessThanOrEqual(pada(kini).getTime() + 999);
 });
 
 describe('refusals', () => {
