@@ -75,7 +75,12 @@ function wadahLayar(): HTMLElement {
 }
 
 /** Resolves once `cocok` holds, checked after every change of the page. */
-function tunggu(cocok: () => boolean, batasMs = 30_000): Promise<void> {
+function tunggu(
+  apa: string,
+  cocok: () => boolean,
+  keadaan: () => string = () => '',
+  batasMs = 30_000,
+): Promise<void> {
   return new Promise((resolve, reject) => {
     if (cocok()) {
       resolve();
@@ -83,7 +88,7 @@ function tunggu(cocok: () => boolean, batasMs = 30_000): Promise<void> {
     }
     const t = setTimeout(() => {
       mo.disconnect();
-      reject(new Error('Layar tidak sampai pada keadaan yang ditunggu'));
+      reject(new Error(`Layar tidak sampai pada keadaan yang ditunggu: ${apa} ${keadaan()}`));
     }, batasMs);
     const mo = new MutationObserver(() => {
       if (!cocok()) return;
@@ -157,10 +162,13 @@ const simpanSampaiTampil: Kasus<{ berkas: string }> = {
     try {
       // The whole book's history, every period.
       await router.navigate('/transaksi');
-      await tunggu(() => halamanAtas()?.querySelector('[data-testid="bilah-hasil"]') != null);
+      await tunggu(
+        'daftar terbuka',
+        () => halamanAtas()?.querySelector('[data-testid="bilah-hasil"]') != null,
+      );
       const daftar = halamanAtas() as HTMLElement;
       tombol(daftar, 'Semua waktu').click();
-      await tunggu(() =>
+      await tunggu('500 baris', () =>
         /^500 transaksi/.test(
           daftar.querySelector('[data-testid="bilah-hasil"]')?.textContent ?? '',
         ),
@@ -168,14 +176,19 @@ const simpanSampaiTampil: Kasus<{ berkas: string }> = {
 
       // A new expense typed on the keypad, as the user does, with an amount of this run's own.
       await router.navigate('/catat');
-      await tunggu(() => halamanAtas()?.querySelector('.papan') != null);
+      await tunggu('papan angka', () => halamanAtas()?.querySelector('.papan') != null);
       const catat = halamanAtas() as HTMLElement;
       await tunggu(
+        'kategori dan dompet',
         () => catat.querySelector('.petak') != null && catat.querySelector('.chip') != null,
       );
       const jumlah = String(71_000 + (putaran++ % 900));
       const papan = catat.querySelector('.papan') as HTMLElement;
-      for (const k of jumlah) tombol(papan, k).click();
+      // One tap per frame, as fingers do: each key reads the expression the last one left.
+      for (const k of jumlah) {
+        tombol(papan, k).click();
+        await setelahGambar();
+      }
       tombol(catat, 'Makanan').click();
       tombol(catat, 'Tunai').click();
       const uang = `Rp ${jumlah.slice(0, 2)}.${jumlah.slice(2)}`;
@@ -183,7 +196,12 @@ const simpanSampaiTampil: Kasus<{ berkas: string }> = {
 
       const t0 = l.sekarang();
       tombol(papan, 'Simpan').click();
-      await tunggu(() => barisPertama(daftar).startsWith(`Makanan, −${uang},`));
+      await tunggu(
+        'baris baru',
+        () => barisPertama(daftar).startsWith(`Makanan, −${uang},`),
+        () =>
+          `(baris pertama "${barisPertama(daftar)}", pesan "${document.querySelector('.pesan')?.textContent ?? ''}")`,
+      );
       await setelahGambar();
       return l.sekarang() - t0;
     } finally {
