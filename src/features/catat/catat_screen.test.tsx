@@ -70,7 +70,7 @@ function tampilkan(t: WadahUji, arg: ArgumenCatat = {}) {
   return { pop, peristiwa };
 }
 
-const tombol = (nama: string) => screen.getByRole('button', { name: nama });
+const tombol = (nama: string | RegExp) => screen.getByRole('button', { name: nama });
 const papan = () => document.querySelector('.papan') as HTMLElement;
 function ketik(...kunci: string[]) {
   for (const k of kunci) fireEvent.click(within(papan()).getByRole('button', { name: k }));
