@@ -1,8 +1,10 @@
 import { fileURLToPath } from 'node:url';
+import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 
 // The browser benchmark page: its own entry, built apart from the app into bench/out/web.
 export default defineConfig({
+  plugins: [react()],
   root: fileURLToPath(new URL('./web', import.meta.url)),
   base: './',
   logLevel: 'warn',

@@ -1,8 +1,9 @@
 import { WebDatabasePort } from '../../src/platform/database/web';
 import { type Angka, jalankanSemua } from '../jalankan';
-import type { LingkunganApp } from '../kasus';
+import { KASUS, type LingkunganApp } from '../kasus';
 import { type AngkaLedger, angkaLedger, tabelLedger } from '../ledger';
 import { tabelAngka } from '../tabel';
+import { KASUS_LAYAR } from './kasus_layar';
 
 // The browser figures: the app side runs here through the app's own worker port; the engine side in a
 // worker of its own. The result lands in window.__hasilBench for the driver to read.
@@ -51,7 +52,7 @@ const kabar = (pesan: string) => {
 };
 
 (async () => {
-  const angka = await jalankanSemua(app, mesin, ulang, undefined, kabar);
+  const angka = await jalankanSemua(app, mesin, ulang, [...KASUS, ...KASUS_LAYAR], kabar);
   const ledger = await angkaLedger(app, ulang, kabar);
   return { angka, ledger };
 })().then(

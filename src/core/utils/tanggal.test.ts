@@ -97,6 +97,17 @@ it('writes the Indonesian date patterns with their month names', () => {
   ]);
   expect(formatTanggal(new Date(2024, 11, 28), 'd MMM yyyy')).toBe('28 Des 2024');
   expect(formatTanggal(new Date(2025, 2, 1), 'MMM yyyy')).toBe('Mar 2025');
+  // A week from Sunday 2 March 2025, with the weekday names.
+  const minggu = Array.from({ length: 7 }, (_, i) => new Date(2025, 2, 2 + i, 23, 59));
+  expect(minggu.map((d) => formatTanggal(d, 'EEEE, d MMM yyyy'))).toEqual([
+    'Minggu, 2 Mar 2025',
+    'Senin, 3 Mar 2025',
+    'Selasa, 4 Mar 2025',
+    'Rabu, 5 Mar 2025',
+    'Kamis, 6 Mar 2025',
+    'Jumat, 7 Mar 2025',
+    'Sabtu, 8 Mar 2025',
+  ]);
 });
 
 it.each([

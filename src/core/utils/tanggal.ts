@@ -32,6 +32,8 @@ const BULAN_PANJANG = [
   'November',
   'Desember',
 ];
+// Sunday first, as Date.getDay counts.
+const NAMA_HARI = ['Minggu', 'Senin', 'Selasa', 'Rabu', 'Kamis', 'Jumat', 'Sabtu'];
 
 /**
  * Local midnight of (year, month 1-12, day). Overflow runs on like a calendar: month 13 is January of
@@ -132,7 +134,7 @@ export function tulisIsoLokal(t: Date): string {
   );
 }
 
-export type PolaTanggal = 'd MMM' | 'd MMM yyyy' | 'MMM yyyy' | 'MMMM yyyy';
+export type PolaTanggal = 'd MMM' | 'd MMM yyyy' | 'MMM yyyy' | 'MMMM yyyy' | 'EEEE, d MMM yyyy';
 
 /** A local date in one of the Indonesian patterns the screens use, e.g. "5 Agu", "Desember 2025". */
 export function formatTanggal(t: Date, pola: PolaTanggal): string {
@@ -148,5 +150,7 @@ export function formatTanggal(t: Date, pola: PolaTanggal): string {
       return `${BULAN_PENDEK[bulan]} ${tahun}`;
     case 'MMMM yyyy':
       return `${BULAN_PANJANG[bulan]} ${tahun}`;
+    case 'EEEE, d MMM yyyy':
+      return `${NAMA_HARI[t.getDay()]}, ${hari} ${BULAN_PENDEK[bulan]} ${tahun}`;
   }
 }
