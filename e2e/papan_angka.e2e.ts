@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { baseURL, launch, phone, shot } from './browser';
-import { lewatiSambutan, siap, tombolCatat } from './shell_helpers';
+import { lewatiSambutan, siap, tab, tombolCatat } from './shell_helpers';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -11,8 +11,9 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const kolomNominal = (page: Page) => page.getByRole('button', { name: /^Nominal:/ });
-const lembarNominal = (page: Page) => page.getByRole('dialog', { name: 'Nominal' });
+// The opening balance of the add-wallet form is an amount field; its sheet is titled "Jumlah".
+const kolomNominal = (page: Page) => page.getByRole('button', { name: /^Jumlah:/ });
+const lembarNominal = (page: Page) => page.getByRole('dialog', { name: 'Jumlah' });
 const tombol = (page: Page, label: string) =>
   lembarNominal(page).getByRole('button', { name: label, exact: true });
 
@@ -21,8 +22,9 @@ test('an amount is typed on the keypad with taps and lands in the amount field',
   await lewatiSambutan(context);
   await page.goto(baseURL());
   await siap(page);
-  await tombolCatat(page).tap();
-  await page.waitForURL((u) => u.pathname === '/catat');
+  await tab(page, 'Dompet').tap();
+  await page.getByRole('button', { name: 'Tambah dompet', exact: true }).tap();
+  await page.waitForURL((u) => u.pathname === '/dompet/tambah');
 
   await kolomNominal(page).tap();
   const lembar = lembarNominal(page);
@@ -48,7 +50,31 @@ test('an amount is typed on the keypad with taps and lands in the amount field',
   await expect(tampil.textContent()).resolves.toBe('Rp 19.000');
   await tombol(page, 'Selesai').tap();
   await lembar.waitFor({ state: 'detached' });
-  await expect(kolomNominal(page).getAttribute('aria-label')).resolves.toBe('Nominal: Rp 19.000');
+  await expect(kolomNominal(page).getAttribute('aria-label')).resolves.toBe('Jumlah: Rp 19.000');
   await shot(page, 'papan-angka-hasil');
+  await context.close();
+});
+
+test('the record screen keeps its keypad open under the form and shows the expression and its value', async () => {
+  const { context, page } = await phone(browser);
+  await lewatiSambutan(context);
+  await page.goto(baseURL());
+  await siap(page);
+  await tombolCatat(page).tap();
+  await page.waitForURL((u) => u.pathname === '/catat');
+  const papan = page.locator('.papan');
+  for (const k of ['1', '2', '000', '+', '3', '5', '0', '0', '×', '2']) {
+    await papan.getByRole('button', { name: k, exact: true }).tap();
+  }
+  await expect(page.locator('.catat-nominal [data-nominal]').textContent()).resolves.toBe(
+    'Rp 12.000 + 3.500 × 2',
+  );
+  await expect(page.locator('.catat-hasil').textContent()).resolves.toBe('= Rp 19.000');
+  // "Tutup keyboard" folds it into the bar; a tap on the amount brings it back.
+  await papan.getByRole('button', { name: 'Tutup keyboard' }).tap();
+  await papan.waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'Buka keyboard' }).waitFor();
+  await page.locator('.catat-nominal').tap();
+  await papan.waitFor();
   await context.close();
 });
