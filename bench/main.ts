@@ -1,4 +1,5 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
+import { jalankan as angkaCadangan, type HasilBench } from './backup.bench';
 import { angkaChromium } from './chromium';
 import type { Angka } from './jalankan';
 import { type AngkaLedger, tabelLedger } from './ledger';
@@ -22,10 +23,13 @@ const BATAS_BERANDA_MS = 150;
 
 const hasil: Record<string, Angka[]> = {};
 const ledger: Record<string, AngkaLedger[]> = {};
+let cadangan: HasilBench[] | undefined;
 if (hanya !== 'chromium') {
   const kabar = (pesan: string) => console.error(`node: ${pesan}`);
   hasil.node = await angkaNode(ulang, kabar);
   ledger.node = await ledgerNode(ulang, kabar);
+  kabar('cadangan 30.000 transaksi');
+  cadangan = await angkaCadangan();
 }
 if (hanya !== 'node') {
   const c = await angkaChromium(ulang);
@@ -34,7 +38,10 @@ if (hanya !== 'node') {
 }
 
 mkdirSync('bench/out', { recursive: true });
-writeFileSync('bench/out/hasil.json', `${JSON.stringify({ ...hasil, ledger }, null, 2)}\n`);
+writeFileSync(
+  'bench/out/hasil.json',
+  `${JSON.stringify({ ...hasil, ledger, cadangan }, null, 2)}\n`,
+);
 console.log('');
 if (hasil.node) console.log(`${tabelAngka('Node, wasm di memori', hasil.node)}\n`);
 if (hasil.chromium) console.log(`${tabelAngka('Chromium tanpa layar, OPFS', hasil.chromium)}\n`);
@@ -42,4 +49,9 @@ if (ledger.node) console.log(`${tabelLedger('Ledger rumah tangga, Node', ledger.
 if (ledger.chromium) {
   const judul = 'Ledger rumah tangga, Chromium tanpa layar, OPFS';
   console.log(`${tabelLedger(judul, ledger.chromium, BATAS_BERANDA_MS)}\n`);
+}
+if (cadangan) {
+  console.log('Cadangan, Node (ms, median)');
+  for (const r of cadangan) console.log(`  ${r.name.padEnd(60)} ${r.ms.toFixed(0).padStart(8)}`);
+  console.log('');
 }
