@@ -226,9 +226,10 @@ const rentang = (p: Period): Rentang => ({ dari: p.start, sampai: p.end });
 /** Unusual spending of the cycle that contains today; the period offset plays no part. */
 export const anomaliProvider = atom(async (get): Promise<Anomali[]> => {
   get(refreshProvider);
-  const { kini, sebelum } = siklusKini(new Date(), get(appPrefsProvider).monthStartDay, 5);
+  const prefs = get(appPrefsProvider);
+  const { kini, sebelum } = siklusKini(new Date(), prefs.monthStartDay, 5);
   const rows = await get(txnRepoProvider).belanjaUntukAnomali(sebelum[sebelum.length - 1].start);
-  return cariAnomali(rows, rentang(kini), sebelum.map(rentang));
+  return cariAnomali(rows, rentang(kini), sebelum.map(rentang), prefs.currencyCode);
 });
 
 /**
