@@ -8,6 +8,7 @@ import { gabungKekayaan, type TrenKekayaan } from '../core/utils/kekayaan';
 import { deteksiLangganan, type Langganan } from '../core/utils/langganan';
 import { cycleFor, type Period, siklusSebelum, siklusSesudah } from '../core/utils/period';
 import { computeSpendable, type Spendable } from '../core/utils/spendable';
+import { tambahHari } from '../core/utils/tanggal';
 import type { Bill, Category, TipeKategori, WalletBalance } from '../data/models';
 import { BillRepository } from '../data/repositories/bill_repository';
 import type { TransactionRepository } from '../data/repositories/transaction_repository';
@@ -15,7 +16,7 @@ import { WalletRepository } from '../data/repositories/wallet_repository';
 import { type InfoPaket, infoPaket } from '../platform/perangkat/versi';
 import { booksProvider } from './buku_aktif';
 import { bisaDisegarkan, keluarga, sekaliPakai } from './jangka';
-import { dbProvider } from './layanan';
+import { dbProvider, lifecycleProvider } from './layanan';
 import { refreshProvider } from './refresh';
 import {
   activeBookIdProvider,
@@ -42,9 +43,45 @@ export function periodeAktif(now: Date, monthStartDay: number, offset: number): 
   return p;
 }
 
-const periodeBaru = atom((get) =>
-  periodeAktif(new Date(), get(appPrefsProvider).monthStartDay, get(periodOffsetProvider)),
+const detakHari = atom(0);
+
+/**
+ * Moves on at every local midnight (the day and cycle boundaries) and whenever the app comes back to
+ * the front, so an app left open across a boundary does not keep showing the old day or cycle.
+ * Readers of the clock watch it and read the time afresh.
+ */
+export const hariIniProvider = atom(
+  (get) => get(detakHari),
+  (get, set, _mulai: 'mulai') => {
+    const detak = () => set(detakHari, (n) => n + 1);
+    let pewaktu: ReturnType<typeof setTimeout> | undefined;
+    const jadwalkan = () => {
+      clearTimeout(pewaktu);
+      const nanti = tambahHari(new Date(), 1).getTime() - Date.now();
+      pewaktu = setTimeout(() => {
+        detak();
+        jadwalkan();
+      }, nanti);
+    };
+    const lepas = get(lifecycleProvider).subscribe((s) => {
+      if (s !== 'resumed') return;
+      detak();
+      // Timers do not run while the page sleeps: count again from now.
+      jadwalkan();
+    });
+    jadwalkan();
+    return () => {
+      lepas();
+      clearTimeout(pewaktu);
+    };
+  },
 );
+hariIniProvider.onMount = (mulai) => mulai('mulai');
+
+const periodeBaru = atom((get) => {
+  get(hariIniProvider);
+  return periodeAktif(new Date(), get(appPrefsProvider).monthStartDay, get(periodOffsetProvider));
+});
 
 /** The period every period view shows; its watchers re-run only when the range itself changes. */
 export const activePeriodProvider = selectAtom(
@@ -226,6 +263,7 @@ const rentang = (p: Period): Rentang => ({ dari: p.start, sampai: p.end });
 /** Unusual spending of the cycle that contains today; the period offset plays no part. */
 export const anomaliProvider = atom(async (get): Promise<Anomali[]> => {
   get(refreshProvider);
+  get(hariIniProvider);
   const prefs = get(appPrefsProvider);
   const { kini, sebelum } = siklusKini(new Date(), prefs.monthStartDay, 5);
   const rows = await get(txnRepoProvider).belanjaUntukAnomali(sebelum[sebelum.length - 1].start);
@@ -238,6 +276,7 @@ export const anomaliProvider = atom(async (get): Promise<Anomali[]> => {
  */
 export const langgananProvider = bisaDisegarkan(async (get): Promise<Langganan[]> => {
   get(refreshProvider);
+  get(hariIniProvider);
   const bookId = get(activeBookIdProvider);
   const repo = get(txnRepoProvider);
   const tersembunyi = new BukanLangganan(get(preferencesProvider)).baca(bookId);
@@ -248,6 +287,7 @@ export const langgananProvider = bisaDisegarkan(async (get): Promise<Langganan[]
 /** Net worth at twelve moments: the starts of the last eleven cycles and the end of today. */
 export const trenKekayaanProvider = atom(async (get): Promise<TrenKekayaan> => {
   get(refreshProvider);
+  get(hariIniProvider);
   const prefs = get(appPrefsProvider);
   const now = new Date();
   const { kini, sebelum } = siklusKini(now, prefs.monthStartDay, 10);

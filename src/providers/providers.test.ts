@@ -278,6 +278,26 @@ describe('the period offset', () => {
     },
   );
 
+  it('moves to the next cycle at its start, and on resume after a sleep across it', async () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+    vi.setSystemTime(new Date(2025, 2, 24, 23, 59, 30));
+    const t = await siapkan((x) => x.prefs.setInt('month_start_day', 25));
+    const dilihat: Date[] = [];
+    t.toko.sub(activePeriodProvider, () => dilihat.push(t.toko.get(activePeriodProvider).start));
+    expect(t.toko.get(activePeriodProvider).start).toEqual(new Date(2025, 1, 25));
+    // Noon of the next day: no new cycle, no new announcement.
+    await vi.advanceTimersByTimeAsync(31_000);
+    expect(t.toko.get(activePeriodProvider).start).toEqual(new Date(2025, 2, 25));
+    await vi.advanceTimersByTimeAsync(12 * 3_600_000);
+    expect(dilihat).toEqual([new Date(2025, 2, 25)]);
+
+    // Asleep for a month: the timer did not run, the return to the front catches up.
+    vi.setSystemTime(new Date(2025, 3, 26, 8));
+    t.siklus.emit('hidden');
+    t.siklus.emit('resumed');
+    expect(t.toko.get(activePeriodProvider).start).toEqual(new Date(2025, 3, 25));
+  });
+
   it('re-announces the period only when the range changes', async () => {
     const t = await siapkan();
     const p = t.toko.get(activePeriodProvider);
