@@ -2,6 +2,9 @@ import type { Atom } from 'jotai';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { tenang, type WadahUji, wadahUji } from '../../test/wadah';
 import { AppPrefsNotifier } from '../core/prefs/app_prefs';
+import { bolehTulisSekarang, TEKS_BACA_SAJA } from '../core/widgets/penjaga_tulis';
+import { aksesPenjagaTulis } from '../core/widgets/penjaga_tulis_hook';
+import { UmpanBalik } from '../core/widgets/umpan_balik';
 import { AksesService } from '../data/akses_service';
 import { idBukuUtama } from '../data/app_database';
 import { CadanganService } from '../data/cadangan_service';
@@ -306,6 +309,21 @@ describe('the period offset', () => {
     expect(PeriodOffsetNotifier.untuk(t.toko).step(-1)).toBe(-1);
     expect(t.toko.get(activePeriodProvider)).not.toBe(p);
     expect(PeriodOffsetNotifier.untuk(t.toko).step(2)).toBe(1);
+  });
+});
+
+describe('the write guard over the providers', () => {
+  it('waits for the active book and refuses a read-only one that had not loaded yet', async () => {
+    const t = await siapkan(async (x) => {
+      const id = await x.ledger.buku('Titipan');
+      await x.ledger.db.run("UPDATE books SET access = 'read' WHERE id = ?", [id]);
+      x.prefs.setString('active_book_id', id);
+    });
+    const a = aksesPenjagaTulis(t.toko);
+    expect(a.bukuAktif()).toBeNull();
+    const pesan = vi.spyOn(UmpanBalik, 'pesan').mockImplementation(() => {});
+    expect(await bolehTulisSekarang(a)).toBe(false);
+    expect(pesan).toHaveBeenCalledWith(TEKS_BACA_SAJA);
   });
 });
 
