@@ -6,10 +6,11 @@ import { preferencesProvider } from '../core/prefs/preferences_provider';
 import { type Anomali, cariAnomali, type Rentang } from '../core/utils/anomali';
 import { gabungKekayaan, type TrenKekayaan } from '../core/utils/kekayaan';
 import { deteksiLangganan, type Langganan } from '../core/utils/langganan';
+import type { TagihanBuku } from '../core/utils/pengingat';
 import { cycleFor, type Period, siklusSebelum, siklusSesudah } from '../core/utils/period';
 import { computeSpendable, type Spendable } from '../core/utils/spendable';
 import { tambahHari } from '../core/utils/tanggal';
-import type { Bill, Category, TipeKategori, WalletBalance } from '../data/models';
+import type { Category, TipeKategori, WalletBalance } from '../data/models';
 import { BillRepository } from '../data/repositories/bill_repository';
 import type { TransactionRepository } from '../data/repositories/transaction_repository';
 import { WalletRepository } from '../data/repositories/wallet_repository';
@@ -315,12 +316,7 @@ export const bookTxnCountsProvider = atom(async (get) => {
   return get(bookRepoProvider).transactionCounts();
 });
 
-/** One bill of one book; the book is named only when there are two or more books. */
-export interface TagihanBuku {
-  readonly bukuId: string;
-  readonly namaBuku: string | null;
-  readonly tagihan: Bill;
-}
+export type { TagihanBuku };
 
 export const tagihanSemuaBukuProvider = atom(async (get): Promise<TagihanBuku[]> => {
   get(refreshProvider);
