@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
+import { formatTanggal } from '../src/core/utils/tanggal';
 import { baseURL, launch, phone, shot } from './browser';
 import { lembar, lewatiSambutan } from './shell_helpers';
 
@@ -23,21 +24,6 @@ function hariIni(hari: number, jam: string): string {
   const t = new Date();
   return `${t.getFullYear()}-${dua(t.getMonth() + 1)}-${dua(hari)}T${jam}:00.000`;
 }
-
-const BULAN = [
-  'Januari',
-  'Februari',
-  'Maret',
-  'April',
-  'Mei',
-  'Juni',
-  'Juli',
-  'Agustus',
-  'September',
-  'Oktober',
-  'November',
-  'Desember',
-];
 
 /** A wallet "BCA" and this morning's coffee, plus a salary on the 1st of the month. */
 async function isi(page: Page) {
@@ -121,14 +107,15 @@ test('a row opens its detail: favourite, delete and undo; the calendar records o
   // The calendar: this month, today selected; the 1st holds the salary.
   await tombol(page, 'Tampilan kalender').tap();
   const kini = new Date();
-  const bulan = `${BULAN[kini.getMonth()]} ${kini.getFullYear()}`;
+  const bulan = formatTanggal(kini, 'MMMM yyyy');
+  const namaBulan = formatTanggal(kini, 'MMMM');
   await page.getByRole('heading', { name: bulan }).waitFor();
-  const satu = tombol(page, new RegExp(`^1 ${BULAN[kini.getMonth()]}`));
+  const satu = tombol(page, new RegExp(`^1 ${namaBulan}`));
   await expect.poll(() => satu.getAttribute('aria-label')).toContain('masuk Rp 5.000.000');
   await tenang(page);
   await shot(page, 'transaksi-kalender');
   await satu.tap();
-  await tombol(page, `Catat di 1 ${BULAN[kini.getMonth()]}`).tap();
+  await tombol(page, `Catat di 1 ${namaBulan}`).tap();
   await page.getByRole('heading', { name: 'Catat Transaksi' }).waitFor();
   const papan = page.locator('.papan');
   for (const k of ['1', '2', '000'])
