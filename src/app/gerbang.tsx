@@ -1,7 +1,6 @@
 import { useAtomValue, useStore } from 'jotai';
 import { type ReactNode, useEffect, useMemo } from 'react';
 import {
-  AKUN_TANPA_LAYANAN,
   type AksesAkunKunci,
   GerbangKunci as GerbangKunciInti,
 } from '../core/keamanan/gerbang_kunci';
@@ -10,22 +9,21 @@ import { domainLayanan } from '../core/konfigurasi';
 import { AKUN_SEMENTARA, type AksesMasukSambutan } from '../features/sambutan/layar_sambutan';
 import type { LifecyclePort } from '../platform/lifecycle';
 import { lifecycleAplikasi } from '../platform/lifecycle/aplikasi';
-import { penyelarasProvider, syncServiceProvider } from '../providers/layanan';
+import { penyelarasProvider, syncServiceProvider, type Wadah } from '../providers/layanan';
 
-/**
- * The PIN gate over the account: the recovery reads the stored e-mail of the sync service. The
- * password sign-in arrives with the account service; until then it answers as offline.
- */
+/** What the PIN recovery uses of the account: the stored e-mail and a real sign-in on the server. */
+export function akunUntukKunci(store: Wadah): AksesAkunKunci {
+  return {
+    emailTersimpan: () => store.get(syncServiceProvider).emailTersimpan(),
+    masuk: (email, sandi) => store.get(syncServiceProvider).masuk(email, sandi),
+    domain: domainLayanan(),
+  };
+}
+
+/** The PIN gate over the account: the recovery signs in through the sync service. */
 export function GerbangKunci({ children }: { children: ReactNode }) {
   const store = useStore();
-  const akun = useMemo<AksesAkunKunci>(
-    () => ({
-      emailTersimpan: () => store.get(syncServiceProvider).emailTersimpan(),
-      masuk: AKUN_TANPA_LAYANAN.masuk,
-      domain: domainLayanan(),
-    }),
-    [store],
-  );
+  const akun = useMemo(() => akunUntukKunci(store), [store]);
   return <GerbangKunciInti akun={akun}>{children}</GerbangKunciInti>;
 }
 
