@@ -6,7 +6,8 @@ import {
 } from '../core/keamanan/gerbang_kunci';
 import { GerbangSambutan as GerbangSambutanInti } from '../core/keamanan/gerbang_sambutan';
 import { domainLayanan } from '../core/konfigurasi';
-import { AKUN_SEMENTARA, type AksesMasukSambutan } from '../features/sambutan/layar_sambutan';
+import { bukaAkunSheet } from '../features/akun/buka_akun';
+import type { AksesMasukSambutan } from '../features/sambutan/layar_sambutan';
 import type { LifecyclePort } from '../platform/lifecycle';
 import { lifecycleAplikasi } from '../platform/lifecycle/aplikasi';
 import { penyelarasProvider, syncServiceProvider, type Wadah } from '../providers/layanan';
@@ -27,12 +28,12 @@ export function GerbangKunci({ children }: { children: ReactNode }) {
   return <GerbangKunciInti akun={akun}>{children}</GerbangKunciInti>;
 }
 
-/** The welcome gate; its sign-in link asks the sync service whether a sign-in is stored. */
+/** The welcome gate; its sign-in link opens the account sheet, then asks whether a sign-in is stored. */
 export function GerbangSambutan({ children }: { children: ReactNode }) {
   const store = useStore();
   const akun = useMemo<AksesMasukSambutan>(
     () => ({
-      bukaAkun: AKUN_SEMENTARA.bukaAkun,
+      bukaAkun: bukaAkunSheet,
       sudahMasuk: () => store.get(syncServiceProvider).sudahMasuk(),
     }),
     [store],

@@ -105,20 +105,26 @@ function loopback(u: URL): boolean {
   return u.hostname === '127.0.0.1' || u.hostname === 'localhost' || u.hostname === '[::1]';
 }
 
-/** The first value of a `messages` object as text; none for any other body. */
-export function pesanGalat(body: string): string | null {
+/** The `messages` object of an error reply; none for any other body. */
+export function objekPesan(body: string): Record<string, unknown> | null {
   try {
     const o: unknown = JSON.parse(body);
     if (typeof o !== 'object' || o === null || Array.isArray(o)) return null;
     const m = (o as Record<string, unknown>).messages;
-    if (typeof m !== 'object' || m === null || Array.isArray(m)) return null;
-    const nilai = Object.values(m);
-    if (nilai.length === 0) return null;
-    const v = nilai[0];
-    return typeof v === 'string' ? v : JSON.stringify(v);
+    return typeof m === 'object' && m !== null && !Array.isArray(m)
+      ? (m as Record<string, unknown>)
+      : null;
   } catch {
     return null;
   }
+}
+
+/** The first value of a `messages` object as text; none for any other body. */
+export function pesanGalat(body: string): string | null {
+  const nilai = Object.values(objekPesan(body) ?? {});
+  if (nilai.length === 0) return null;
+  const v = nilai[0];
+  return typeof v === 'string' ? v : JSON.stringify(v);
 }
 
 function objekJson(teks: string): Record<string, unknown> {
