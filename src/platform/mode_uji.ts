@@ -6,3 +6,12 @@ export function modeUji(): boolean {
   if (import.meta.env.VITE_UJI !== '1' || typeof window === 'undefined') return false;
   return new URLSearchParams(window.location.search).get('uji') === '1';
 }
+
+/** Where a browser test puts the test server's origin before the app starts. */
+export const KUNCI_ASAL_LAYANAN_UJI = 'pundira.uji_asal_layanan';
+
+/** In the tests' build only: the service origin a browser test gave, unchecked text or none. */
+export function asalLayananUji(): string | null {
+  if (import.meta.env.VITE_UJI !== '1' || typeof localStorage === 'undefined') return null;
+  return localStorage.getItem(KUNCI_ASAL_LAYANAN_UJI);
+}
