@@ -39,6 +39,23 @@ async function maju(ms: number) {
 }
 
 describe('PanduanScreen', () => {
+  it.each([
+    ['another origin keeps its own origin', 'https://app.contoh.id', true],
+    ['the app origin runs its scripts in an origin of its own', konfigurasi.asalLayanan, false],
+  ])('frames a guide from %s', (_, asalAplikasi, samaAsal) => {
+    render(
+      <PanduanScreen
+        slug="beranda"
+        tampilan={new FakeTampilanWeb()}
+        pembuka={new FakePembukaTautan()}
+        asalAplikasi={asalAplikasi}
+      />,
+    );
+    const token = bingkai()?.getAttribute('sandbox')?.split(' ') ?? [];
+    expect(token).toContain('allow-scripts');
+    expect(token.includes('allow-same-origin')).toBe(samaAsal);
+  });
+
   it('loads the guide page inside with the in-app marker, a spinner until it finished', async () => {
     const { tampilan } = pasang('cadangan');
     const url = `${konfigurasi.asalLayanan}/tutorial/cadangan/?app=1`;

@@ -56,10 +56,13 @@ export function PanduanScreen({
   slug,
   tampilan = tampilanWeb(),
   pembuka = pembukaTautan(),
+  asalAplikasi = window.location.origin,
 }: {
   slug: string;
   tampilan?: TampilanWebPort;
   pembuka?: PembukaTautanPort;
+  /** The app's own origin. */
+  asalAplikasi?: string;
 }) {
   const [k, setK] = useState<Keadaan>({ muat: true, galat: null, generasi: 0 });
   const generasi = useRef(0);
@@ -67,6 +70,7 @@ export function PanduanScreen({
   const pewaktu = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const pemeriksa = useRef<AbortController | null>(null);
   const url = useMemo(() => urlPanduanDiAplikasi(slug).href, [slug]);
+  const sandbox = sandboxPanduan(url, asalAplikasi);
 
   const hentiPewaktu = useCallback(() => {
     clearTimeout(pewaktu.current);
@@ -152,7 +156,7 @@ export function PanduanScreen({
             key={k.generasi}
             title="Panduan"
             src={url}
-            sandbox="allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox"
+            sandbox={sandbox}
             referrerPolicy="strict-origin-when-cross-origin"
             onLoad={() => selesai(k.generasi)}
             style={{
@@ -184,6 +188,16 @@ export function PanduanScreen({
       )}
     </Perancah>
   );
+}
+
+/**
+ * The frame's sandbox. Scripts together with the same origin would let a page served from the app's
+ * own origin lift the sandbox and read the app's storage, so there the page keeps only its scripts, in
+ * an origin of its own.
+ */
+export function sandboxPanduan(url: string, asalAplikasi: string): string {
+  const sama = new URL(url).origin === asalAplikasi;
+  return `allow-scripts${sama ? '' : ' allow-same-origin'} allow-forms allow-popups allow-popups-to-escape-sandbox`;
 }
 
 function Galat({
