@@ -103,8 +103,11 @@ test('the saved message sits above the next record screen keypad and lets its ke
   await expect.poll(() => pesan.textContent()).toMatch(/^Tersimpan · Rp 25\.000/);
 
   // At once the record screen again: the message is still shown, above the keys.
+  await page.waitForURL((u) => u.pathname !== '/catat');
   await tombolCatat(page).tap();
   await page.waitForURL((u) => u.pathname === '/catat');
+  // The screen that closed slides away with its keypad.
+  await expect.poll(() => papan.count()).toBe(1);
   await kunci('1').tap();
   await kunci('0').tap();
   await kunci('000').tap();

@@ -1,5 +1,11 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { situsDariAplikasi, urlPanduanDiAplikasi } from '../../core/utils/tautan';
+import {
+  ArahTautan,
+  arahTautanPanduan,
+  situsDariAplikasi,
+  sumberBingkaiPanduan,
+  urlPanduanDiAplikasi,
+} from '../../core/utils/tautan';
 import { bilahAtas, Perancah } from '../../core/widgets/app_screen';
 import { Ikon } from '../../core/widgets/ikon';
 import { LayarKosong } from '../../core/widgets/layar_kosong';
@@ -114,6 +120,26 @@ export function PanduanScreen({
     }
   }, [tampilan, url, hentiPewaktu, gagal]);
 
+  // The page runs in another origin, where no handler of ours sees where a link goes. The frame-src
+  // policy stops every navigation of the frame off the guide pages; its report names the address (the
+  // browser gives only the origin of another site), which goes to the browser, and the frame comes
+  // back to the guide.
+  useEffect(() => {
+    pasangKebijakanBingkai(document);
+    const ditolak = (e: SecurityPolicyViolationEvent) => {
+      if (
+        !e.effectiveDirective.startsWith('frame-src') &&
+        !e.violatedDirective.startsWith('frame-src')
+      )
+        return;
+      if (arahTautanPanduan(e.blockedURI) !== ArahTautan.luar) return;
+      void pembuka.buka(new URL(e.blockedURI)).catch(() => {});
+      if (tampil.current) siapkan();
+    };
+    document.addEventListener('securitypolicyviolation', ditolak);
+    return () => document.removeEventListener('securitypolicyviolation', ditolak);
+  }, [pembuka, siapkan]);
+
   useEffect(() => {
     tampil.current = true;
     siapkan();
@@ -188,6 +214,16 @@ export function PanduanScreen({
       )}
     </Perancah>
   );
+}
+
+/** Once per page: a policy cannot be taken back, and only the guide's frame is restricted by it. */
+function pasangKebijakanBingkai(doc: Document) {
+  if (doc.querySelector('meta[data-kebijakan-panduan]')) return;
+  const meta = doc.createElement('meta');
+  meta.httpEquiv = 'Content-Security-Policy';
+  meta.content = `frame-src ${sumberBingkaiPanduan()}`;
+  meta.dataset.kebijakanPanduan = '';
+  doc.head.append(meta);
 }
 
 /**
