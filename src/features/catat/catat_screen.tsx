@@ -7,7 +7,6 @@ import { preferencesProvider } from '../../core/prefs/preferences_provider';
 import type { ArgumenCatat } from '../../core/router/extras';
 import { useCegatKembali } from '../../core/router/halaman';
 import { useNavigasi } from '../../core/router/navigasi';
-import { riwayatAplikasi } from '../../core/router/riwayat_app';
 import { Sorotan } from '../../core/sorotan/sorotan';
 import { gaya, w } from '../../core/theme/app_theme';
 import { evalExpr } from '../../core/utils/calc';
@@ -292,13 +291,7 @@ export function CatatScreen(arg: ArgumenCatat) {
     // While a row is being written there is nothing to discard yet: Back waits for the save.
     if (sibuk.current) return true;
     if (!adaIsian(formKini.current, buka)) return false;
-    // The question opens once the history is back on this page: a dialog opened inside the Back
-    // itself would take the place of the entry that Back is being undone to.
-    void Promise.resolve()
-      .then(() => riwayatAplikasi().tenang())
-      .then(() => {
-        if (tampil.current) return tanyaKeluar();
-      });
+    void tanyaKeluar();
     return true;
   });
 

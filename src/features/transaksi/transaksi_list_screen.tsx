@@ -11,7 +11,7 @@ import { LayarKosong } from '../../core/widgets/layar_kosong';
 import { usePenjagaTulis } from '../../core/widgets/penjaga_tulis_hook';
 import { TxnTile } from '../../core/widgets/txn_tile';
 import type { TxnView } from '../../data/models';
-import { activePeriodProvider } from '../../providers/ledger';
+import { activePeriodProvider, hariIniProvider } from '../../providers/ledger';
 import { refreshProvider } from '../../providers/refresh';
 import { txnRepoProvider } from '../../providers/repositori';
 import {
@@ -43,6 +43,8 @@ export function TransaksiListScreen({ wallet, riwayatTautan }: ArgumenTransaksi)
   const { bilaBolehUbah } = usePenjagaTulis();
   const refresh = useAtomValue(refreshProvider);
   const siklus = useAtomValue(activePeriodProvider);
+  // Ranges such as "today" are counted from the clock: drawn again at midnight and on return.
+  useAtomValue(hariIniProvider);
   const repo = useAtomValue(txnRepoProvider);
   const toko = useStore();
 
