@@ -1,8 +1,9 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { type ArgumenTransaksi, ekstra } from '../../core/router/extras';
 import { useNavigasi } from '../../core/router/navigasi';
+import { Sorotan } from '../../core/sorotan/sorotan';
 import { gaya, w } from '../../core/theme/app_theme';
 import { bilahAtas, Perancah } from '../../core/widgets/app_screen';
 import { ChipBaris, ChipPilihan } from '../../core/widgets/chip';
@@ -11,6 +12,7 @@ import { LayarKosong } from '../../core/widgets/layar_kosong';
 import { usePenjagaTulis } from '../../core/widgets/penjaga_tulis_hook';
 import { TxnTile } from '../../core/widgets/txn_tile';
 import type { TxnView } from '../../data/models';
+import { activeBookProvider } from '../../providers/buku_aktif';
 import { activePeriodProvider } from '../../providers/ledger';
 import { refreshProvider } from '../../providers/refresh';
 import { txnRepoProvider } from '../../providers/repositori';
@@ -19,7 +21,9 @@ import {
   bilahHasil,
   type HariDipilih,
   judulDaftar,
+  judulEkspor,
   kunciDaftar,
+  labelEkspor,
   labelRentang,
   PILIHAN_TIPE,
   periodeDipilih,
@@ -42,6 +46,7 @@ export function TransaksiListScreen({ wallet, riwayatTautan }: ArgumenTransaksi)
   const refresh = useAtomValue(refreshProvider);
   const siklus = useAtomValue(activePeriodProvider);
   const repo = useAtomValue(txnRepoProvider);
+  const toko = useStore();
 
   const [cari, setCari] = useState('');
   const [tipe, setTipe] = useState<TipeSaring>(null);
@@ -69,10 +74,14 @@ export function TransaksiListScreen({ wallet, riwayatTautan }: ArgumenTransaksi)
   ]);
 
   const [hasil, setHasil] = useState<{ kunci: string; rows: TxnView[] } | null>(null);
+  // The query behind the rows on screen, pending or done: the export takes exactly these.
+  const kueri = useRef<Promise<TxnView[]> | null>(null);
   // biome-ignore lint/correctness/useExhaustiveDependencies: `permintaan` stands for the filter
   useEffect(() => {
     let batal = false;
-    repo.query(saring).then(
+    const janji = repo.query(saring);
+    kueri.current = janji;
+    janji.then(
       (rows) => {
         if (!batal) setHasil({ kunci, rows });
       },
@@ -95,8 +104,53 @@ export function TransaksiListScreen({ wallet, riwayatTautan }: ArgumenTransaksi)
 
   const tombolCatat = riwayatTautan != null;
 
+  const membukaEkspor = useRef(false);
+  const ekspor = async () => {
+    if (membukaEkspor.current) return;
+    membukaEkspor.current = true;
+    try {
+      await bukaEkspor();
+    } finally {
+      membukaEkspor.current = false;
+    }
+  };
+  const bukaEkspor = async () => {
+    const janji = kueri.current ?? repo.query(saring);
+    const label = labelEkspor(periode);
+    const buku = await toko.get(activeBookProvider).catch(() => null);
+    // The sheet, the writers and the share port load only now, never with the list.
+    const [{ pilihEkspor }, { serahBerkasProvider, pembuatBerkasProvider }] = await Promise.all([
+      import('./ekspor_sheet'),
+      import('../../providers/serah_berkas'),
+    ]);
+    if (!tampil.current) return;
+    await pilihEkspor({
+      muat: () => janji,
+      judul: judulEkspor(mode, buku?.name),
+      labelPeriode: label,
+      serah: toko.get(serahBerkasProvider),
+      buat: toko.get(pembuatBerkasProvider),
+    });
+  };
+
   return (
-    <Perancah bilah={bilahAtas(judulDaftar(mode))}>
+    <Perancah
+      bilah={bilahAtas(judulDaftar(mode), {
+        aksi: (
+          <Sorotan id="transaksi.ekspor">
+            <button
+              type="button"
+              className="tombol-ikon kecil"
+              aria-label="Ekspor"
+              title="Ekspor"
+              onClick={() => void ekspor()}
+            >
+              <Ikon nama="ios_share" ukuran={22} />
+            </button>
+          </Sorotan>
+        ),
+      })}
+    >
       <div className="daftar-txn">
         <div className="daftar-kepala">
           <div className="daftar-cari">
