@@ -34,17 +34,21 @@ function pembuat() {
   let lepas: () => void = () => {};
   let tahan = false;
   const panggilan: string[] = [];
+  const selesai: string[] = [];
   const buat: PembuatBerkas = {
     async buat(jenis, judul, label, rows) {
       panggilan.push(jenis);
       if (tahan) await new Promise<void>((r) => (lepas = r));
       const e = new Ekspor(judul, label, rows);
-      return jenis === 'pdf' ? e.pdf() : e.xlsx();
+      const isi = await (jenis === 'pdf' ? e.pdf() : e.xlsx());
+      selesai.push(jenis);
+      return isi;
     },
   };
   return {
     buat,
     panggilan,
+    selesai,
     tahan() {
       tahan = true;
     },
@@ -84,7 +88,13 @@ async function tekan(el: HTMLElement, ms?: number) {
   fireEvent.click(el);
   await muat(ms);
 }
-const bukaLembar = () => tekan(tombol('Ekspor'));
+async function bukaLembar() {
+  await tekan(tombol('Ekspor'));
+  // The sheet's code loads on the first tap.
+  await screen.findByText('Excel (.xlsx)', {}, { timeout: 5000 });
+}
+/** Until the condition holds, however long the file takes on a busy machine. */
+const sampai = (cek: () => void) => act(() => vi.waitFor(cek, { timeout: 10_000, interval: 20 }));
 const adaLembar = () => screen.queryByText('Excel (.xlsx)') != null;
 
 describe('the export sheet from the list', () => {
@@ -95,8 +105,8 @@ describe('the export sheet from the list', () => {
     expect(
       screen.getByText(/sedang tampil — beserta filter, pencarian, dan periodenya \(Mei 2024\)\./),
     ).toBeTruthy();
-    await tekan(tombol(/^Excel \(\.xlsx\)/), 300);
-    expect(serah.diserahkan).toHaveLength(1);
+    await tekan(tombol(/^Excel \(\.xlsx\)/));
+    await sampai(() => expect(serah.diserahkan).toHaveLength(1));
     const [b] = serah.diserahkan;
     expect([b.nama, b.mime, b.teks]).toEqual([
       'pundira-mei-2024.xlsx',
@@ -123,8 +133,9 @@ describe('the export sheet from the list', () => {
     await tekan(tombol(/^PDF/));
     expect(p.panggilan).toEqual(['xlsx']);
     p.lepas();
-    await muat(300);
-    expect(serah.diserahkan.map((b) => b.nama)).toEqual(['pundira-mei-2024.xlsx']);
+    await sampai(() =>
+      expect(serah.diserahkan.map((b) => b.nama)).toEqual(['pundira-mei-2024.xlsx']),
+    );
   });
 
   it('a failure keeps the sheet open and says why; the next try works', async () => {
@@ -138,12 +149,14 @@ describe('the export sheet from the list', () => {
     });
     await bukaLembar();
     await tekan(tombol(/^Excel \(\.xlsx\)/));
-    expect(screen.getByText('Gagal membuat berkas: Gagal menyusun berkas XLSX.')).toBeTruthy();
+    await screen.findByText('Gagal membuat berkas: Gagal menyusun berkas XLSX.');
     expect(adaLembar()).toBe(true);
     expect((tombol(/^PDF/) as HTMLButtonElement).disabled).toBe(false);
     gagal = false;
-    await tekan(tombol(/^PDF/), 1500);
-    expect(serah.diserahkan.map((b) => b.nama)).toEqual(['pundira-mei-2024.pdf']);
+    await tekan(tombol(/^PDF/));
+    await sampai(() =>
+      expect(serah.diserahkan.map((b) => b.nama)).toEqual(['pundira-mei-2024.pdf']),
+    );
   });
 
   it('dismissed during the export: nothing is handed over and nothing is said', async () => {
@@ -156,7 +169,8 @@ describe('the export sheet from the list', () => {
     await muat(600);
     expect(adaLembar()).toBe(false);
     p.lepas();
-    await muat(100);
+    await sampai(() => expect(p.selesai).toEqual(['xlsx']));
+    await muat();
     expect(serah.diserahkan).toHaveLength(0);
     expect(pesanKini()).toBeNull();
   });
@@ -173,8 +187,8 @@ describe('the export sheet from the list', () => {
       await pasang(pembuat().buat);
       serah.hasil = hasil;
       await bukaLembar();
-      await tekan(tombol(/^Excel \(\.xlsx\)/), 300);
-      expect(screen.getByText(teks)).toBeTruthy();
+      await tekan(tombol(/^Excel \(\.xlsx\)/));
+      await screen.findByText(teks, {}, { timeout: 10_000 });
     },
   );
 
@@ -182,7 +196,7 @@ describe('the export sheet from the list', () => {
     await pasang(pembuat().buat);
     serah.galat = new Error('Unduhan diblokir.');
     await bukaLembar();
-    await tekan(tombol(/^Excel \(\.xlsx\)/), 300);
-    expect(screen.getByText('Gagal membuat berkas: Unduhan diblokir.')).toBeTruthy();
+    await tekan(tombol(/^Excel \(\.xlsx\)/));
+    await screen.findByText('Gagal membuat berkas: Unduhan diblokir.', {}, { timeout: 10_000 });
   });
 });
