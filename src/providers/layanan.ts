@@ -29,7 +29,7 @@ export type Wadah = ReturnType<typeof createStore>;
 export { notificationServiceProvider };
 
 /** A device facility with its web default; a test sets its fake before anything reads it. */
-function fasilitas<T>(bawaan: () => T) {
+export function fasilitas<T>(bawaan: () => T) {
   const ganti = atom<T | null>(null);
   let web: T | undefined;
   const webBawaan = () => {

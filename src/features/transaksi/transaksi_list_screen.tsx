@@ -3,6 +3,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { type ArgumenTransaksi, ekstra } from '../../core/router/extras';
 import { useNavigasi } from '../../core/router/navigasi';
+import { Sorotan } from '../../core/sorotan/sorotan';
 import { gaya, w } from '../../core/theme/app_theme';
 import { bilahAtas, Perancah } from '../../core/widgets/app_screen';
 import { ChipBaris, ChipPilihan } from '../../core/widgets/chip';
@@ -11,6 +12,7 @@ import { LayarKosong } from '../../core/widgets/layar_kosong';
 import { usePenjagaTulis } from '../../core/widgets/penjaga_tulis_hook';
 import { TxnTile } from '../../core/widgets/txn_tile';
 import type { TxnView } from '../../data/models';
+import { activeBookProvider } from '../../providers/buku_aktif';
 import { activePeriodProvider, hariIniProvider } from '../../providers/ledger';
 import { refreshProvider } from '../../providers/refresh';
 import { txnRepoProvider } from '../../providers/repositori';
@@ -19,7 +21,9 @@ import {
   bilahHasil,
   type HariDipilih,
   judulDaftar,
+  judulEkspor,
   kunciDaftar,
+  labelEkspor,
   labelRentang,
   PILIHAN_TIPE,
   periodeDipilih,
@@ -75,11 +79,15 @@ export function TransaksiListScreen({ wallet, riwayatTautan }: ArgumenTransaksi)
   ]);
 
   const [hasil, setHasil] = useState<HasilDaftar | null>(null);
+  // The query behind the rows on screen, pending or done: the export takes exactly these.
+  const kueri = useRef<Promise<TxnView[]> | null>(null);
   // biome-ignore lint/correctness/useExhaustiveDependencies: `permintaan` stands for the filter
   useEffect(() => {
     if (kalender) return;
     let batal = false;
-    repo.query(saring).then(
+    const janji = repo.query(saring);
+    kueri.current = janji;
+    janji.then(
       (rows) => {
         if (!batal) setHasil({ kunci, rows });
       },
@@ -103,10 +111,40 @@ export function TransaksiListScreen({ wallet, riwayatTautan }: ArgumenTransaksi)
 
   const tombolCatat = riwayatTautan != null;
 
+  const membukaEkspor = useRef(false);
+  const ekspor = async () => {
+    if (membukaEkspor.current) return;
+    membukaEkspor.current = true;
+    try {
+      await bukaEkspor();
+    } finally {
+      membukaEkspor.current = false;
+    }
+  };
+  const bukaEkspor = async () => {
+    const janji = kueri.current ?? repo.query(saring);
+    const label = labelEkspor(periode);
+    const buku = await toko.get(activeBookProvider).catch(() => null);
+    // The sheet, the writers and the share port load only now, never with the list.
+    const [{ pilihEkspor }, { serahBerkasProvider, pembuatBerkasProvider }] = await Promise.all([
+      import('./ekspor_sheet'),
+      import('../../providers/serah_berkas'),
+    ]);
+    if (!tampil.current) return;
+    await pilihEkspor({
+      muat: () => janji,
+      judul: judulEkspor(mode, buku?.name),
+      labelPeriode: label,
+      serah: toko.get(serahBerkasProvider),
+      buat: toko.get(pembuatBerkasProvider),
+    });
+  };
+
   return (
     <Perancah
       bilah={bilahAtas(judulDaftar(mode), {
         aksi: (
+          <>
           <button
             type="button"
             className="tombol-ikon kecil"
@@ -116,6 +154,18 @@ export function TransaksiListScreen({ wallet, riwayatTautan }: ArgumenTransaksi)
           >
             <Ikon nama={kalender ? 'view_list' : 'calendar_month'} ukuran={22} />
           </button>
+          <Sorotan id="transaksi.ekspor">
+            <button
+              type="button"
+              className="tombol-ikon kecil"
+              aria-label="Ekspor"
+              title="Ekspor"
+              onClick={() => void ekspor()}
+            >
+              <Ikon nama="ios_share" ukuran={22} />
+            </button>
+          </Sorotan>
+          </>
         ),
       })}
     >
