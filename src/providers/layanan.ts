@@ -23,6 +23,7 @@ import type { LifecyclePort } from '../platform/lifecycle';
 import { lifecycleAplikasi } from '../platform/lifecycle/aplikasi';
 import type { SecureStorePort } from '../platform/secure_store';
 import { webSecureStore } from '../platform/secure_store/web';
+import { type UcapanPort, ucapanAplikasi } from '../platform/ucapan';
 
 export type Wadah = ReturnType<typeof createStore>;
 
@@ -47,6 +48,7 @@ export const berkasProvider = fasilitas<BerkasPort>(berkasAplikasi);
 export const koneksiProvider = fasilitas<KoneksiPort>(koneksiAplikasi);
 export const httpProvider = fasilitas<KlienHttp>(() => (url, init) => globalThis.fetch(url, init));
 export const lifecycleProvider = fasilitas<LifecyclePort>(lifecycleAplikasi);
+export const ucapanProvider = fasilitas<UcapanPort>(ucapanAplikasi);
 
 const dbPengganti = atom<AppDatabase | null>(null);
 
