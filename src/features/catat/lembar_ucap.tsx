@@ -339,7 +339,14 @@ function LembarUcap({
           </>
         )}
         <div className="ucap-aksi">
-          <button type="button" className="tombol-garis" onClick={onBatal}>
+          <button
+            type="button"
+            className="tombol-garis"
+            onClick={() => {
+              alur.lepas();
+              onBatal();
+            }}
+          >
             Batal
           </button>
           <button
