@@ -134,7 +134,8 @@ export function tulisIsoLokal(t: Date): string {
   );
 }
 
-export type PolaTanggal = 'd MMM' | 'd MMM yyyy' | 'MMM yyyy' | 'MMMM yyyy' | 'EEEE, d MMM yyyy';
+export type PolaTanggal =
+  'MMM' | 'd MMM' | 'd MMM yyyy' | 'MMM yyyy' | 'MMMM yyyy' | 'EEEE, d MMM yyyy';
 
 /** A local date in one of the Indonesian patterns the screens use, e.g. "5 Agu", "Desember 2025". */
 export function formatTanggal(t: Date, pola: PolaTanggal): string {
@@ -142,6 +143,8 @@ export function formatTanggal(t: Date, pola: PolaTanggal): string {
   const bulan = t.getMonth();
   const tahun = String(t.getFullYear());
   switch (pola) {
+    case 'MMM':
+      return BULAN_PENDEK[bulan];
     case 'd MMM':
       return `${hari} ${BULAN_PENDEK[bulan]}`;
     case 'd MMM yyyy':
