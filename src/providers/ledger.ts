@@ -11,7 +11,7 @@ import { cycleFor, type Period, siklusSebelum, siklusSesudah } from '../core/uti
 import { computeSpendable, type Spendable } from '../core/utils/spendable';
 import { awalHari, tambahHari } from '../core/utils/tanggal';
 import type { PeriodSelectorProps } from '../core/widgets/period_selector';
-import type { Bill, Category, TipeKategori, WalletBalance } from '../data/models';
+import type { Category, TipeKategori, WalletBalance } from '../data/models';
 import { BillRepository } from '../data/repositories/bill_repository';
 import type { TransactionRepository } from '../data/repositories/transaction_repository';
 import { WalletRepository } from '../data/repositories/wallet_repository';
