@@ -218,6 +218,6 @@ export function formatTanggal(t: Date, pola: PolaTanggal): string {
     case 'EEEE, d MMM yyyy':
       return `${NAMA_HARI[t.getDay()]}, ${hari} ${BULAN_PENDEK[bulan]} ${tahun}`;
     case 'EEEE, d MMM yyyy · HH:mm':
-      return `${formatTanggal(t, 'EEEE, d MMM yyyy')} · ${dua(t.getHours())}:${dua(t.getMinutes())}`;
+      return `${formatTanggal(t, 'EEEE, d MMM yyyy')} · ${pad(t.getHours(), 2)}:${pad(t.getMinutes(), 2)}`;
   }
 }
