@@ -3,9 +3,10 @@ import { Provider } from 'jotai';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BUKU_UTAMA, isiBukuBesar } from '../../../test/fixture_ledger';
+import { tutupLapisan } from '../../../test/lapisan';
 import { tenang, type WadahUji, wadahUji } from '../../../test/wadah';
 import { tutupSemuaLembar } from '../../core/router/riwayat_app';
-import { adaLapisan, LapisanHost } from '../../core/widgets/lapisan';
+import { LapisanHost } from '../../core/widgets/lapisan';
 import { AreaPesan, sembunyikanPesan } from '../../core/widgets/umpan_balik';
 import { TransactionRepository } from '../../data/repositories/transaction_repository';
 import { bukaTabDompetProvider } from '../../providers/sinyal';
@@ -14,12 +15,7 @@ import { BerandaScreen } from './beranda_screen';
 let w: WadahUji | null = null;
 
 afterEach(async () => {
-  if (adaLapisan()) {
-    await act(async () => {
-      await tutupSemuaLembar();
-      await new Promise((r) => setTimeout(r, 600));
-    });
-  }
+  await tutupLapisan();
   cleanup();
   sembunyikanPesan();
   vi.restoreAllMocks();
