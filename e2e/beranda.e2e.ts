@@ -103,6 +103,13 @@ test('home: the first-wallet prompt, then the card, the recent rows, a row sheet
 test('home in the dark theme', async () => {
   const { context, page } = await phone(browser, { colorScheme: 'dark' });
   await lewatiSambutan(context);
+  // A backup file made long ago: the reminder shows once there is a transaction.
+  await context.addInitScript(() => {
+    localStorage.setItem(
+      'pundira.pd_cadangan_terakhir',
+      JSON.stringify({ t: 's', v: '2025-01-01T10:00:00.000' }),
+    );
+  });
   await page.goto(`${baseURL()}/beranda?uji=1`);
   await page.waitForFunction(() => window.__pundiraUji?.bump !== undefined, null, {
     timeout: 30_000,
@@ -128,12 +135,28 @@ test('home in the dark theme', async () => {
       t,
     ],
   );
+  await run(
+    `INSERT INTO transactions(id, wallet_id, type, amount, occurred_at, title, book_id, created_at,
+                              updated_at)
+     VALUES ('7b1c2b4a-5d6e-4f70-8a91-b2c3d4e5f603', '7b1c2b4a-5d6e-4f70-8a91-b2c3d4e5f601',
+             'income', 50000, ?, 'Jual kue', ?, ?, ?)`,
+    [
+      `${besok.getFullYear()}-${dua(besok.getMonth() + 1)}-${dua(besok.getDate())}T00:00:00.000`,
+      buku,
+      t,
+      t,
+    ],
+  );
   await page.evaluate(() => window.__pundiraUji!.bump!());
   const b = beranda(page);
   await b.getByText('Jatuh tempo 1 hari lagi').waitFor();
   await b
+    .getByRole('region', { name: 'Perlu dilihat' })
+    .getByText(/^Belum dicadangkan \d+ bulan$/)
+    .waitFor();
+  await b
     .getByRole('button', {
-      name: 'Kewajiban melebihi saldo sebesar Rp 100.000. Ketuk untuk rincian.',
+      name: 'Kewajiban melebihi saldo sebesar Rp 50.000. Ketuk untuk rincian.',
     })
     .waitFor();
   await tenang(page);
