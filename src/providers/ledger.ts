@@ -235,14 +235,17 @@ export const allCategoriesProvider = keluarga(kategori);
 
 // ---- derived figures ----------------------------------------------------------------------------
 
-/** Safe to spend in the active period. */
+/**
+ * Safe to spend in the current cycle, wherever the period views were stepped to: the card says "bulan
+ * ini", and a past cycle's unspent budgets and bills would overstate it.
+ */
 export const spendableProvider = atom(async (get): Promise<Spendable> => {
   get(refreshProvider);
-  const periode = get(activePeriodProvider);
+  const periode = periodeAktif(new Date(), get(appPrefsProvider).monthStartDay, 0);
   // Every input is watched before the first await; they are then awaited in this order.
   const pCash = get(saldoUtamaProvider);
   const pBills = get(billsProvider);
-  const pBudgets = get(budgetsProvider);
+  const pBudgets = get(budgetRepoProvider).listWithSpending(periode.start, periode.end);
   const pGoals = get(savingsProvider);
   const utama = get(appPrefsProvider).currencyCode;
   const pWallets = get(walletsProvider);
