@@ -29,3 +29,13 @@ export async function lewatiSambutan(context: BrowserContext) {
     window.localStorage.setItem('pundira.pd_sambutan_selesai', JSON.stringify({ t: 'i', v: 1 }));
   });
 }
+
+type Param = string | number | null;
+
+/** A statement on the app's database through the test hook (a ?uji=1 page). */
+export const runSql = (page: Page, sql: string, params: Param[] = []) =>
+  page.evaluate(([s, p]) => window.__pundiraUji!.run(s, p), [sql, params] as const);
+
+/** The rows of a query on the app's database through the test hook. */
+export const allSql = (page: Page, sql: string, params: Param[] = []) =>
+  page.evaluate(([s, p]) => window.__pundiraUji!.all(s, p), [sql, params] as const);

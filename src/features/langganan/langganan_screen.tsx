@@ -99,14 +99,14 @@ function Baris({ l }: { l: Langganan }) {
               </>
             }
             nominal={
-              <>
+              <span className="langganan-nominal">
                 <span
                   style={{ ...gaya('bodyMedium', s ? 'muted' : 'text'), ...ANGKA, fontWeight: 700 }}
                 >
                   {uang(l.nominal)}
                 </span>
                 <span style={{ ...gaya('bodySmall'), ...ANGKA }}>{perTahun(l)}</span>
-              </>
+              </span>
             }
           />
         </div>
