@@ -105,7 +105,7 @@ async function kekayaan(s: Layar) {
 }
 
 async function langganan(s: Layar) {
-  return deteksiLangganan(await s.txn.calonLangganan(s.now), new Set(), s.now);
+  return deteksiLangganan(await s.txn.calonLanggananBerpeluang(s.now), new Set(), s.now);
 }
 
 /** Everything the home screen asks for when it opens. */

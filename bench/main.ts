@@ -2,6 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { jalankan as angkaCadangan, type HasilBench } from './backup.bench';
 import { angkaChromium } from './chromium';
 import type { Angka } from './jalankan';
+import { jalankan as angkaLangganan, BATAS_LANGGANAN_MS } from './langganan.bench';
 import { type AngkaLedger, tabelLedger } from './ledger';
 import { angkaNode, ledgerNode } from './node';
 import { tabelAngka } from './tabel';
@@ -24,12 +25,15 @@ const BATAS_BERANDA_MS = 150;
 const hasil: Record<string, Angka[]> = {};
 const ledger: Record<string, AngkaLedger[]> = {};
 let cadangan: HasilBench[] | undefined;
+let langganan: HasilBench[] | undefined;
 if (hanya !== 'chromium') {
   const kabar = (pesan: string) => console.error(`node: ${pesan}`);
   hasil.node = await angkaNode(ulang, kabar);
   ledger.node = await ledgerNode(ulang, kabar);
   kabar('cadangan 30.000 transaksi');
   cadangan = await angkaCadangan();
+  kabar('pembayaran rutin 100.000 transaksi');
+  langganan = await angkaLangganan();
 }
 if (hanya !== 'node') {
   const c = await angkaChromium(ulang);
@@ -40,7 +44,7 @@ if (hanya !== 'node') {
 mkdirSync('bench/out', { recursive: true });
 writeFileSync(
   'bench/out/hasil.json',
-  `${JSON.stringify({ ...hasil, ledger, cadangan }, null, 2)}\n`,
+  `${JSON.stringify({ ...hasil, ledger, cadangan, langganan }, null, 2)}\n`,
 );
 console.log('');
 if (hasil.node) console.log(`${tabelAngka('Node, wasm di memori', hasil.node)}\n`);
@@ -53,5 +57,12 @@ if (ledger.chromium) {
 if (cadangan) {
   console.log('Cadangan, Node (ms, median)');
   for (const r of cadangan) console.log(`  ${r.name.padEnd(60)} ${r.ms.toFixed(0).padStart(8)}`);
+  console.log('');
+}
+if (langganan) {
+  console.log(
+    `Pembayaran rutin, 100.000 transaksi, Node (ms, median; di Chromium < ${BATAS_LANGGANAN_MS} ms)`,
+  );
+  for (const r of langganan) console.log(`  ${r.name.padEnd(60)} ${r.ms.toFixed(0).padStart(8)}`);
   console.log('');
 }

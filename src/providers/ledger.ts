@@ -303,7 +303,7 @@ export const langgananProvider = bisaDisegarkan(async (get): Promise<Langganan[]
   const repo = get(txnRepoProvider);
   const tersembunyi = new BukanLangganan(get(preferencesProvider)).baca(bookId);
   const now = new Date();
-  return deteksiLangganan(await repo.calonLangganan(now), tersembunyi, now);
+  return deteksiLangganan(await repo.calonLanggananBerpeluang(now), tersembunyi, now);
 });
 
 /** Net worth at twelve moments: the starts of the last eleven cycles and the end of today. */
