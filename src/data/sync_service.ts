@@ -1,5 +1,6 @@
 import type { SecureStorePort } from '../platform/secure_store';
 import type { AppDatabase } from './app_database';
+import { TABEL_TERSINKRON } from './indeks_baca';
 import type { LampiranService } from './lampiran_service';
 import { angka } from './repositories/sql';
 import { uraiIso } from './waktu';
@@ -23,9 +24,6 @@ export class HasilSync {
     readonly galat: string | null = null,
   ) {}
 }
-
-/** Ledger tables whose pending rows wait to be sent. */
-const TABEL_TERTUNDA = ['wallets', 'transactions', 'budgets', 'savings_goals', 'bills', 'debts'];
 
 /**
  * The transport to the service host and the owner of the sign-in tokens. This build holds no
@@ -101,7 +99,7 @@ export class SyncService {
   /** Local changes not sent yet: the pending ledger rows of every book. */
   async jumlahTertunda(): Promise<number> {
     const db = await this.database.db;
-    const bagian = TABEL_TERTUNDA.map(
+    const bagian = TABEL_TERSINKRON.map(
       (t) => `(SELECT COUNT(*) FROM ${t} WHERE sync_state = 'pending')`,
     );
     const r = await db.get<{ n: unknown }>(`SELECT ${bagian.join(' + ')} AS n`);

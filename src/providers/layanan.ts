@@ -19,6 +19,8 @@ import { VersiService } from '../data/versi_service';
 import { databaseWeb } from '../data/web_boot';
 import { type BerkasPort, berkasAplikasi } from '../platform/berkas';
 import { type KoneksiPort, koneksiAplikasi } from '../platform/koneksi';
+import type { LifecyclePort } from '../platform/lifecycle';
+import { lifecycleAplikasi } from '../platform/lifecycle/aplikasi';
 import type { SecureStorePort } from '../platform/secure_store';
 import { webSecureStore } from '../platform/secure_store/web';
 
@@ -44,6 +46,7 @@ export const secureStoreProvider = fasilitas<SecureStorePort>(() => webSecureSto
 export const berkasProvider = fasilitas<BerkasPort>(berkasAplikasi);
 export const koneksiProvider = fasilitas<KoneksiPort>(koneksiAplikasi);
 export const httpProvider = fasilitas<KlienHttp>(() => (url, init) => globalThis.fetch(url, init));
+export const lifecycleProvider = fasilitas<LifecyclePort>(lifecycleAplikasi);
 
 const dbPengganti = atom<AppDatabase | null>(null);
 

@@ -27,6 +27,8 @@ function sumberPenjaga(toko: Wadah) {
     return {
       bukuAktif: get(bukuAktifTerlihat),
       bukuAktifId: get(activeBookIdProvider),
+      tungguBukuAktif: () =>
+        toko.get(activeBookProvider).catch(() => toko.get(bukuAktifTerlihat) ?? null),
       jumlahBuku: get(daftarBukuTerlihat).length,
       emailAkun: get(emailTerlihat),
       suksesTerakhir: status.terakhir,

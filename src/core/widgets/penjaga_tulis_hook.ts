@@ -22,6 +22,7 @@ export function aksesPenjagaTulis(
   const sumber = () => toko.get(sumberPenjagaProvider);
   return {
     bukuAktif: () => sumber().bukuAktif,
+    tungguBukuAktif: () => sumber().tungguBukuAktif(),
     sync: { sudahMasuk: () => sumber().sync.sudahMasuk() },
     penyelaras: { jalankan: (o) => sumber().penyelaras.jalankan(o) },
     pesan: (t) => UmpanBalik.pesan(t),
