@@ -287,3 +287,120 @@ describe('tab requests', () => {
     await waitFor(() => expect(tabTerpilih()).toBe('Minta Uang'));
   });
 });
+
+/** The screen opened on one tab through its one-shot request. */
+function diTab(tab: number, isi?: Parameters<typeof wadahUji>[0]) {
+  return tampilkan(async (x) => {
+    await isi?.(x);
+    BukaTabDompet.untuk(x.toko).buka(tab);
+  });
+}
+
+const lembarForm = (judul: string) => screen.findByRole('dialog', { name: judul });
+
+async function isiJumlah(lembar: HTMLElement, kunci: string[]) {
+  fireEvent.click(within(lembar).getByRole('button', { name: /^Jumlah:/ }));
+  const papan = await screen.findByRole('dialog', { name: 'Jumlah' });
+  for (const k of [...kunci, 'Selesai'])
+    fireEvent.click(within(papan).getByRole('button', { name: k }));
+  await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Jumlah' })).toBeNull());
+}
+
+describe('bills tab', () => {
+  it('a new monthly bill is written once however often "Simpan" is tapped', async () => {
+    const t = await diTab(2);
+    fireEvent.click(await screen.findByRole('button', { name: 'Tambah tagihan' }));
+    const lembar = await lembarForm('Tagihan Baru');
+    // A week from now, recurrence "Sekali", no schedule fields.
+    expect(within(lembar).queryByText('Berapa kali')).toBeNull();
+    fireEvent.change(within(lembar).getByRole('textbox', { name: 'Nama tagihan' }), {
+      target: { value: 'Internet' },
+    });
+    fireEvent.click(within(lembar).getByRole('button', { name: 'Simpan' }));
+    await waitFor(() => expect(pesan()).toBe('Isi nama & jumlah tagihan'));
+    await isiJumlah(lembar, ['3', '0', '0', '000']);
+    fireEvent.click(within(lembar).getByRole('button', { name: 'Bulanan' }));
+    within(lembar).getByText('Berapa kali');
+    const simpan = within(lembar).getByRole('button', { name: 'Simpan' });
+    fireEvent.click(simpan);
+    fireEvent.click(simpan);
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Tagihan Baru' })).toBeNull());
+    const rows = await t.ledger.db.all('SELECT name, amount, recurrence FROM bills');
+    expect(rows).toEqual([{ name: 'Internet', amount: 300_000, recurrence: 'monthly' }]);
+    await screen.findByRole('button', {
+      name: /^Internet, Rp 300\.000, Belum dibayar · jatuh tempo .* · Bulanan$/,
+    });
+  });
+
+  it('a failed write says so, leaves the form open and lets the user try again', async () => {
+    await diTab(2, async ({ ledger }) => {
+      await ledger.tagihan({
+        name: 'Listrik',
+        amount: 150_000,
+        dueDate: '2025-03-05T00:00:00.000',
+      });
+    });
+    const { BillRepository } = await import('../../data/repositories/bill_repository');
+    vi.spyOn(BillRepository.prototype, 'update').mockRejectedValueOnce(new Error('disk penuh'));
+    await menu('Listrik', 'Ubah data');
+    const lembar = await lembarForm('Ubah Tagihan');
+    fireEvent.click(within(lembar).getByRole('button', { name: 'Simpan' }));
+    await waitFor(() => expect(pesan()).toBe('Tagihan gagal disimpan: disk penuh'));
+    const simpan = within(lembar).getByRole('button', { name: 'Simpan' }) as HTMLButtonElement;
+    await waitFor(() => expect(simpan.disabled).toBe(false));
+    fireEvent.click(simpan);
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Ubah Tagihan' })).toBeNull());
+  });
+
+  it('"Bayar" opens the record screen linked to the bill; a paid bill sits under "Sudah selesai"', async () => {
+    await diTab(2, async ({ ledger }) => {
+      await ledger.tagihan({ name: 'Listrik', amount: 150_000 });
+      await ledger.tagihan({ name: 'Pajak', amount: 90_000, isPaid: true });
+    });
+    await screen.findByText('SUDAH SELESAI');
+    expect(screen.getAllByRole('button', { name: 'Bayar' })).toHaveLength(1);
+    fireEvent.click(screen.getByRole('button', { name: 'Bayar' }));
+    await waitFor(() =>
+      expect(screen.getByTestId('tujuan').textContent).toMatch(/^\/catat Tautan/),
+    );
+  });
+});
+
+describe('debts tab', () => {
+  it('a new debt, then "Tandai selesai" moves it under "Sudah selesai"; "Hapus" deletes with undo', async () => {
+    const t = await diTab(3);
+    await screen.findByText('Belum ada utang atau piutang');
+    fireEvent.click(screen.getByRole('button', { name: 'Tambah utang / piutang' }));
+    let lembar = await lembarForm('Catat Utang / Piutang');
+    fireEvent.click(within(lembar).getByRole('button', { name: 'Saya meminjamkan (piutang)' }));
+    fireEvent.change(within(lembar).getByRole('textbox', { name: 'Nama orang' }), {
+      target: { value: ' Dani ' },
+    });
+    await isiJumlah(lembar, ['1', '0', '0']);
+    fireEvent.click(within(lembar).getByRole('button', { name: 'Simpan' }));
+    await screen.findByRole('button', { name: 'Dani, Rp 100, Dani berutang ke saya' });
+    screen.getByRole('button', { name: 'Terima pelunasan' });
+    await waitFor(() =>
+      expect(screen.getByText('Piutang').nextSibling?.textContent).toBe('Rp 100'),
+    );
+
+    await menu('Dani', 'Ubah data');
+    lembar = await lembarForm('Ubah Utang / Piutang');
+    within(lembar).getByText('Saya meminjamkan (piutang)');
+    fireEvent.click(within(lembar).getByRole('switch'));
+    fireEvent.click(within(lembar).getByRole('button', { name: 'Simpan' }));
+    await screen.findByRole('button', { name: 'Dani, Rp 100, Dani berutang ke saya · lunas' });
+    screen.getByText('SUDAH SELESAI');
+    expect(screen.queryByRole('button', { name: 'Terima pelunasan' })).toBeNull();
+    expect(await t.ledger.db.get('SELECT is_settled, person_name FROM debts')).toEqual({
+      is_settled: 1,
+      person_name: 'Dani',
+    });
+
+    await menu('Dani', 'Hapus');
+    await waitFor(() => expect(pesan()).toBe('Catatan "Dani" dihapus'));
+    await screen.findByText('Belum ada utang atau piutang');
+    act(() => pesanKini()?.aksi?.jalankan());
+    await screen.findByRole('button', { name: /^Dani, / });
+  });
+});
