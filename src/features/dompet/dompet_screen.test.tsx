@@ -372,6 +372,12 @@ describe('debts tab', () => {
     await screen.findByText('Belum ada utang atau piutang');
     fireEvent.click(screen.getByRole('button', { name: 'Tambah utang / piutang' }));
     let lembar = await lembarForm('Catat Utang / Piutang');
+    // The optional due date: none yet, then a picked day in words.
+    within(lembar).getByRole('button', { name: 'Jatuh tempo: Pilih tanggal' });
+    fireEvent.change(lembar.querySelector('input[type="date"]') as HTMLInputElement, {
+      target: { value: '2027-03-05' },
+    });
+    within(lembar).getByRole('button', { name: 'Jatuh tempo: Jumat, 5 Mar 2027' });
     fireEvent.click(within(lembar).getByRole('button', { name: 'Saya meminjamkan (piutang)' }));
     fireEvent.change(within(lembar).getByRole('textbox', { name: 'Nama orang' }), {
       target: { value: ' Dani ' },
@@ -392,9 +398,10 @@ describe('debts tab', () => {
     await screen.findByRole('button', { name: 'Dani, Rp 100, Dani berutang ke saya · lunas' });
     screen.getByText('SUDAH SELESAI');
     expect(screen.queryByRole('button', { name: 'Terima pelunasan' })).toBeNull();
-    expect(await t.ledger.db.get('SELECT is_settled, person_name FROM debts')).toEqual({
+    expect(await t.ledger.db.get('SELECT is_settled, person_name, due_date FROM debts')).toEqual({
       is_settled: 1,
       person_name: 'Dani',
+      due_date: expect.stringMatching(/^2027-03-05T00:00:00/),
     });
 
     await menu('Dani', 'Hapus');
