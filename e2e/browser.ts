@@ -2,11 +2,37 @@ import { mkdirSync } from 'node:fs';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { idSorotan } from '../src/core/sorotan/katalog';
+import { KUNCI_ASAL_LAYANAN_UJI } from '../src/platform/mode_uji';
 
 export const PHONE = { width: 412, height: 915 };
 
 export function baseURL(): string {
   return inject('baseURL');
+}
+
+/** The test server the tests' build talks to (started by the global setup). */
+export function layananURL(): string {
+  return inject('layananURL');
+}
+
+/** Tells the test server what to do: add a user, seed rows, disturb a route (see its control part). */
+export async function kendaliLayanan(perintah: string, body: unknown = {}): Promise<unknown> {
+  const r = await fetch(`${layananURL()}/__uji/${perintah}`, {
+    method: perintah === 'log' ? 'GET' : 'POST',
+    body: perintah === 'log' ? undefined : JSON.stringify(body),
+  });
+  if (!r.ok) throw new Error(`test server: ${perintah} answered ${r.status}`);
+  return r.json();
+}
+
+/** The app in this context talks to the test server instead of its built-in host. */
+export async function pakaiLayananUji(context: BrowserContext) {
+  await context.addInitScript(
+    ([kunci, asal]) => {
+      localStorage.setItem(kunci, asal);
+    },
+    [KUNCI_ASAL_LAYANAN_UJI, layananURL()] as const,
+  );
 }
 
 export async function launch(): Promise<Browser> {
@@ -27,7 +53,10 @@ export async function launch(): Promise<Browser> {
  * Marks every guided-tour step as seen before the app's first script runs, so no tour overlay covers
  * the screen. A list the app already holds (after a reload in the same context) is left alone.
  */
-export async function tandaiSorotanDilihat(context: BrowserContext) {
+export async function tandaiSorotanDilihat(
+  context: BrowserContext,
+  ids: readonly string[] = idSorotan,
+) {
   await context.addInitScript(
     (ids: string[]) => {
       const kunci = 'pundira.pd_sorotan_dilihat';
@@ -35,7 +64,7 @@ export async function tandaiSorotanDilihat(context: BrowserContext) {
         localStorage.setItem(kunci, JSON.stringify({ t: 'l', v: ids }));
       }
     },
-    [...idSorotan],
+    [...ids],
   );
 }
 

@@ -1,4 +1,5 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { baseURL, phone } from './browser';
 
 /** The bottom bar's tab button with this label ("Beranda", "Dompet", "Laporan", "Akun"). */
 export const tab = (page: Page, label: string) =>
@@ -28,4 +29,36 @@ export async function lewatiSambutan(context: BrowserContext) {
   await context.addInitScript(() => {
     window.localStorage.setItem('pundira.pd_sambutan_selesai', JSON.stringify({ t: 'i', v: 1 }));
   });
+}
+
+/** The default book's fixed id. */
+export const BUKU_UTAMA = '00000000-0000-4000-8000-000000000001';
+
+/** One SQL statement through the test build's hook (pages opened with ?uji=1). */
+export const jalankanSql = (page: Page, sql: string, params: (string | number)[] = []) =>
+  page.evaluate(([s, p]) => window.__pundiraUji!.run(s, p), [sql, params] as const);
+
+/** Opens the app with its test hooks and waits until they answer. */
+export async function bukaUji(page: Page, baseURL: string) {
+  await page.goto(`${baseURL}/beranda?uji=1`);
+  await page.waitForFunction(() => window.__pundiraUji?.bump !== undefined, null, {
+    timeout: 30_000,
+  });
+}
+
+/**
+ * A phone past the welcome pages on the test build's address (?uji=1), once the database hook and
+ * its bump are in place; `errors` collects the page's uncaught errors.
+ */
+export async function bukaDenganKait(browser: Browser) {
+  const { context, page } = await phone(browser);
+  await lewatiSambutan(context);
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto(`${baseURL()}/?uji=1`);
+  await page.waitForFunction(() => window.__pundiraUji?.bump !== undefined, null, {
+    timeout: 30_000,
+  });
+  await siap(page);
+  return { context, page, errors };
 }

@@ -5,6 +5,7 @@ import { registerSW } from 'virtual:pwa-register';
 import { Provider } from 'jotai';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { LAYAR_APLIKASI } from './app/layar';
 import { PundiraApp } from './app/pundira_app';
 import { wadah } from './app/wadah';
 import { hubungkanAnalitik } from './core/analitik/analitik';
@@ -34,7 +35,7 @@ export async function main(): Promise<void> {
     );
     return;
   }
-  pasangWadah(wadah);
+  pasangWadah(wadah, LAYAR_APLIKASI);
   if (window.__pundiraUji) window.__pundiraUji.bump = () => RefreshNotifier.untuk(wadah).bump();
   // Date formats come with the browser's Intl data for every locale: nothing to load first.
   root.render(

@@ -3,6 +3,7 @@
  * app's container the way start-up does it.
  */
 import { createStore } from 'jotai';
+import { LAYAR_APLIKASI } from '../src/app/layar';
 import { preferencesProvider } from '../src/core/prefs/preferences_provider';
 import { FakeBerkas } from '../src/platform/berkas/fake';
 import { FakeKoneksi } from '../src/platform/koneksi/fake';
@@ -50,7 +51,7 @@ export async function wadahUji(
   toko.set(dbProvider, ledger.database);
   const w = { toko, ledger, prefs, aman, berkas, koneksi, siklus };
   await isi(w);
-  const lepas = pasangWadah(toko);
+  const lepas = pasangWadah(toko, LAYAR_APLIKASI);
   return {
     ...w,
     async tutup() {

@@ -1,40 +1,39 @@
 import { useAtomValue, useStore } from 'jotai';
 import { type ReactNode, useEffect, useMemo } from 'react';
 import {
-  AKUN_TANPA_LAYANAN,
   type AksesAkunKunci,
   GerbangKunci as GerbangKunciInti,
 } from '../core/keamanan/gerbang_kunci';
 import { GerbangSambutan as GerbangSambutanInti } from '../core/keamanan/gerbang_sambutan';
 import { domainLayanan } from '../core/konfigurasi';
-import { AKUN_SEMENTARA, type AksesMasukSambutan } from '../features/sambutan/layar_sambutan';
+import { bukaAkunSheet } from '../features/akun/buka_akun';
+import type { AksesMasukSambutan } from '../features/sambutan/layar_sambutan';
 import type { LifecyclePort } from '../platform/lifecycle';
 import { lifecycleAplikasi } from '../platform/lifecycle/aplikasi';
-import { penyelarasProvider, syncServiceProvider } from '../providers/layanan';
+import { penyelarasProvider, syncServiceProvider, type Wadah } from '../providers/layanan';
 
-/**
- * The PIN gate over the account: the recovery reads the stored e-mail of the sync service. The
- * password sign-in arrives with the account service; until then it answers as offline.
- */
+/** What the PIN recovery uses of the account: the stored e-mail and a real sign-in on the server. */
+export function akunUntukKunci(store: Wadah): AksesAkunKunci {
+  return {
+    emailTersimpan: () => store.get(syncServiceProvider).emailTersimpan(),
+    masuk: (email, sandi) => store.get(syncServiceProvider).masuk(email, sandi),
+    domain: domainLayanan(),
+  };
+}
+
+/** The PIN gate over the account: the recovery signs in through the sync service. */
 export function GerbangKunci({ children }: { children: ReactNode }) {
   const store = useStore();
-  const akun = useMemo<AksesAkunKunci>(
-    () => ({
-      emailTersimpan: () => store.get(syncServiceProvider).emailTersimpan(),
-      masuk: AKUN_TANPA_LAYANAN.masuk,
-      domain: domainLayanan(),
-    }),
-    [store],
-  );
+  const akun = useMemo(() => akunUntukKunci(store), [store]);
   return <GerbangKunciInti akun={akun}>{children}</GerbangKunciInti>;
 }
 
-/** The welcome gate; its sign-in link asks the sync service whether a sign-in is stored. */
+/** The welcome gate; its sign-in link opens the account sheet, then asks whether a sign-in is stored. */
 export function GerbangSambutan({ children }: { children: ReactNode }) {
   const store = useStore();
   const akun = useMemo<AksesMasukSambutan>(
     () => ({
-      bukaAkun: AKUN_SEMENTARA.bukaAkun,
+      bukaAkun: bukaAkunSheet,
       sudahMasuk: () => store.get(syncServiceProvider).sudahMasuk(),
     }),
     [store],

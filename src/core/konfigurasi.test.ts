@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bacaKonfigurasi, domainLayanan } from './konfigurasi';
+import { asalUji, bacaKonfigurasi, domainLayanan } from './konfigurasi';
 
 describe('bacaKonfigurasi', () => {
   it('falls back to the defaults for a plain build', () => {
@@ -44,5 +44,20 @@ describe('bacaKonfigurasi', () => {
     ['bukan json', false],
   ])('Firebase configuration %s -> %s', (v, ada) => {
     expect(bacaKonfigurasi({ VITE_FIREBASE_CONFIG: v }).firebase != null).toBe(ada);
+  });
+});
+
+describe('asalUji', () => {
+  it.each([
+    ['http://127.0.0.1:5123/', 'http://127.0.0.1:5123'],
+    ['http://localhost:5123', 'http://localhost:5123'],
+    ['https://uji.contoh.id', 'https://uji.contoh.id'],
+    ['http://contoh.id', null],
+    ['http://10.0.0.2:80', null],
+    ['127.0.0.1:5123', null],
+    ['', null],
+    [null, null],
+  ])('%s -> %s', (v, asal) => {
+    expect(asalUji(v)).toBe(asal);
   });
 });

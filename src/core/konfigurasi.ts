@@ -114,3 +114,19 @@ export const konfigurasi: Konfigurasi = bacaKonfigurasi(
 export function domainLayanan(k: Konfigurasi = konfigurasi): string {
   return new URL(k.asalLayanan).host;
 }
+
+/**
+ * A service origin given at run time to the tests' own build: HTTPS, or plain HTTP on the loopback
+ * (the test server). Anything else gives none, and the build's origin stays.
+ */
+export function asalUji(v: string | null | undefined): string | null {
+  const t = isi(v ?? undefined);
+  if (t == null) return null;
+  try {
+    const u = new URL(t);
+    const loopback = u.hostname === '127.0.0.1' || u.hostname === 'localhost';
+    return u.protocol === 'https:' || (u.protocol === 'http:' && loopback) ? u.origin : null;
+  } catch {
+    return null;
+  }
+}

@@ -22,6 +22,19 @@ export class StatusSync {
     readonly galat: string | null,
   ) {}
 
+  /** `terakhir` told relative to `sekarang`. */
+  terakhirTeks(sekarang: Date = new Date()): string {
+    if (this.terakhir == null) return 'Belum pernah tersinkron';
+    const detik = Math.trunc((sekarang.getTime() - this.terakhir.getTime()) / 1000);
+    if (detik < 60) return 'Baru saja disinkronkan';
+    const menit = Math.trunc(detik / 60);
+    if (menit < 60) return `${menit} menit lalu`;
+    const jam = Math.trunc(menit / 60);
+    if (jam < 24) return `${jam} jam lalu`;
+    const hari = Math.trunc(jam / 24);
+    return hari === 1 ? 'Kemarin' : `${hari} hari lalu`;
+  }
+
   /** A copy; a field left out (or given as none) keeps its value, `hapusGalat` clears the error. */
   salin(
     u: {

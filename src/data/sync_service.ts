@@ -1,3 +1,4 @@
+import { GalatArgumen, GalatWaktuHabis, pesanJaringan } from '../core/utils/galat';
 import type { SecureStorePort } from '../platform/secure_store';
 import type { AppDatabase } from './app_database';
 import { TABEL_TERSINKRON } from './indeks_baca';
@@ -9,6 +10,7 @@ import { uraiIso } from './waktu';
 export const KUNCI_REFRESH_TOKEN = 'pd_refresh_token';
 export const KUNCI_EMAIL = 'pd_email';
 export const KUNCI_AKUN_DATA = 'pd_akun_data';
+export const KUNCI_AKUN_TERTUTUP = 'pd_akun_tertutup';
 
 /** An HTTP client in the form of `fetch`. */
 export type KlienHttp = (url: string, init?: RequestInit) => Promise<Response>;
@@ -25,22 +27,146 @@ export class HasilSync {
   ) {}
 }
 
+/** One answer of the service API, its body already read as text. */
+export class JawabanHttp {
+  constructor(
+    readonly status: number,
+    readonly headers: Headers,
+    readonly body: string,
+  ) {}
+
+  /** The body as JSON; throws when it is not JSON. */
+  json(): unknown {
+    return JSON.parse(this.body);
+  }
+}
+
+/** The outcome of one token refresh. */
+export const HasilSegar = {
+  berhasil: 'berhasil',
+  ditolak: 'ditolak',
+  gagalSementara: 'gagalSementara',
+} as const;
+export type HasilSegar = (typeof HasilSegar)[keyof typeof HasilSegar];
+
+export interface OpsiKirim {
+  body?: unknown;
+  tanpaToken?: boolean;
+  ulangi?: boolean;
+}
+
+/** Time limits, in milliseconds; tests shorten them. */
+export interface BatasWaktu {
+  kirim: number;
+  segar: number;
+  masuk: number;
+}
+
+export const BATAS_WAKTU_BAWAAN: BatasWaktu = { kirim: 30_000, segar: 20_000, masuk: 20_000 };
+
+const METODE = new Set(['GET', 'POST', 'PUT', 'PATCH', 'DELETE']);
+const TEKS_BELUM_MASUK = 'Belum masuk.';
+const TEKS_TAK_TERHUBUNG = 'Tidak dapat menghubungi server. Coba lagi sebentar.';
+export const TEKS_SYNC_BELUM_ADA = 'Sinkronisasi dengan server belum tersedia di versi ini.';
+export const TEKS_MASUK_TAK_LENGKAP =
+  'Server tidak mengirim tanda masuk yang lengkap, jadi Anda belum masuk. Coba lagi sebentar lagi.';
+
+function jawabanLokal(status: number, teks: string): JawabanHttp {
+  return new JawabanHttp(status, new Headers(), JSON.stringify({ messages: { error: teks } }));
+}
+
 /**
- * The transport to the service host and the owner of the sign-in tokens. This build holds no
- * transport yet: it reads the account entries of the secure store and answers every request the way
- * a signed-out device does, so the app runs entirely on the device.
+ * Decodes a reply body in the character set its Content-Type names: JSON without one is UTF-8,
+ * anything else without one ISO-8859-1.
+ */
+export function bacaTeks(bytes: ArrayBuffer, contentType: string | null): string {
+  const jenis = (contentType ?? '').toLowerCase();
+  const m = /charset\s*=\s*"?([^";\s]+)/.exec(jenis);
+  const charset = m ? m[1] : jenis.split(';')[0].trim() === 'application/json' ? 'utf-8' : 'latin1';
+  try {
+    return new TextDecoder(charset).decode(bytes);
+  } catch {
+    return new TextDecoder('latin1').decode(bytes);
+  }
+}
+
+/** A path with every interpolated value percent-encoded as one segment (or one query value). */
+export function jalur(bagian: TemplateStringsArray, ...nilai: (string | number)[]): string {
+  let out = bagian[0];
+  nilai.forEach((v, i) => {
+    out += encodeURIComponent(String(v)) + bagian[i + 1];
+  });
+  return out;
+}
+
+function loopback(u: URL): boolean {
+  return u.hostname === '127.0.0.1' || u.hostname === 'localhost' || u.hostname === '[::1]';
+}
+
+/** The `messages` object of an error reply; none for any other body. */
+export function objekPesan(body: string): Record<string, unknown> | null {
+  try {
+    const o: unknown = JSON.parse(body);
+    if (typeof o !== 'object' || o === null || Array.isArray(o)) return null;
+    const m = (o as Record<string, unknown>).messages;
+    return typeof m === 'object' && m !== null && !Array.isArray(m)
+      ? (m as Record<string, unknown>)
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The first value of a `messages` object as text; none for any other body. */
+export function pesanGalat(body: string): string | null {
+  const nilai = Object.values(objekPesan(body) ?? {});
+  if (nilai.length === 0) return null;
+  const v = nilai[0];
+  return typeof v === 'string' ? v : JSON.stringify(v);
+}
+
+function objekJson(teks: string): Record<string, unknown> {
+  const o: unknown = JSON.parse(teks);
+  if (typeof o !== 'object' || o === null || Array.isArray(o)) {
+    throw new TypeError('Jawaban server bukan objek JSON.');
+  }
+  return o as Record<string, unknown>;
+}
+
+function teksAtauTiada(o: Record<string, unknown>, kunci: string): string | null {
+  const v = o[kunci];
+  if (v == null) return null;
+  if (typeof v !== 'string') throw new TypeError(`Kolom ${kunci} dari server bukan teks.`);
+  return v;
+}
+
+const samaSurel = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
+
+/**
+ * The one way the app talks to the service API: every request goes through `kirim`, which adds the
+ * access token, refreshes it once on a 401 and answers locally while signed out or unreachable.
+ * It also owns the account keys of the secure store, held in memory after the first read.
  */
 export class SyncService {
   /** The process's one attachment service; set right after construction. */
   lampiranService: LampiranService | null = null;
+  private tokenAkses: string | null = null;
+  private segarBerjalan: Promise<HasilSegar> | null = null;
+  private readonly simpanan = new Map<string, string | null>();
+  /** Grows with every sign-in and sign-out: a refresh that started before one of them is void. */
+  private sesi = 0;
+  private readonly batas: BatasWaktu;
 
   constructor(
     readonly database: AppDatabase,
     readonly http: KlienHttp,
-    /** The service host's HTTPS origin followed by "/api". */
+    /** The service host's origin followed by "/api". */
     readonly apiBase: string,
     private readonly aman: SecureStorePort,
-  ) {}
+    batas: Partial<BatasWaktu> = {},
+  ) {
+    this.batas = { ...BATAS_WAKTU_BAWAAN, ...batas };
+  }
 
   /** The service host's domain name as users see it in texts. */
   get domain(): string {
@@ -51,30 +177,206 @@ export class SyncService {
     }
   }
 
+  /**
+   * Whether an address handed over by the server (a presigned photo URL, a download address) may be
+   * fetched: HTTPS only, plain HTTP only on the loopback while the service itself is there (tests).
+   */
+  alamatBoleh(alamat: string): boolean {
+    try {
+      const u = new URL(alamat);
+      if (u.protocol === 'https:') return true;
+      const dasar = new URL(this.apiBase);
+      return u.protocol === 'http:' && dasar.protocol === 'http:' && loopback(u) && loopback(dasar);
+    } catch {
+      return false;
+    }
+  }
+
+  // ---- account keys ----
+
+  private async baca(kunci: string): Promise<string | null> {
+    if (this.simpanan.has(kunci)) return this.simpanan.get(kunci) ?? null;
+    const v = await this.aman.read(kunci);
+    // A write that landed while the store was read wins.
+    if (!this.simpanan.has(kunci)) this.simpanan.set(kunci, v);
+    return this.simpanan.get(kunci) ?? null;
+  }
+
+  private async tulis(kunci: string, nilai: string | null): Promise<void> {
+    this.simpanan.set(kunci, nilai);
+    if (nilai == null) await this.aman.delete(kunci);
+    else await this.aman.write(kunci, nilai);
+  }
+
   /** The e-mail of the account that owns the local data; none when no account ever signed in. */
   async akunData(): Promise<string | null> {
-    return (await this.aman.read(KUNCI_AKUN_DATA)) ?? (await this.aman.read(KUNCI_EMAIL));
+    return (await this.baca(KUNCI_AKUN_DATA)) ?? (await this.baca(KUNCI_EMAIL));
   }
 
   /** The signed-in account's e-mail; none when signed out. No network call. */
   async emailTersimpan(): Promise<string | null> {
-    return this.aman.read(KUNCI_EMAIL);
+    return this.baca(KUNCI_EMAIL);
   }
 
   /** Whether a refresh token is stored. No network call. */
   async sudahMasuk(): Promise<boolean> {
-    return (await this.aman.read(KUNCI_REFRESH_TOKEN)) != null;
+    return (await this.baca(KUNCI_REFRESH_TOKEN)) != null;
+  }
+
+  /** The server account is closed (as the last sign-in or closing said). */
+  async akunTertutup(): Promise<boolean> {
+    return (await this.baca(KUNCI_AKUN_TERTUTUP)) === '1';
+  }
+
+  async setelTertutup(tertutup: boolean): Promise<void> {
+    await this.tulis(KUNCI_AKUN_TERTUTUP, tertutup ? '1' : null);
+  }
+
+  // ---- transport ----
+
+  /** `http` with a time limit over the whole answer, body included; a late answer is a time-out. */
+  private async ambil(url: string, init: RequestInit, ms: number): Promise<JawabanHttp> {
+    const henti = new AbortController();
+    let habis = false;
+    const id = setTimeout(() => {
+      habis = true;
+      henti.abort(new GalatWaktuHabis('Server tidak menjawab tepat waktu.'));
+    }, ms);
+    try {
+      const r = await this.http(url, { ...init, signal: henti.signal });
+      const bytes = await r.arrayBuffer();
+      return new JawabanHttp(r.status, r.headers, bacaTeks(bytes, r.headers.get('content-type')));
+    } catch (e) {
+      if (habis) throw new GalatWaktuHabis('Server tidak menjawab tepat waktu.', { cause: e });
+      throw e;
+    } finally {
+      clearTimeout(id);
+    }
   }
 
   /**
-   * One request to the service API. Without a transport every request gets the local answer of a
-   * signed-out device: status 401 with "Belum masuk.", and nothing is sent.
+   * One request to the service API. While signed out (or when the refresh fails for now) it answers
+   * locally, 401 "Belum masuk." or 503, and sends nothing. Failures of the connection are thrown.
    */
-  async kirim(_metode: string, _jalur: string, _body?: unknown): Promise<Response> {
-    return new Response(JSON.stringify({ messages: { error: 'Belum masuk.' } }), {
-      status: 401,
-      headers: { 'content-type': 'application/json' },
+  async kirim(
+    metode: string,
+    jalurPermintaan: string,
+    { body = null, tanpaToken = false, ulangi = true }: OpsiKirim = {},
+  ): Promise<JawabanHttp> {
+    if (!METODE.has(metode))
+      throw new GalatArgumen(`Metode HTTP tidak dikenal: ${metode}`, 'metode');
+    if (!tanpaToken && this.tokenAkses == null) {
+      const h = await this.segarkan();
+      if (h === HasilSegar.ditolak) return jawabanLokal(401, TEKS_BELUM_MASUK);
+      if (h === HasilSegar.gagalSementara) return jawabanLokal(503, TEKS_TAK_TERHUBUNG);
+    }
+    const kirimSekali = async (): Promise<JawabanHttp> => {
+      const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+      if (this.tokenAkses != null) headers.Authorization = `Bearer ${this.tokenAkses}`;
+      const init: RequestInit = { method: metode, headers };
+      if (metode !== 'GET' && metode !== 'DELETE') {
+        init.body = typeof body === 'string' ? body : JSON.stringify(body ?? null);
+      }
+      return this.ambil(this.apiBase + jalurPermintaan, init, this.batas.kirim);
+    };
+    const r = await kirimSekali();
+    if (r.status !== 401 || !ulangi) return r;
+    if ((await this.segarkan()) !== HasilSegar.berhasil) return r;
+    return kirimSekali();
+  }
+
+  /** The refresh in flight, or a new one: concurrent callers share one request. */
+  segarkan(): Promise<HasilSegar> {
+    if (this.segarBerjalan) return this.segarBerjalan;
+    const p = this.segarkanSekali().finally(() => {
+      if (this.segarBerjalan === p) this.segarBerjalan = null;
     });
+    this.segarBerjalan = p;
+    return p;
+  }
+
+  private async segarkanSekali(): Promise<HasilSegar> {
+    const sesi = this.sesi;
+    const token = await this.baca(KUNCI_REFRESH_TOKEN);
+    if (token == null) return HasilSegar.ditolak;
+    let r: JawabanHttp;
+    try {
+      r = await this.ambil(
+        `${this.apiBase}/auth/refresh`,
+        {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ refresh_token: token }),
+        },
+        this.batas.segar,
+      );
+    } catch {
+      return HasilSegar.gagalSementara;
+    }
+    // Signed out or in again meanwhile: this answer belongs to the former session.
+    if (sesi !== this.sesi)
+      return this.tokenAkses != null ? HasilSegar.berhasil : HasilSegar.ditolak;
+    if (r.status === 400 || r.status === 401 || r.status === 403) {
+      await this.tulis(KUNCI_REFRESH_TOKEN, null);
+      await this.tulis(KUNCI_EMAIL, null);
+      return HasilSegar.ditolak;
+    }
+    if (r.status !== 200) return HasilSegar.gagalSementara;
+    // A body that is not an object reaches the caller as an exception.
+    const o = objekJson(r.body);
+    const akses = teksAtauTiada(o, 'access_token');
+    const baru = teksAtauTiada(o, 'refresh_token');
+    this.tokenAkses = akses;
+    // A reply without a new refresh token keeps the old one: dropping it would sign the user out.
+    if (baru != null) await this.tulis(KUNCI_REFRESH_TOKEN, baru);
+    return akses != null ? HasilSegar.berhasil : HasilSegar.gagalSementara;
+  }
+
+  /** Signs in on the service host: none on success, else the text for the user. */
+  async masuk(email: string, sandi: string): Promise<string | null> {
+    const surel = email.trim();
+    try {
+      const r = await this.ambil(
+        `${this.apiBase}/auth/login`,
+        {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ email: surel, password: sandi }),
+        },
+        this.batas.masuk,
+      );
+      if (r.status !== 200) return pesanGalat(r.body) ?? `Gagal masuk (${r.status}).`;
+      const o = objekJson(r.body);
+      const akses = teksAtauTiada(o, 'access_token');
+      const refresh = teksAtauTiada(o, 'refresh_token');
+      // Without a refresh token the device would count as signed out right after "success".
+      if (refresh == null) return TEKS_MASUK_TAK_LENGKAP;
+      this.sesi++;
+      this.tokenAkses = akses;
+      const lama = await this.baca(KUNCI_AKUN_DATA);
+      if (lama != null && !samaSurel(lama, surel)) {
+        const db = await this.database.db;
+        await db.transaction(async (tx) => {
+          await tx.run('DELETE FROM sync_id_map');
+          await tx.run('DELETE FROM sync_meta');
+        });
+      }
+      await this.tulis(KUNCI_REFRESH_TOKEN, refresh);
+      await this.tulis(KUNCI_EMAIL, surel);
+      await this.tulis(KUNCI_AKUN_DATA, surel);
+      await this.setelTertutup(o.akun_tertutup === true);
+      return null;
+    } catch (e) {
+      return pesanJaringan(e);
+    }
+  }
+
+  /** Signs out on this device only: the tokens go, the account's data and the database stay. */
+  async keluar(): Promise<void> {
+    this.sesi++;
+    this.tokenAkses = null;
+    await this.tulis(KUNCI_REFRESH_TOKEN, null);
+    await this.tulis(KUNCI_EMAIL, null);
   }
 
   /** The change mark of a shared book; none while the book is not on the server (always, here). */
@@ -82,9 +384,9 @@ export class SyncService {
     return null;
   }
 
-  /** One sync round. The driver never starts one while signed out, which this build always is. */
+  /** One sync round. This build has no sync engine yet, so a round only says so. */
   async sinkronkan(): Promise<HasilSync> {
-    return new HasilSync(0, 0, 'Belum masuk.');
+    return new HasilSync(0, 0, TEKS_SYNC_BELUM_ADA);
   }
 
   /** Local time of the last round with no failed book; none before the first. */

@@ -1,5 +1,6 @@
 import { atom, type createStore, type Getter } from 'jotai';
-import { konfigurasi } from '../core/konfigurasi';
+import { secureStoreProvider } from '../core/keamanan/secure_store_provider';
+import { asalUji, konfigurasi } from '../core/konfigurasi';
 import { notificationServiceProvider } from '../core/notifications/notifikasi_provider';
 import { preferencesProvider } from '../core/prefs/preferences_provider';
 import { AksesService } from '../data/akses_service';
@@ -21,15 +22,15 @@ import { type BerkasPort, berkasAplikasi } from '../platform/berkas';
 import { type KoneksiPort, koneksiAplikasi } from '../platform/koneksi';
 import type { LifecyclePort } from '../platform/lifecycle';
 import { lifecycleAplikasi } from '../platform/lifecycle/aplikasi';
-import type { SecureStorePort } from '../platform/secure_store';
-import { webSecureStore } from '../platform/secure_store/web';
+import { asalLayananUji } from '../platform/mode_uji';
+import { type UcapanPort, ucapanAplikasi } from '../platform/ucapan';
 
 export type Wadah = ReturnType<typeof createStore>;
 
 export { notificationServiceProvider };
 
 /** A device facility with its web default; a test sets its fake before anything reads it. */
-function fasilitas<T>(bawaan: () => T) {
+export function fasilitas<T>(bawaan: () => T) {
   const ganti = atom<T | null>(null);
   let web: T | undefined;
   const webBawaan = () => {
@@ -42,11 +43,19 @@ function fasilitas<T>(bawaan: () => T) {
   );
 }
 
-export const secureStoreProvider = fasilitas<SecureStorePort>(() => webSecureStore());
+export { secureStoreProvider };
 export const berkasProvider = fasilitas<BerkasPort>(berkasAplikasi);
 export const koneksiProvider = fasilitas<KoneksiPort>(koneksiAplikasi);
 export const httpProvider = fasilitas<KlienHttp>(() => (url, init) => globalThis.fetch(url, init));
 export const lifecycleProvider = fasilitas<LifecyclePort>(lifecycleAplikasi);
+/**
+ * The service host's origin. Only the tests' build reads one given at run time (the test server on the
+ * loopback); every other build talks to its HTTPS host. Unit tests set their server's.
+ */
+export const asalLayananProvider = fasilitas<string>(
+  () => asalUji(asalLayananUji()) ?? konfigurasi.asalLayanan,
+);
+export const ucapanProvider = fasilitas<UcapanPort>(ucapanAplikasi);
 
 const dbPengganti = atom<AppDatabase | null>(null);
 
@@ -79,12 +88,8 @@ export function wadahDari(get: Getter): Wadah {
 
 export const syncServiceProvider = atom((get) => {
   const db = get(dbProvider);
-  const sync = new SyncService(
-    db,
-    get(httpProvider),
-    `${konfigurasi.asalLayanan}/api`,
-    get(secureStoreProvider),
-  );
+  const asal = get(asalLayananProvider);
+  const sync = new SyncService(db, get(httpProvider), `${asal}/api`, get(secureStoreProvider));
   sync.lampiranService = new LampiranService(sync, new LampiranRepository(db, get(berkasProvider)));
   return sync;
 });

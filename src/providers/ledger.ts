@@ -9,7 +9,7 @@ import { deteksiLangganan, type Langganan } from '../core/utils/langganan';
 import type { TagihanBuku } from '../core/utils/pengingat';
 import { cycleFor, type Period, siklusSebelum, siklusSesudah } from '../core/utils/period';
 import { computeSpendable, type Spendable } from '../core/utils/spendable';
-import { tambahHari } from '../core/utils/tanggal';
+import { awalHari, tambahHari } from '../core/utils/tanggal';
 import type { Category, TipeKategori, WalletBalance } from '../data/models';
 import { BillRepository } from '../data/repositories/bill_repository';
 import type { TransactionRepository } from '../data/repositories/transaction_repository';
@@ -44,17 +44,19 @@ export function periodeAktif(now: Date, monthStartDay: number, offset: number): 
   return p;
 }
 
-const detakHari = atom(0);
+const hariKini = () => awalHari(new Date()).getTime();
+const detakHari = atom(hariKini());
 
 /**
- * Moves on at every local midnight (the day and cycle boundaries) and whenever the app comes back to
- * the front, so an app left open across a boundary does not keep showing the old day or cycle.
- * Readers of the clock watch it and read the time afresh.
+ * Today's local midnight, moved on at every midnight (the day and cycle boundaries) and checked again
+ * whenever the app comes back to the front, so an app left open across a boundary does not keep
+ * showing the old day or cycle. Readers of the clock watch it and read the time afresh.
  */
 export const hariIniProvider = atom(
   (get) => get(detakHari),
   (get, set, _mulai: 'mulai') => {
-    const detak = () => set(detakHari, (n) => n + 1);
+    // The same day again changes nothing, so a return to the front re-runs no query by itself.
+    const detak = () => set(detakHari, hariKini());
     let pewaktu: ReturnType<typeof setTimeout> | undefined;
     const jadwalkan = () => {
       clearTimeout(pewaktu);
@@ -70,6 +72,7 @@ export const hariIniProvider = atom(
       // Timers do not run while the page sleeps: count again from now.
       jadwalkan();
     });
+    detak();
     jadwalkan();
     return () => {
       lepas();

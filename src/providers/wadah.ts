@@ -19,7 +19,15 @@ const bukuAktifTerlihat = unwrap(activeBookProvider, (sebelum) => sebelum ?? nul
 const daftarBukuTerlihat = unwrap(booksProvider, (sebelum) => sebelum ?? []);
 const emailTerlihat = unwrap(emailAkunProvider, (sebelum) => sebelum ?? null);
 
-function sumberPenjaga(toko: Wadah) {
+/** Sheets of the screens that the frame's guards open; the app passes its own. */
+export interface LayarPenjaga {
+  bukaAkun(): void;
+  bukaBuku(): void;
+}
+
+const TANPA_LAYAR: LayarPenjaga = { bukaAkun: () => {}, bukaBuku: () => {} };
+
+function sumberPenjaga(toko: Wadah, layar: LayarPenjaga) {
   const bump = () => RefreshNotifier.untuk(toko).bump();
   return atom((get): SumberPenjaga => {
     const status = get(statusSyncProvider);
@@ -41,9 +49,8 @@ function sumberPenjaga(toko: Wadah) {
         },
       },
       bump,
-      // The account and book sheets arrive with their own screens.
-      bukaAkun: () => {},
-      bukaBuku: () => {},
+      bukaAkun: () => layar.bukaAkun(),
+      bukaBuku: () => layar.bukaBuku(),
     };
   });
 }
@@ -53,14 +60,14 @@ function sumberPenjaga(toko: Wadah) {
  * reach it, and the frame's guards and notification opener read their sources from the providers.
  * Call once, before anything reads a provider. Gives the unsubscribe of the guards' source.
  */
-export function pasangWadah(toko: Wadah): () => void {
+export function pasangWadah(toko: Wadah, layar: LayarPenjaga = TANPA_LAYAR): () => void {
   toko.get(isiWadahProvider).toko = toko;
   toko.set(sumberTagihanSemuaBukuProvider, tagihanSemuaBukuProvider);
   toko.set(sumberPembukaProvider, {
     daftarBuku: () => toko.get(booksProvider),
     bukaTabDompet: (tab) => BukaTabDompet.untuk(toko).buka(tab),
   });
-  const turunan = sumberPenjaga(toko);
+  const turunan = sumberPenjaga(toko, layar);
   const salin = () => {
     try {
       toko.set(sumberPenjagaProvider, toko.get(turunan));

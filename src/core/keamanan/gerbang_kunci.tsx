@@ -13,7 +13,6 @@ import { webBiometrik } from '../../platform/biometrik/web';
 import type { LifecyclePort } from '../../platform/lifecycle';
 import { lifecycleAplikasi } from '../../platform/lifecycle/aplikasi';
 import { modeUji } from '../../platform/mode_uji';
-import { webSecureStore } from '../../platform/secure_store/web';
 import { domainLayanan } from '../konfigurasi';
 import { preferencesProvider } from '../prefs/preferences_provider';
 import { riwayatAplikasi } from '../router/riwayat_app';
@@ -44,6 +43,7 @@ import {
   teksTanpaAkun,
 } from './pulihkan_pin';
 import { PengendaliGerbangKunci } from './relock';
+import { secureStoreProvider } from './secure_store_provider';
 
 /** The lock icon of the lock screen (also shown on the first welcome page). */
 export const IKON_KUNCI = 0xe899;
@@ -56,7 +56,8 @@ const gantiKunci = atom<KunciAplikasi | null>(null);
  */
 export const kunciAplikasiProvider = atom(
   (get) =>
-    get(gantiKunci) ?? new KunciAplikasi(webSecureStore(), webBiometrik(get(preferencesProvider))),
+    get(gantiKunci) ??
+    new KunciAplikasi(get(secureStoreProvider), webBiometrik(get(preferencesProvider))),
   (_get, set, k: KunciAplikasi) => set(gantiKunci, k),
 );
 

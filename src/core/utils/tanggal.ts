@@ -36,6 +36,9 @@ export const BULAN_PANJANG: readonly string[] = [
 // Sunday first, as Date.getDay counts.
 const NAMA_HARI = ['Minggu', 'Senin', 'Selasa', 'Rabu', 'Kamis', 'Jumat', 'Sabtu'];
 
+/** The narrow weekday names of id_ID, Sunday first (the locale's first day of the week). */
+export const HARI_SEMPIT: readonly string[] = Object.freeze(['M', 'S', 'S', 'R', 'K', 'J', 'S']);
+
 /**
  * Local midnight of (year, month 1-12, day). Overflow runs on like a calendar: month 13 is January of
  * the next year, day 0 the last day of the month before.
@@ -182,7 +185,16 @@ export function formatIsoUtc(date: Date, mikro = 0): string {
   );
 }
 
-export type PolaTanggal = 'd MMM' | 'd MMM yyyy' | 'MMM yyyy' | 'MMMM yyyy' | 'EEEE, d MMM yyyy';
+export type PolaTanggal =
+  | 'd MMM'
+  | 'd MMMM'
+  | 'd MMM yyyy'
+  | 'MMM yyyy'
+  | 'MMMM'
+  | 'MMMM yyyy'
+  | 'EEEE, d MMMM'
+  | 'EEEE, d MMM yyyy'
+  | 'EEEE, d MMM yyyy · HH:mm';
 
 /** A local date in one of the Indonesian patterns the screens use, e.g. "5 Agu", "Desember 2025". */
 export function formatTanggal(t: Date, pola: PolaTanggal): string {
@@ -192,13 +204,21 @@ export function formatTanggal(t: Date, pola: PolaTanggal): string {
   switch (pola) {
     case 'd MMM':
       return `${hari} ${BULAN_PENDEK[bulan]}`;
+    case 'd MMMM':
+      return `${hari} ${BULAN_PANJANG[bulan]}`;
     case 'd MMM yyyy':
       return `${hari} ${BULAN_PENDEK[bulan]} ${tahun}`;
     case 'MMM yyyy':
       return `${BULAN_PENDEK[bulan]} ${tahun}`;
+    case 'MMMM':
+      return BULAN_PANJANG[bulan];
     case 'MMMM yyyy':
       return `${BULAN_PANJANG[bulan]} ${tahun}`;
+    case 'EEEE, d MMMM':
+      return `${NAMA_HARI[t.getDay()]}, ${hari} ${BULAN_PANJANG[bulan]}`;
     case 'EEEE, d MMM yyyy':
       return `${NAMA_HARI[t.getDay()]}, ${hari} ${BULAN_PENDEK[bulan]} ${tahun}`;
+    case 'EEEE, d MMM yyyy · HH:mm':
+      return `${formatTanggal(t, 'EEEE, d MMM yyyy')} · ${pad(t.getHours(), 2)}:${pad(t.getMinutes(), 2)}`;
   }
 }

@@ -79,6 +79,8 @@ describe('BookRepository', () => {
     const nama = async (surel?: string) => (await l.books.list(surel)).map((b) => b.name);
     expect(await nama()).toEqual(['Buku Utama', 'Saya', 'Lain']);
     expect(await nama('a@x.id')).toEqual(['Buku Utama', 'Saya']);
+    // One account whatever the case it was typed in.
+    expect(await nama('A@X.id')).toEqual(['Buku Utama', 'Saya']);
     expect((await l.books.list())[0]).toMatchObject({ id: idBukuUtama, isDefault: true });
   });
 

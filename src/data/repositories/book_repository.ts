@@ -17,7 +17,7 @@ export class BookRepository {
    */
   async list(surel?: string | null): Promise<Book[]> {
     const db = await this.database.db;
-    const akun = surel == null ? '' : 'AND (akun_surel IS NULL OR akun_surel = ?)';
+    const akun = surel == null ? '' : 'AND (akun_surel IS NULL OR lower(akun_surel) = lower(?))';
     const rows = await db.all<Row>(
       `SELECT * FROM books WHERE deleted_at IS NULL AND archived_at IS NULL ${akun}
        ORDER BY is_default DESC, sort_order, created_at`,

@@ -9,9 +9,8 @@ import { riwayatAplikasi } from '../../core/router/riwayat_app';
 import { gaya, w } from '../../core/theme/app_theme';
 import { useHurufDiperbesar } from '../../core/theme/tema';
 import { Ikon } from '../../core/widgets/ikon';
-import { bukaLapisan, tampilkanLembar } from '../../core/widgets/lapisan';
-import { LayarKosong } from '../../core/widgets/layar_kosong';
-import { LembarBawah } from '../../core/widgets/lembar_bawah';
+import { bukaLapisan } from '../../core/widgets/lapisan';
+import { bukaAkunSheet } from '../akun/buka_akun';
 import {
   HALAMAN_SAMBUTAN,
   type HalamanSambutan,
@@ -30,15 +29,9 @@ export interface AksesMasukSambutan {
   sudahMasuk(): Promise<boolean>;
 }
 
-/** Until the account sheet exists: its place in the app, and never signed in. */
+/** The account sheet; without the app's account at hand, never counted as signed in. */
 export const AKUN_SEMENTARA: AksesMasukSambutan = {
-  async bukaAkun() {
-    await tampilkanLembar(() => (
-      <LembarBawah title="Akun">
-        <LayarKosong ikon="person" title="Akun" message="Layar ini sedang disiapkan." />
-      </LembarBawah>
-    ));
-  },
+  bukaAkun: bukaAkunSheet,
   sudahMasuk: async () => false,
 };
 

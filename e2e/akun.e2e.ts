@@ -1,0 +1,61 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import { baseURL, kendaliLayanan, launch, pakaiLayananUji, phone, shot } from './browser';
+import { lembar, siap } from './shell_helpers';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+  await kendaliLayanan('pengguna', { email: 'sari@contoh.id', sandi: 'sandi sari' });
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const tombol = (page: Page, label: string) =>
+  page.getByRole('button', { name: label, exact: true });
+
+interface Catatan {
+  metode: string;
+  jalur: string;
+  headers: Record<string, string>;
+}
+
+test('signing in from the welcome pages reaches the test server and shows the account', async () => {
+  const { context, page } = await phone(browser);
+  await pakaiLayananUji(context);
+  await page.goto(baseURL());
+  await tombol(page, 'Berikutnya').tap();
+  await tombol(page, 'Berikutnya').tap();
+  await tombol(page, 'Berikutnya').tap();
+  await tombol(page, 'Sudah punya akun? Masuk').tap();
+
+  const masuk = lembar(page, 'Masuk Akun');
+  await masuk.waitFor();
+  await masuk.getByRole('textbox', { name: 'Email' }).fill('  sari@contoh.id ');
+  await masuk.getByRole('textbox', { name: 'Kata Sandi', exact: true }).fill('salah');
+  await tombol(page, 'Masuk').tap();
+  await masuk.getByText('E-mail atau kata sandi salah.').waitFor();
+  await page.evaluate(() => document.fonts.ready);
+  await shot(page, 'akun-masuk-gagal');
+
+  await masuk.getByRole('textbox', { name: 'Kata Sandi', exact: true }).fill('sandi sari');
+  await tombol(page, 'Masuk').tap();
+  const akun = lembar(page, 'Akun');
+  await akun.getByText('sari@contoh.id', { exact: true }).waitFor();
+  await tombol(page, 'Sinkronkan Sekarang').waitFor();
+  await page.waitForTimeout(400);
+  await shot(page, 'akun-masuk');
+
+  // The sign-in went to the server, through its CORS preflight, and stored the session.
+  const log = (await kendaliLayanan('log')) as Catatan[];
+  const login = log.filter((c) => c.jalur === '/api/auth/login');
+  expect(login).toHaveLength(2);
+  expect(login[0].headers.origin).toBe(new URL(baseURL()).origin);
+
+  // Closing the sheet finishes the welcome pages: the user is signed in.
+  await page.goBack();
+  await siap(page);
+  expect(new URL(page.url()).pathname).toBe('/beranda');
+  await context.close();
+});
