@@ -4,10 +4,12 @@ import { type JenisTautan, RiwayatTautan, Tautan } from '../../data/models';
 import { ekstra } from '../router/extras';
 import { useNavigasi } from '../router/navigasi';
 import { riwayatAplikasi } from '../router/riwayat_app';
+import { Sorotan } from '../sorotan/sorotan';
 import { gaya, w } from '../theme/app_theme';
 import type { PeranWarna } from '../theme/tokens';
 import { pesanGalat } from '../utils/galat';
 import { BarisNominal } from './baris_nominal';
+import { GeserHapus } from './geser_hapus';
 import { Ikon } from './ikon';
 import { LayarKosong } from './layar_kosong';
 import { useBumpKit, useMasihTampil, usePenjagaTulis } from './penjaga_tulis_hook';
@@ -196,6 +198,60 @@ export function useHapusItem({
         if ((await penjaga.bolehTulisSekarang()) && tampil()) await jalan().catch(() => {});
       })(),
   };
+}
+
+/**
+ * The card of one goal, bill or debt: a tap opens its history, the menu edits, shows the history or
+ * deletes, a swipe deletes once the write guard allows it, and every delete offers "Urungkan". The
+ * first card of a tab is the target of the tour step "dompet.item".
+ */
+export function KartuTautan({
+  jenis,
+  id,
+  nama,
+  pertama,
+  hapus,
+  pulihkan,
+  teksHapus,
+  onUbah,
+  ...kartu
+}: {
+  jenis: JenisTautan;
+  id: string;
+  nama: string;
+  pertama: boolean;
+  hapus: () => Promise<void>;
+  pulihkan: () => Promise<void>;
+  teksHapus: string;
+  onUbah: () => void;
+  ikon: ReactNode;
+  label: string;
+  namaIsi: ReactNode;
+  nominal: ReactNode;
+  children?: ReactNode;
+  aksi?: ReactNode;
+}) {
+  const penjaga = usePenjagaTulis();
+  const bukaRiwayat = useBukaRiwayat();
+  const h = useHapusItem({ hapus, pulihkan, teks: teksHapus });
+  const riwayat = () => bukaRiwayat(jenis, id, nama);
+  return (
+    <Sorotan id="dompet.item" aktif={pertama}>
+      <GeserHapus konfirmasi={() => penjaga.bolehTulisSekarang()} onHapus={h.hapus}>
+        <KartuItem
+          ikon={kartu.ikon}
+          label={kartu.label}
+          nama={kartu.namaIsi}
+          nominal={kartu.nominal}
+          onBuka={riwayat}
+          menu={<MenuItem nama={nama} onUbah={onUbah} onRiwayat={riwayat} onHapus={h.dariMenu} />}
+          aksi={kartu.aksi}
+        >
+          {kartu.children}
+        </KartuItem>
+      </GeserHapus>
+    </Sorotan>
+  );
 }
 
 /** The compact button under a card's content, at its end ("Bayar tagihan", "Bayar"). */

@@ -123,6 +123,9 @@ export function KotakTanggal({
   );
 }
 
+/** A failure whose text the form already showed (a ledger refusal): nothing more is said. */
+export class SudahDitampilkan extends Error {}
+
 /**
  * A form's save: the message of a refused check, then the write guard, the write, the bump and the
  * close. It runs once at a time; a failure is shown with `gagal` before its text, the form stays open
@@ -149,7 +152,9 @@ export function useSimpanFormulir({ tutup, gagal }: { tutup: () => void; gagal: 
           await tulis();
         } catch (e) {
           bump();
-          if (tampil()) UmpanBalik.pesan(`${gagal}: ${pesanGalat(e)}`);
+          if (tampil() && !(e instanceof SudahDitampilkan)) {
+            UmpanBalik.pesan(`${gagal}: ${pesanGalat(e)}`);
+          }
           return;
         }
         bump();

@@ -411,3 +411,64 @@ describe('debts tab', () => {
     await screen.findByRole('button', { name: /^Dani, / });
   });
 });
+
+describe('savings tab', () => {
+  it('a set-aside into a goal without a wallet asks for one, stores it, then writes the transfer', async () => {
+    const t = await diTab(1, async ({ ledger }) => {
+      await ledger.dompet({ name: 'BCA', type: 'bank', initialBalance: 500 });
+      await ledger.dompet({ name: 'Visa', type: 'credit' });
+      await ledger.tabungan({ name: 'Liburan', targetAmount: 1000, walletId: null });
+    });
+    await screen.findByRole('button', { name: 'Liburan, 0%, Pilih dompetnya' });
+    expect(
+      (screen.getByRole('button', { name: 'Ambil kembali' }) as HTMLButtonElement).disabled,
+    ).toBe(true);
+    expect(screen.queryByRole('button', { name: 'Pakai untuk belanja' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Sisihkan' }));
+    const lembar = await lembarForm('Sisihkan ke Liburan');
+    expect(within(lembar).queryByRole('button', { name: 'Visa' })).toBeNull();
+    const tombolSimpan = () => within(lembar).getAllByRole('button', { name: 'Sisihkan' }).at(-1)!;
+    fireEvent.click(tombolSimpan());
+    await waitFor(() => expect(pesan()).toBe('Pilih dompet tempat uangnya disimpan'));
+
+    // More than the wallet holds: refused by the ledger, the wallet stays chosen in the goal.
+    fireEvent.click(within(lembar).getByRole('button', { name: 'BCA' }));
+    within(lembar).getByText(/^Uang bebas di BCA: Rp 500\./);
+    const ketikJumlah = async (kunci: string[]) => {
+      fireEvent.click(within(lembar).getByRole('button', { name: /^Sisihkan dari BCA:/ }));
+      const papan = await screen.findByRole('dialog', { name: 'Sisihkan dari BCA' });
+      for (const k of [...kunci, 'Selesai']) {
+        fireEvent.click(within(papan).getByRole('button', { name: k }));
+      }
+      await waitFor(() =>
+        expect(screen.queryByRole('dialog', { name: 'Sisihkan dari BCA' })).toBeNull(),
+      );
+    };
+    await ketikJumlah(['9', '0', '0']);
+    fireEvent.click(tombolSimpan());
+    await waitFor(() => expect(pesan()).toBe('Uang bebas di BCA tinggal Rp 500.'));
+    const bca = (await t.ledger.db.get<{ id: string }>(
+      "SELECT id FROM wallets WHERE name = 'BCA'",
+    ))!.id;
+    expect(await t.ledger.db.get('SELECT wallet_id FROM savings_goals')).toEqual({
+      wallet_id: bca,
+    });
+    expect(await t.ledger.db.all('SELECT id FROM transactions')).toEqual([]);
+
+    await ketikJumlah(['Hapus semua', '3', '0', '0']);
+    await waitFor(() => expect((tombolSimpan() as HTMLButtonElement).disabled).toBe(false));
+    fireEvent.click(tombolSimpan());
+    await waitFor(() =>
+      expect(screen.queryByRole('dialog', { name: 'Sisihkan ke Liburan' })).toBeNull(),
+    );
+    expect(
+      await t.ledger.db.all(
+        'SELECT type, amount, wallet_id, dest_wallet_id, goal_dir FROM transactions',
+      ),
+    ).toEqual([
+      { type: 'transfer', amount: 300, wallet_id: bca, dest_wallet_id: bca, goal_dir: 1 },
+    ]);
+    await screen.findByRole('button', { name: 'Liburan, 30%, Di BCA' });
+    screen.getByRole('button', { name: 'Pakai untuk belanja' });
+  });
+});

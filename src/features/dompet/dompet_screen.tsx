@@ -14,6 +14,7 @@ import {
 } from '../../providers/sinyal';
 import { IsiSementara } from '../shell/layar_sementara';
 import { SaldoTab } from './saldo_tab';
+import { TabunganTab } from './tabungan_tab';
 import { TagihanTab } from './tagihan_tab';
 import { UtangTab } from './utang_tab';
 import './dompet.css';
@@ -165,6 +166,8 @@ export function DompetScreen() {
               setIndeks(1);
             }}
           />
+        ) : kini === 1 ? (
+          <TabunganTab />
         ) : kini === 2 ? (
           <TagihanTab />
         ) : kini === 3 ? (

@@ -1,26 +1,21 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
-import { Sorotan } from '../../core/sorotan/sorotan';
 import { gaya, w } from '../../core/theme/app_theme';
 import { uang } from '../../core/utils/formatters';
 import { AmountField, kelompokRibuan } from '../../core/widgets/amount_field';
 import { AppScreen } from '../../core/widgets/app_screen';
 import { ChipBaris, ChipPilihan } from '../../core/widgets/chip';
-import { GeserHapus } from '../../core/widgets/geser_hapus';
 import {
   AksiKartu,
   DaftarKelompok,
   GalatTengah,
   IkonItem,
   JudulItem,
-  KartuItem,
+  KartuTautan,
   KotakKosong,
-  MenuItem,
   NominalItem,
   PutarBerjarak,
-  useBukaRiwayat,
   useCatatUntuk,
-  useHapusItem,
 } from '../../core/widgets/kit_baris';
 import {
   BungkusLembar,
@@ -33,7 +28,6 @@ import {
 } from '../../core/widgets/kit_formulir';
 import { tampilkanLembar } from '../../core/widgets/lapisan';
 import { mintaNominal } from '../../core/widgets/minta_nominal';
-import { usePenjagaTulis } from '../../core/widgets/penjaga_tulis_hook';
 import { PilihanTurun } from '../../core/widgets/pilihan_turun';
 import { Segmen } from '../../core/widgets/segmen';
 import { TombolTambah } from '../../core/widgets/tombol_tambah';
@@ -221,67 +215,51 @@ function bukaFormTagihan(bill: Bill | null) {
 function KartuTagihan({ b, pertama }: { b: Bill; pertama: boolean }) {
   const catatUntuk = useCatatUntuk();
   const toko = useStore();
-  const penjaga = usePenjagaTulis();
-  const bukaRiwayat = useBukaRiwayat();
   const k = keadaanTagihan(b, new Date());
   const nominal = uang(b.amount);
-  const riwayat = () => bukaRiwayat(JenisTautan.tagihan, b.id, b.name);
-
   const repo = () => toko.get(billRepoProvider);
-  const hapus = useHapusItem({
-    hapus: () => repo().softDelete(b.id),
-    pulihkan: () => repo().restore(b.id),
-    teks: `Tagihan "${b.name}" dihapus`,
-  });
-
-  const warnaIkon = k.selesai ? 'income' : k.telat ? 'danger' : 'muted';
   return (
-    <Sorotan id="dompet.item" aktif={pertama}>
-      <GeserHapus konfirmasi={() => penjaga.bolehTulisSekarang()} onHapus={hapus.hapus}>
-        <KartuItem
-          ikon={
-            <IkonItem
-              ikon={k.selesai ? 'task_alt' : 'receipt_long'}
-              warna={warnaIkon}
-              latar={k.selesai ? undefined : 'surfaceAlt'}
-            />
-          }
-          label={`${b.name}, ${nominal}, ${k.keterangan}`}
-          onBuka={riwayat}
-          nama={
-            <>
-              <JudulItem teks={b.name} coret={k.lunas} />
-              <span
-                style={{
-                  ...gaya('bodySmall', k.telat ? 'danger' : k.baru ? 'income' : 'muted'),
-                  fontWeight: k.telat || k.baru ? 700 : 500,
-                }}
-              >
-                {k.keterangan}
-              </span>
-            </>
-          }
-          nominal={<NominalItem teks={nominal} warna={k.lunas ? 'muted' : 'text'} />}
-          menu={
-            <MenuItem
-              nama={b.name}
-              onUbah={() => bukaFormTagihan(b)}
-              onRiwayat={riwayat}
-              onHapus={hapus.dariMenu}
-            />
-          }
-          aksi={
-            k.selesai ? undefined : (
-              <AksiKartu
-                label="Bayar"
-                ikon="payments"
-                onTekan={() => catatUntuk(JenisTautan.tagihan, b.id)}
-              />
-            )
-          }
+    <KartuTautan
+      jenis={JenisTautan.tagihan}
+      id={b.id}
+      nama={b.name}
+      pertama={pertama}
+      hapus={() => repo().softDelete(b.id)}
+      pulihkan={() => repo().restore(b.id)}
+      teksHapus={`Tagihan "${b.name}" dihapus`}
+      onUbah={() => bukaFormTagihan(b)}
+      ikon={
+        <IkonItem
+          ikon={k.selesai ? 'task_alt' : 'receipt_long'}
+          warna={k.selesai ? 'income' : k.telat ? 'danger' : 'muted'}
+          latar={k.selesai ? undefined : 'surfaceAlt'}
         />
-      </GeserHapus>
-    </Sorotan>
+      }
+      label={`${b.name}, ${nominal}, ${k.keterangan}`}
+      namaIsi={
+        <>
+          <JudulItem teks={b.name} coret={k.lunas} />
+          <span
+            style={{
+              ...gaya('bodySmall', k.telat ? 'danger' : k.baru ? 'income' : 'muted'),
+              fontWeight: k.telat || k.baru ? 700 : 500,
+            }}
+          >
+            {k.keterangan}
+          </span>
+        </>
+      }
+      nominal={<NominalItem teks={nominal} warna={k.lunas ? 'muted' : 'text'} />}
+      aksi={
+        k.selesai ? undefined : (
+          <AksiKartu
+            label="Bayar"
+            ikon="payments"
+            onTekan={() => catatUntuk(JenisTautan.tagihan, b.id)}
+          />
+        )
+      }
+    />
   );
 }
 

@@ -1,25 +1,20 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
-import { Sorotan } from '../../core/sorotan/sorotan';
 import { gaya } from '../../core/theme/app_theme';
 import { uang } from '../../core/utils/formatters';
 import { AmountField, kelompokRibuan } from '../../core/widgets/amount_field';
 import { AppScreen } from '../../core/widgets/app_screen';
-import { GeserHapus } from '../../core/widgets/geser_hapus';
 import {
   AksiKartu,
   DaftarKelompok,
   GalatTengah,
   IkonItem,
   JudulItem,
-  KartuItem,
+  KartuTautan,
   KotakKosong,
-  MenuItem,
   NominalItem,
   PutarBerjarak,
-  useBukaRiwayat,
   useCatatUntuk,
-  useHapusItem,
 } from '../../core/widgets/kit_baris';
 import {
   BungkusLembar,
@@ -31,7 +26,6 @@ import {
   useSimpanFormulir,
 } from '../../core/widgets/kit_formulir';
 import { tampilkanLembar } from '../../core/widgets/lapisan';
-import { usePenjagaTulis } from '../../core/widgets/penjaga_tulis_hook';
 import { Segmen } from '../../core/widgets/segmen';
 import { TeksMuat } from '../../core/widgets/teks_muat';
 import { TombolTambah } from '../../core/widgets/tombol_tambah';
@@ -149,54 +143,39 @@ function bukaFormUtang(debt: Debt | null) {
 function KartuUtang({ d, pertama }: { d: Debt; pertama: boolean }) {
   const catatUntuk = useCatatUntuk();
   const toko = useStore();
-  const penjaga = usePenjagaTulis();
-  const bukaRiwayat = useBukaRiwayat();
   const t = tampilanUtang(d);
   const warna = d.piutang ? 'income' : 'danger';
   const nominal = uang(t.nominal);
-  const riwayat = () => bukaRiwayat(JenisTautan.utang, d.id, d.personName);
-
   const repo = () => toko.get(debtRepoProvider);
-  const hapus = useHapusItem({
-    hapus: () => repo().softDelete(d.id),
-    pulihkan: () => repo().restore(d.id),
-    teks: `Catatan "${d.personName}" dihapus`,
-  });
-
   return (
-    <Sorotan id="dompet.item" aktif={pertama}>
-      <GeserHapus konfirmasi={() => penjaga.bolehTulisSekarang()} onHapus={hapus.hapus}>
-        <KartuItem
-          ikon={<IkonItem ikon={d.piutang ? 'call_received' : 'call_made'} warna={warna} />}
-          label={`${d.personName}, ${nominal}, ${t.subjudul}`}
-          onBuka={riwayat}
-          nama={
-            <>
-              <JudulItem teks={d.personName} coret={t.selesai} />
-              <span style={gaya('bodySmall')}>{t.subjudul}</span>
-            </>
-          }
-          nominal={<NominalItem teks={nominal} warna={t.selesai ? 'muted' : warna} />}
-          menu={
-            <MenuItem
-              nama={d.personName}
-              onUbah={() => bukaFormUtang(d)}
-              onRiwayat={riwayat}
-              onHapus={hapus.dariMenu}
-            />
-          }
-          aksi={
-            t.aksi && (
-              <AksiKartu
-                label={t.aksi}
-                ikon={d.piutang ? 'savings' : 'payments'}
-                onTekan={() => catatUntuk(JenisTautan.utang, d.id)}
-              />
-            )
-          }
-        />
-      </GeserHapus>
-    </Sorotan>
+    <KartuTautan
+      jenis={JenisTautan.utang}
+      id={d.id}
+      nama={d.personName}
+      pertama={pertama}
+      hapus={() => repo().softDelete(d.id)}
+      pulihkan={() => repo().restore(d.id)}
+      teksHapus={`Catatan "${d.personName}" dihapus`}
+      onUbah={() => bukaFormUtang(d)}
+      ikon={<IkonItem ikon={d.piutang ? 'call_received' : 'call_made'} warna={warna} />}
+      label={`${d.personName}, ${nominal}, ${t.subjudul}`}
+      namaIsi={
+        <>
+          <JudulItem teks={d.personName} coret={t.selesai} />
+          <span style={gaya('bodySmall')}>{t.subjudul}</span>
+        </>
+      }
+      nominal={<NominalItem teks={nominal} warna={t.selesai ? 'muted' : warna} />}
+      aksi={
+        t.aksi && (
+          <AksiKartu
+            label={t.aksi}
+            ikon={d.piutang ? 'savings' : 'payments'}
+            onTekan={() => catatUntuk(JenisTautan.utang, d.id)}
+          />
+        )
+      }
+    />
   );
 }
 
