@@ -1,4 +1,4 @@
-import { atom } from 'jotai';
+import { atom, useAtomValue } from 'jotai';
 import { selectAtom, unwrap } from 'jotai/utils';
 import { appPrefsProvider } from '../core/prefs/app_prefs';
 import { BukanLangganan } from '../core/prefs/bukan_langganan';
@@ -10,6 +10,7 @@ import type { TagihanBuku } from '../core/utils/pengingat';
 import { cycleFor, type Period, siklusSebelum, siklusSesudah } from '../core/utils/period';
 import { computeSpendable, type Spendable } from '../core/utils/spendable';
 import { awalHari, tambahHari } from '../core/utils/tanggal';
+import type { PeriodSelectorProps } from '../core/widgets/period_selector';
 import type { Category, TipeKategori, WalletBalance } from '../data/models';
 import { BillRepository } from '../data/repositories/bill_repository';
 import type { TransactionRepository } from '../data/repositories/transaction_repository';
@@ -31,7 +32,7 @@ import {
   txnRepoProvider,
   walletRepoProvider,
 } from './repositori';
-import { periodOffsetProvider } from './sinyal';
+import { periodOffsetProvider, usePeriodOffsetNotifier } from './sinyal';
 
 // ---- the period and the stored settings ---------------------------------------------------------
 
@@ -93,6 +94,20 @@ export const activePeriodProvider = selectAtom(
   (p) => p,
   (a, b) => a.equals(b),
 );
+
+/** What `PeriodSelector` shows and does: the active period, stepped one cycle, never past today's. */
+export function usePeriodeAktif(): PeriodSelectorProps {
+  const periode = useAtomValue(activePeriodProvider);
+  const offset = useAtomValue(periodOffsetProvider);
+  const notifier = usePeriodOffsetNotifier();
+  return {
+    label: periode.label,
+    offset,
+    onStep: (arah) => {
+      if (arah < 0 || notifier.state < 0) notifier.step(arah);
+    },
+  };
+}
 
 /** The stored receipt-photo choice; none when the user never answered. Its sheets invalidate it. */
 export const fotoKeServerProvider = bisaDisegarkan(async (get) => {
