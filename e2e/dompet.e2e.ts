@@ -70,6 +70,20 @@ async function geserKeKiri(page: Page, x0: number, x1: number, y: number) {
   await cdp.detach();
 }
 
+/** A fresh phone on the wallet tab with one wallet in the main currency; page errors are collected. */
+async function denganSatuDompet(d: { nama: string; jenis: string; jumlah: string[] }) {
+  const { context, page } = await phone(browser);
+  await lewatiSambutan(context);
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto(baseURL());
+  await siap(page);
+  await tab(page, 'Dompet').tap();
+  await tombol(page, 'Tambah dompet').tap();
+  await tambahDompet(page, { ...d, mataUang: null });
+  return { context, page, errors };
+}
+
 async function tenang(page: Page) {
   await page.evaluate(() => document.fonts.ready);
   await page.waitForTimeout(400);
@@ -158,18 +172,9 @@ test('wallets in two currencies, a card bill, a rate, a swipe undone and a histo
 });
 
 test('a monthly bill paid through the record screen, and a debt added and settled', async () => {
-  const { context, page } = await phone(browser);
-  await lewatiSambutan(context);
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(baseURL());
-  await siap(page);
-  await tab(page, 'Dompet').tap();
-  await tombol(page, 'Tambah dompet').tap();
-  await tambahDompet(page, {
+  const { context, page, errors } = await denganSatuDompet({
     nama: 'Tunai',
     jenis: 'Tunai',
-    mataUang: null,
     jumlah: ['1', '000', '000'],
   });
 
@@ -231,6 +236,87 @@ test('a monthly bill paid through the record screen, and a debt added and settle
   await page.getByText('SUDAH SELESAI').waitFor();
   await tenang(page);
   await shot(page, 'utang-selesai');
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+test('a goal with money set aside lowers the free money; a budget and the shared period', async () => {
+  const { context, page, errors } = await denganSatuDompet({
+    nama: 'BCA',
+    jenis: 'Bank',
+    jumlah: ['1', '000', '000'],
+  });
+
+  // A goal kept in BCA, then 250.000 set aside into it.
+  await page.getByRole('tab', { name: 'Tabungan' }).tap();
+  await tombol(page, 'Buat target').tap();
+  const form = page.getByRole('dialog', { name: 'Target Tabungan' });
+  await form.getByRole('textbox', { name: 'Nama target' }).fill('Liburan');
+  await form
+    .getByRole('button', { name: /^Jumlah:/ })
+    .first()
+    .tap();
+  await isiLembar(page, ['2', '000', '000'], 'Jumlah');
+  await form.getByRole('button', { name: 'BCA', exact: true }).tap();
+  await form.getByRole('button', { name: 'Simpan', exact: true }).tap();
+  await form.waitFor({ state: 'detached' });
+  await tombol(page, 'Liburan, 0%, Di BCA').waitFor();
+  await tombol(page, 'Sisihkan').tap();
+  const lembar = page.getByRole('dialog', { name: 'Sisihkan ke Liburan' });
+  await lembar
+    .getByText(
+      'Uang bebas di BCA: Rp 1.000.000. Saldonya tidak berubah; sebagian dikunci untuk tabungan ini.',
+    )
+    .waitFor();
+  await lembar.getByRole('button', { name: /^Sisihkan dari BCA:/ }).tap();
+  await isiLembar(page, ['2', '5', '0', '000'], 'Sisihkan dari BCA');
+  await lembar.getByRole('button', { name: 'Sisihkan', exact: true }).tap();
+  await lembar.waitFor({ state: 'detached' });
+  await tombol(page, 'Liburan, 13%, Di BCA').waitFor();
+  await tenang(page);
+  await shot(page, 'tabungan');
+
+  // The balances tab: the balance stays, the free money drops by the set-aside.
+  await page.getByRole('tab', { name: 'Saldo' }).tap();
+  await tombol(page, 'BCA, Rp 1.000.000').waitFor();
+  await page.getByText('Disisihkan untuk tabungan').waitFor();
+  await page.getByText('Rp 750.000').waitFor();
+
+  // A budget through the reports tab's card; the period steps back and forward.
+  await tab(page, 'Laporan').tap();
+  await page
+    .getByRole('button', { name: /Anggaran/ })
+    .first()
+    .tap();
+  await page.getByRole('heading', { name: 'Anggaran' }).waitFor();
+  await tombol(page, 'Tambah anggaran').tap();
+  await isiLembar(
+    page,
+    ['5', '00', '000'].flatMap((k) => (k === '00' ? ['0', '0'] : [k])),
+    'Jumlah',
+  );
+  const sheet = page.getByRole('dialog', { name: 'Tambah Anggaran' });
+  await sheet.getByRole('button', { name: 'Simpan', exact: true }).tap();
+  await sheet.waitFor({ state: 'detached' });
+  await page.locator('.judul-per-kategori').waitFor();
+  await expect.poll(() => page.getByTestId('total-anggaran').textContent()).toBe('Rp 500.000');
+  // The reports tab under the pushed page has its own switcher on the same period.
+  const halaman = page.locator('.lapis-halaman').last();
+  const label = halaman.locator('.pemilih-periode-label');
+  const kini = await label.textContent();
+  const maju = halaman.getByRole('button', { name: 'Periode berikutnya' });
+  expect(await maju.isDisabled()).toBe(true);
+  await halaman.getByRole('button', { name: 'Periode sebelumnya' }).tap();
+  await expect.poll(() => label.textContent()).not.toBe(kini);
+  expect(await maju.isDisabled()).toBe(false);
+  await tenang(page);
+  await shot(page, 'anggaran-lalu');
+  await maju.tap();
+  await expect.poll(() => label.textContent()).toBe(kini);
+  expect(await maju.isDisabled()).toBe(true);
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await tenang(page);
+  await shot(page, 'anggaran-gelap');
   expect(errors).toEqual([]);
   await context.close();
 });
