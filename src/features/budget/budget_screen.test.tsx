@@ -1,7 +1,7 @@
-import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { createMemoryRouter, RouterProvider } from 'react-router';
-import { afterEach, expect, it } from 'vitest';
+import { afterEach, expect, it, vi } from 'vitest';
 import { type WadahUji, wadahUji } from '../../../test/wadah';
 import { tutupSemuaLembar } from '../../core/router/riwayat_app';
 import { adaLapisan, LapisanHost } from '../../core/widgets/lapisan';
@@ -16,6 +16,7 @@ afterEach(async () => {
   await waitFor(() => expect(adaLapisan()).toBe(false));
   cleanup();
   sembunyikanPesan();
+  vi.restoreAllMocks();
   await w?.tutup();
   w = null;
 });
@@ -84,4 +85,23 @@ it('with every category budgeted, "Anggaran" says so and opens nothing', async (
   fireEvent.click(await screen.findByRole('button', { name: 'Anggaran' }));
   await waitFor(() => expect(pesanKini()?.teks).toBe('Semua kategori sudah punya anggaran.'));
   expect(screen.queryByRole('dialog')).toBeNull();
+});
+
+it('a swipe deletes a budget with "Urungkan"', async () => {
+  vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(400);
+  const t = await tampilkan(async (x) => {
+    const [c] = await kategori(x);
+    await repo(x).add({ amount: 9000, categoryId: c.id, period: 'monthly' });
+  });
+  const [c] = await kategori(t);
+  const baris = await screen.findByRole('button', { name: new RegExp(`^${c.name}, `) });
+  const p = { pointerId: 3, pointerType: 'touch', clientY: 100 };
+  fireEvent.pointerDown(baris, { ...p, clientX: 380 });
+  for (const x of [350, 200, 60]) fireEvent.pointerMove(baris, { ...p, clientX: x });
+  fireEvent.pointerUp(baris, { ...p, clientX: 60 });
+  await waitFor(() => expect(pesanKini()?.teks).toBe(`Anggaran ${c.name} dihapus`));
+  await screen.findByText('Belum ada anggaran');
+  act(() => pesanKini()?.aksi?.jalankan());
+  await screen.findByRole('button', { name: new RegExp(`^${c.name}, `) });
+  expect(await t.ledger.db.get('SELECT deleted_at FROM budgets')).toEqual({ deleted_at: null });
 });

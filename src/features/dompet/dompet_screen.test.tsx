@@ -472,3 +472,21 @@ describe('savings tab', () => {
     screen.getByRole('button', { name: 'Pakai untuk belanja' });
   });
 });
+
+describe('savings tab, a goal whose wallet was deleted', () => {
+  it('offers the wallet chips instead of writing into the deleted wallet', async () => {
+    await diTab(1, async ({ ledger }) => {
+      const lama = await ledger.dompet({ name: 'Lama', type: 'bank', initialBalance: 900 });
+      await ledger.dompet({ name: 'Kas', initialBalance: 500 });
+      await ledger.tabungan({ name: 'Motor', targetAmount: 1000, walletId: lama });
+      await ledger.wallets().softDelete(lama);
+    });
+    await screen.findByRole('button', { name: 'Motor, 0%, Pilih dompetnya' });
+    fireEvent.click(screen.getByRole('button', { name: 'Sisihkan' }));
+    const lembar = await lembarForm('Sisihkan ke Motor');
+    within(lembar).getByText('Disimpan di');
+    within(lembar).getByRole('button', { name: 'Kas' });
+    expect(within(lembar).queryByRole('button', { name: 'Lama' })).toBeNull();
+    within(lembar).getByText('Saldo dompetnya tidak berubah; sebagian dikunci untuk tabungan ini.');
+  });
+});
