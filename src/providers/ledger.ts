@@ -10,7 +10,7 @@ import type { TagihanBuku } from '../core/utils/pengingat';
 import { cycleFor, type Period, siklusSebelum, siklusSesudah } from '../core/utils/period';
 import { computeSpendable, type Spendable } from '../core/utils/spendable';
 import { awalHari, tambahHari } from '../core/utils/tanggal';
-import type { PeriodSelectorProps } from '../core/widgets/period_selector';
+import type { BarisPeriodeProps } from '../core/widgets/baris_periode';
 import type { Category, TipeKategori, WalletBalance } from '../data/models';
 import { BillRepository } from '../data/repositories/bill_repository';
 import type { TransactionRepository } from '../data/repositories/transaction_repository';
@@ -96,7 +96,7 @@ export const activePeriodProvider = selectAtom(
 );
 
 /** What `PeriodSelector` shows and does: the active period, stepped one cycle, never past today's. */
-export function usePeriodeAktif(): PeriodSelectorProps {
+export function usePeriodeAktif(): BarisPeriodeProps {
   const periode = useAtomValue(activePeriodProvider);
   const offset = useAtomValue(periodOffsetProvider);
   const notifier = usePeriodOffsetNotifier();
