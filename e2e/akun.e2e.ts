@@ -1,13 +1,41 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { baseURL, kendaliLayanan, launch, pakaiLayananUji, phone, shot } from './browser';
-import { lembar, siap } from './shell_helpers';
+import { layarTab, lembar, siap, tab } from './shell_helpers';
 
 let browser: Browser;
 beforeAll(async () => {
   browser = await launch();
   await kendaliLayanan('pengguna', { email: 'sari@contoh.id', sandi: 'sandi sari' });
   await kendaliLayanan('pengguna', { email: 'tono@contoh.id', sandi: 'sandi tono' });
+  // What another device of Sari's already put on the server.
+  const waktu = '2025-06-01T02:00:00.000Z';
+  await kendaliLayanan('isi', {
+    email: 'sari@contoh.id',
+    baris: {
+      wallets: [
+        {
+          id: 'b6f0c2de-0000-4000-8000-00000000a001',
+          name: 'Kas Warung',
+          type: 'cash',
+          initial_balance: 150000,
+          is_cashflow: true,
+          updated_at: waktu,
+        },
+      ],
+      transactions: [
+        {
+          id: 'b6f0c2de-0000-4000-8000-00000000b001',
+          wallet_id: 'b6f0c2de-0000-4000-8000-00000000a001',
+          type: 'expense',
+          amount: 20000,
+          occurred_at: '2025-06-01T09:00:00',
+          note: 'Gula',
+          updated_at: waktu,
+        },
+      ],
+    },
+  });
 });
 afterAll(async () => {
   await browser?.close();
@@ -34,7 +62,7 @@ async function keLembarMasuk(page: Page) {
   return masuk;
 }
 
-test('signing in from the welcome pages reaches the test server and shows the account', async () => {
+test("signing in from the account sheet brings the account's rows onto the device", async () => {
   const { context, page } = await phone(browser);
   await pakaiLayananUji(context);
   const masuk = await keLembarMasuk(page);
@@ -49,7 +77,9 @@ test('signing in from the welcome pages reaches the test server and shows the ac
   await tombol(page, 'Masuk').tap();
   const akun = lembar(page, 'Akun');
   await akun.getByText('sari@contoh.id', { exact: true }).waitFor();
-  await tombol(page, 'Sinkronkan Sekarang').waitFor();
+  // The forced run right after the sign-in pulled the wallet and its transaction.
+  await akun.getByText('Terkirim 0, diterima 2.').waitFor();
+  await akun.getByText('Baru saja disinkronkan').waitFor();
   await page.waitForTimeout(400);
   await shot(page, 'akun-masuk');
 
@@ -63,6 +93,13 @@ test('signing in from the welcome pages reaches the test server and shows the ac
   await page.goBack();
   await siap(page);
   expect(new URL(page.url()).pathname).toBe('/beranda');
+  await tab(page, 'Dompet').tap();
+  await layarTab(page, 1).getByText('Kas Warung').waitFor();
+  // Opening balance 150.000 less the pulled expense of 20.000.
+  await layarTab(page, 1)
+    .getByText(/^Rp\s130\.000$/)
+    .waitFor();
+  await shot(page, 'akun-dompet-tiba');
   await context.close();
 });
 

@@ -2,6 +2,7 @@ import type { AppDatabase } from '../app_database';
 import { type BulkValue, insertMany, type SqlExecutor, type SqlValue } from '../driver';
 import { ISI_PENGULANGAN_TAGIHAN, upgradeToV6, upgradeToV21 } from '../migrations';
 import { bikinBukuBawaan, idBukuUtama, seedCategories } from '../seed';
+import { TABEL_BARIS } from '../sync_baris';
 import { sekarangUtc, uraiIso } from '../waktu';
 
 /** The ledger tables a backup carries, in the order of the document. */
@@ -141,14 +142,7 @@ function waktuSah(teks: string): boolean {
 }
 
 /** The default book for rows of a document from before books; how the upgrade to 4 filled them. */
-const TABEL_BERBUKU = new Set([
-  'wallets',
-  'transactions',
-  'budgets',
-  'savings_goals',
-  'bills',
-  'debts',
-]);
+const TABEL_BERBUKU = new Set<string>(TABEL_BARIS);
 
 /**
  * One element of the document as the row to insert: members that are not columns dropped, the
