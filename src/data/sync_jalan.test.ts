@@ -225,6 +225,16 @@ describe('a run', () => {
     ]);
   });
 
+  it('a push answer that cannot be read leaves every row pending; the resend settles them', async () => {
+    const hp = await perangkat(akunBaru());
+    await hp.ledger.dompet({ name: 'Tunai' });
+    server.ganggu('POST /buku/:sid/sync', { jsonRusak: true, kali: 1 });
+    expect((await hp.sync.sinkronkan()).galat).toBe('Buku Utama: jawaban server tidak terbaca');
+    expect(await hp.sync.jumlahTertunda()).toBe(1);
+    expect((await hp.sync.sinkronkan()).galat).toBeNull();
+    expect(await hp.sync.jumlahTertunda()).toBe(0);
+  });
+
   it('a pulled row that cannot be stored is skipped and reported; the cursor stays for a retry', async () => {
     const email = akunBaru();
     const hp = await perangkat(email);

@@ -502,11 +502,13 @@ export async function kirimPerubahan(
   const r = await sync.kirim('POST', `/buku/${encodeURIComponent(p.server)}/sync`, { body });
   if (r.status !== 200)
     throw new GalatBuku(pesanGalat(r.body) ?? `Gagal mengirim (${r.status}).`, r.status);
-  let jawab: ObjekWire = {};
+  // An answer that cannot be read may hide refusals: every row stays pending, and the resend is
+  // answered the same.
+  let jawab: ObjekWire;
   try {
     jawab = objek(r.body);
   } catch {
-    jawab = {};
+    throw new GalatBuku('jawaban server tidak terbaca');
   }
   const ditolak = daftar(jawab.rejected);
   const tolak = (entity: string, id: unknown) =>
