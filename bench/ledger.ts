@@ -85,7 +85,7 @@ async function anomali(s: Layar) {
     dulu.push({ dari: p.start, sampai: p.end });
   }
   const rows = await s.txn.belanjaUntukAnomali(dulu[4].dari);
-  return cariAnomali(rows, kini, dulu);
+  return cariAnomali(rows, kini, dulu, 'IDR');
 }
 
 /** Today's end and the starts of this cycle and the ten before it, oldest first. */

@@ -53,7 +53,10 @@ export async function launch(): Promise<Browser> {
  * Marks every guided-tour step as seen before the app's first script runs, so no tour overlay covers
  * the screen. A list the app already holds (after a reload in the same context) is left alone.
  */
-export async function tandaiSorotanDilihat(context: BrowserContext) {
+export async function tandaiSorotanDilihat(
+  context: BrowserContext,
+  ids: readonly string[] = idSorotan,
+) {
   await context.addInitScript(
     (ids: string[]) => {
       const kunci = 'pundira.pd_sorotan_dilihat';
@@ -61,7 +64,7 @@ export async function tandaiSorotanDilihat(context: BrowserContext) {
         localStorage.setItem(kunci, JSON.stringify({ t: 'l', v: ids }));
       }
     },
-    [...idSorotan],
+    [...ids],
   );
 }
 

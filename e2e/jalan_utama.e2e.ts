@@ -96,6 +96,10 @@ test('the main road: a fresh install adds a wallet, records an expense, finds it
 
   // Open it again, change the amount: "Perbarui", and the list follows.
   await baris(page).first().tap();
+  await page
+    .getByRole('dialog', { name: 'Detail transaksi' })
+    .getByRole('button', { name: 'Ubah' })
+    .tap();
   await page.getByRole('heading', { name: 'Ubah Transaksi' }).waitFor();
   expect(await nominal(page).textContent()).toBe('Rp 25.000');
   expect(await page.getByRole('textbox', { name: 'Catatan' }).inputValue()).toBe('Nasi goreng');

@@ -154,6 +154,7 @@ describe('reminders in the browser', () => {
     await ketuk(sw, 200_123);
     await page.waitForURL((u) => u.pathname === '/dompet');
     await page.getByRole('heading', { name: 'Dompet' }).waitFor();
+    await page.getByRole('tab', { name: 'Tagihan', selected: true }).waitFor();
 
     // With the app open, the worker shows the daily reminder; a tap opens the record screen.
     await jadwalkanSegera(page, [HARIAN]);

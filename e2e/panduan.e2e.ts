@@ -37,6 +37,9 @@ function situs(): Promise<{ asal: string; server: Server; diminta: string[] }> {
     if (u.pathname === '/tutorial/beranda/')
       return kirim(200, halaman('Panduan Beranda', '/tutorial/'));
     if (u.pathname === '/tutorial/') return kirim(200, halaman('Semua Panduan'));
+    if (u.pathname === '/tutorial/keluar/')
+      return kirim(200, halaman('Panduan Keluar', 'https://contoh.id/luar?x=1'));
+    if (u.pathname === '/harga/') return kirim(200, halaman('Harga'));
     kirim(404, halaman('Tidak ada'));
   });
   return new Promise((resolve) => {
@@ -113,6 +116,33 @@ describe('in-app guide', () => {
       expect(new URL(page.url()).pathname).toBe('/panduan/dompet');
       await page.getByRole('button', { name: 'Kembali' }).tap();
       await page.waitForURL((u) => u.pathname === '/dompet');
+    } finally {
+      await context.close();
+      s.server.close();
+    }
+  });
+
+  test('a link off the guide pages opens in the browser, never inside the frame', async () => {
+    const s = await situs();
+    const { context, page } = await telepon(s.asal);
+    try {
+      const dibuka: string[] = [];
+      await page.exposeFunction('__dibuka', (u: string) => dibuka.push(u));
+      await page.addInitScript(() => {
+        window.open = ((u: string) => {
+          (window as unknown as { __dibuka(u: string): void }).__dibuka(String(u));
+          return null;
+        }) as typeof window.open;
+      });
+      await page.goto(`${baseURL()}/panduan/keluar`);
+      await bingkai(page).getByRole('heading', { name: 'Panduan Keluar' }).waitFor();
+      await bingkai(page).getByRole('link', { name: 'Lanjut' }).click();
+      // The browser reports a blocked frame address of another origin by its origin alone.
+      await expect.poll(() => dibuka.map((u) => new URL(u).host)).toEqual(['contoh.id']);
+      await bingkai(page).getByRole('heading', { name: 'Panduan Keluar' }).waitFor();
+      expect(page.frames().map((f) => new URL(f.url()).host)).not.toContain('contoh.id');
+      await page.waitForTimeout(400);
+      await shot(page, 'panduan-tautan-luar');
     } finally {
       await context.close();
       s.server.close();

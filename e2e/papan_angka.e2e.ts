@@ -78,3 +78,45 @@ test('the record screen keeps its keypad open under the form and shows the expre
   await papan.waitFor();
   await context.close();
 });
+
+test('the saved message sits above the next record screen keypad and lets its keys be tapped', async () => {
+  const { context, page } = await phone(browser);
+  await lewatiSambutan(context);
+  await page.goto(baseURL());
+  await siap(page);
+  await tab(page, 'Dompet').tap();
+  await page.getByRole('button', { name: 'Tambah dompet', exact: true }).tap();
+  await page.getByRole('textbox', { name: 'Nama Dompet' }).fill('Dompet Tunai');
+  await kolomNominal(page).tap();
+  for (const k of ['5', '0', '0', '000', 'Selesai']) await tombol(page, k).tap();
+  await page.getByRole('button', { name: 'Simpan Dompet', exact: true }).tap();
+  await page.getByRole('button', { name: /^Dompet Tunai, / }).waitFor();
+
+  const papan = page.locator('.papan');
+  const kunci = (k: string) => papan.getByRole('button', { name: k, exact: true });
+  await tombolCatat(page).tap();
+  await page.waitForURL((u) => u.pathname === '/catat');
+  for (const k of ['2', '5', '000']) await kunci(k).tap();
+  await page.getByRole('button', { name: 'Makanan', exact: true }).tap();
+  await kunci('Simpan').tap();
+  const pesan = page.getByRole('status');
+  await expect.poll(() => pesan.textContent()).toMatch(/^Tersimpan · Rp 25\.000/);
+
+  // At once the record screen again: the message is still shown, above the keys.
+  await page.waitForURL((u) => u.pathname !== '/catat');
+  await tombolCatat(page).tap();
+  await page.waitForURL((u) => u.pathname === '/catat');
+  // The screen that closed slides away with its keypad.
+  await expect.poll(() => papan.count()).toBe(1);
+  await kunci('1').tap();
+  await kunci('0').tap();
+  await kunci('000').tap();
+  expect(await pesan.textContent()).toMatch(/^Tersimpan/);
+  await expect(page.locator('.catat-nominal [data-nominal]').textContent()).resolves.toBe(
+    'Rp 10.000',
+  );
+  const [kotakPesan, kotakPapan] = await Promise.all([pesan.boundingBox(), papan.boundingBox()]);
+  expect(kotakPesan!.y + kotakPesan!.height).toBeLessThanOrEqual(kotakPapan!.y);
+  await shot(page, 'pesan-di-atas-papan');
+  await context.close();
+});

@@ -68,6 +68,45 @@ describe('tab shell', () => {
     await context.close();
   });
 
+  test('the tab labels fit their columns at the largest text setting', async () => {
+    const { context, page } = await phone(browser);
+    await lewatiSambutan(context);
+    // The browser's largest text: twice the usual root size, which the app clamps to its own most.
+    await context.addInitScript(() => {
+      const groot = () => {
+        const html = document.documentElement;
+        if (html) html.style.fontSize = '32px';
+        return html != null;
+      };
+      if (!groot()) {
+        new MutationObserver((_, o) => {
+          if (groot()) o.disconnect();
+        }).observe(document, { childList: true });
+      }
+    });
+    await page.goto(baseURL());
+    await siap(page);
+    const skala = await page.evaluate(() =>
+      Number(document.documentElement.style.getPropertyValue('--skala-teks')),
+    );
+    expect(skala).toBeCloseTo(1.28, 5);
+    const lebihan = await page.locator('nav.bilah-tab .tab-item').evaluateAll((els) =>
+      els.map((el) => {
+        const kotak = el.getBoundingClientRect();
+        const teks = el.querySelector('.tab-label span span')?.getBoundingClientRect();
+        if (!teks) return `${el.getAttribute('aria-label')}: no label`;
+        const keluar = teks.left < kotak.left - 0.5 || teks.right > kotak.right + 0.5;
+        const layar = teks.left < 0 || teks.right > window.innerWidth;
+        return keluar || layar
+          ? `${el.getAttribute('aria-label')}: ${teks.left}-${teks.right}`
+          : '';
+      }),
+    );
+    expect(lebihan.filter(Boolean)).toEqual([]);
+    await shot(page, 'shell-teks-terbesar');
+    await context.close();
+  });
+
   test('a tab keeps its scroll and content after visiting another', async () => {
     const { context, page } = await phone(browser);
     await lewatiSambutan(context);

@@ -98,8 +98,12 @@ test('10,000 rows: the list scrolls to its end with a screenful of rows built, s
   await expect.poll(() => bilah(page).textContent()).toMatch(/^200 transaksi\+Rp/);
   await shot(page, 'transaksi-cari');
 
-  // Until the detail sheet exists, a row opens the record screen on that row.
+  // A row opens its detail sheet; "Ubah" there opens the record screen on that row.
   await page.getByRole('button', { name: /^Kopi Susu 50,/ }).tap();
+  await page
+    .getByRole('dialog', { name: 'Detail transaksi' })
+    .getByRole('button', { name: 'Ubah' })
+    .tap();
   await page.waitForURL((u) => u.pathname === '/catat');
   await page.getByRole('heading', { name: 'Ubah Transaksi' }).waitFor();
 

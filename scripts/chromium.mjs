@@ -1,11 +1,6 @@
 // Finds Debian's Chromium (or CHROMIUM_PATH); as root on a machine without it, installs it.
-import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-
-function onPath(name) {
-  const r = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
-  return r.status === 0 ? r.stdout.trim() : null;
-}
+import { aptInstall, onPath } from './debian.mjs';
 
 export function findChromium() {
   const set = process.env.CHROMIUM_PATH;
@@ -16,12 +11,7 @@ export function findChromium() {
 export function ensureChromium() {
   const found = findChromium();
   if (found) return found;
-  if (process.getuid?.() === 0) {
-    console.log('Chromium tidak ditemukan: memasang paket chromium dari Debian…');
-    execFileSync('sh', ['-c', 'apt-get update -qq && apt-get install -y -qq chromium'], {
-      stdio: 'inherit',
-      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
-    });
+  if (aptInstall('chromium')) {
     const after = findChromium();
     if (after) return after;
   }

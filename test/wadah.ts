@@ -7,6 +7,7 @@ import { LAYAR_APLIKASI } from '../src/app/layar';
 import { preferencesProvider } from '../src/core/prefs/preferences_provider';
 import { FakeBerkas } from '../src/platform/berkas/fake';
 import { FakeKoneksi } from '../src/platform/koneksi/fake';
+import { FakeLifecycle } from '../src/platform/lifecycle/fake';
 import { fakePreferences } from '../src/platform/preferences/fake';
 import { FakeSecureStore } from '../src/platform/secure_store/fake';
 import {
@@ -14,6 +15,7 @@ import {
   buangWadah,
   dbProvider,
   koneksiProvider,
+  lifecycleProvider,
   secureStoreProvider,
 } from '../src/providers/layanan';
 import { pasangWadah } from '../src/providers/wadah';
@@ -26,6 +28,7 @@ export interface WadahUji {
   aman: FakeSecureStore;
   berkas: FakeBerkas;
   koneksi: FakeKoneksi;
+  siklus: FakeLifecycle;
   tutup(): Promise<void>;
 }
 
@@ -39,12 +42,14 @@ export async function wadahUji(
   const aman = new FakeSecureStore();
   const berkas = new FakeBerkas();
   const koneksi = new FakeKoneksi();
+  const siklus = new FakeLifecycle();
+  toko.set(lifecycleProvider, siklus);
   toko.set(preferencesProvider, prefs);
   toko.set(secureStoreProvider, aman);
   toko.set(berkasProvider, berkas);
   toko.set(koneksiProvider, koneksi);
   toko.set(dbProvider, ledger.database);
-  const w = { toko, ledger, prefs, aman, berkas, koneksi };
+  const w = { toko, ledger, prefs, aman, berkas, koneksi, siklus };
   await isi(w);
   const lepas = pasangWadah(toko, LAYAR_APLIKASI);
   return {

@@ -3,6 +3,7 @@ import { type Angka, jalankanSemua } from '../jalankan';
 import { KASUS, type LingkunganApp } from '../kasus';
 import { type AngkaLedger, angkaLedger, tabelLedger } from '../ledger';
 import { tabelAngka } from '../tabel';
+import { KASUS_EKSPOR } from './kasus_ekspor';
 import { KASUS_LAYAR } from './kasus_layar';
 
 // The browser figures: the app side runs here through the app's own worker port; the engine side in a
@@ -52,7 +53,13 @@ const kabar = (pesan: string) => {
 };
 
 (async () => {
-  const angka = await jalankanSemua(app, mesin, ulang, [...KASUS, ...KASUS_LAYAR], kabar);
+  const angka = await jalankanSemua(
+    app,
+    mesin,
+    ulang,
+    [...KASUS, ...KASUS_LAYAR, ...KASUS_EKSPOR],
+    kabar,
+  );
   const ledger = await angkaLedger(app, ulang, kabar);
   return { angka, ledger };
 })().then(

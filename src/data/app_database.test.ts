@@ -158,9 +158,14 @@ const KOLOM: Record<string, string[]> = {
 };
 
 const INDEKS = [
+  'idx_bills_tertunda',
+  'idx_budgets_tertunda',
+  'idx_debts_tertunda',
   'idx_idmap_remote',
   'idx_lampiran_kirim',
   'idx_lampiran_txn',
+  'idx_savings_goals_tertunda',
+  'idx_transactions_tertunda',
   'idx_txn_arus_dompet',
   'idx_txn_arus_tujuan',
   'idx_txn_bill',
@@ -173,6 +178,7 @@ const INDEKS = [
   'idx_txn_transfer_group',
   'idx_txn_wallet',
   'idx_wallet_book',
+  'idx_wallets_tertunda',
 ];
 
 async function kolom(db: SqlDriver, tabel: string) {

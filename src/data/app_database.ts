@@ -1,30 +1,11 @@
 import type { DatabasePort } from '../platform/database/port';
-import type { SqlDriver, SqlExecutor } from './driver';
+import type { SqlDriver } from './driver';
 import { createIndeksBaca } from './indeks_baca';
-import {
-  applyV3Columns,
-  applyV4Books,
-  applyV5Sync,
-  createAksesBuku,
-  createAnggota,
-  createBaseIndexes,
-  createBaseTables,
-  createDompetTabungan,
-  createKategoriBuku,
-  createKunciBuku,
-  createLampiran,
-  createLimitKartu,
-  createNamaRumahBuku,
-  createPenautTransfer,
-  createPlanningTables,
-  createTautanItem,
-  naikkanSkema,
-  upgradeToV7,
-  upgradeToV8,
-} from './migrations';
-import { seedCategories } from './seed';
+import { naikkanSkema } from './migrations';
+import { createSchema } from './skema_akhir';
 
 export { bikinBukuBawaan, idBukuUtama, seedCategories } from './seed';
+export { createSchema } from './skema_akhir';
 
 export const VERSI_SKEMA = 22;
 
@@ -32,8 +13,14 @@ export const VERSI_SKEMA = 22;
  * Settings of the connection, made on every open. A page cache of 32 MB (SQLite takes it only as
  * pages are read): with the default 2 MB a write of many rows into a long ledger spills dirty pages
  * and syncs the journal again and again, which on OPFS turns a minute's import into a quarter hour.
+ * Exclusive locking: one worker owns the file (the Web Lock and the pool's handles see to that), so
+ * no statement needs to lock and check the file again; on OPFS that was most of a small read's cost.
+ * The write-ahead log (allowed there only with exclusive locking) makes a one-row commit cheaper.
+ * In memory both are no-ops. Locking comes first: a file left in WAL mode cannot even be read
+ * before it (pool files have no shared memory), and the cache size reads the schema.
  */
-export const PENGATURAN_KONEKSI = 'PRAGMA cache_size = -32768';
+export const PENGATURAN_KONEKSI =
+  'PRAGMA locking_mode = EXCLUSIVE; PRAGMA journal_mode = WAL; PRAGMA cache_size = -32768';
 export const NAMA_BERKAS = 'pundira.db';
 
 /** The file was written by a newer app; relabelling it would hide columns this app does not know. */
@@ -44,29 +31,6 @@ export class SkemaTerlaluBaru extends Error {
     );
     this.name = 'SkemaTerlaluBaru';
   }
-}
-
-/** The schema of a fresh install, with its seed categories and the default book. */
-export async function createSchema(db: SqlExecutor): Promise<void> {
-  await createBaseTables(db);
-  await createBaseIndexes(db);
-  await createPlanningTables(db);
-  await applyV3Columns(db);
-  await applyV4Books(db);
-  await applyV5Sync(db);
-  await upgradeToV7(db);
-  await upgradeToV8(db);
-  await seedCategories(db);
-  await createAnggota(db);
-  await createAksesBuku(db);
-  await createPenautTransfer(db);
-  await createNamaRumahBuku(db);
-  await createKunciBuku(db);
-  await createLampiran(db);
-  await createTautanItem(db);
-  await createDompetTabungan(db);
-  await createLimitKartu(db);
-  await createKategoriBuku(db);
 }
 
 /** Owns the one connection to the ledger's database file. */

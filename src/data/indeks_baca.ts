@@ -1,5 +1,15 @@
 import type { SqlExecutor } from './driver';
 
+/** Ledger tables whose pending rows wait to be sent. */
+export const TABEL_TERSINKRON = [
+  'wallets',
+  'transactions',
+  'budgets',
+  'savings_goals',
+  'bills',
+  'debts',
+] as const;
+
 /**
  * Indexes that keep the ledger's reads fast on a long history. They change no table and no version:
  * a file with or without them is the same version-22 file to every reader, so they are made on every
@@ -11,6 +21,8 @@ import type { SqlExecutor } from './driver';
  *   flows of each wallet are summed from the index alone. Partial on the counted rows, like the view
  *   `transaksi_berdampak` that every balance reads; the second only on rows that have a receiving
  *   wallet, so it stays small.
+ * - Pending rows of every synchronised table: every write counts them, so the count reads a few
+ *   index entries instead of the whole table.
  */
 export async function createIndeksBaca(db: SqlExecutor): Promise<void> {
   await db.exec(`
@@ -20,5 +32,9 @@ CREATE INDEX IF NOT EXISTS idx_txn_arus_dompet
   WHERE deleted_at IS NULL AND status = 'posted';
 CREATE INDEX IF NOT EXISTS idx_txn_arus_tujuan
   ON transactions(dest_wallet_id, type, occurred_at, amount, wallet_id)
-  WHERE dest_wallet_id IS NOT NULL AND deleted_at IS NULL AND status = 'posted';`);
+  WHERE dest_wallet_id IS NOT NULL AND deleted_at IS NULL AND status = 'posted';
+${TABEL_TERSINKRON.map(
+  (t) =>
+    `CREATE INDEX IF NOT EXISTS idx_${t}_tertunda ON ${t}(book_id) WHERE sync_state = 'pending';`,
+).join('\n')}`);
 }

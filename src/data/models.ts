@@ -1,3 +1,4 @@
+import { kodeMataUang } from '../core/utils/formatters';
 import { waktuLokal } from './waktu';
 
 /** A database row as the driver gives it: column name to value. */
@@ -224,12 +225,6 @@ export class Book {
   }
 }
 
-/** A currency code as stored: trimmed, upper case, "IDR" when missing or empty. */
-function kode(v: string | null): string {
-  const k = v?.trim().toUpperCase();
-  return k ? k : 'IDR';
-}
-
 export class Wallet {
   constructor(
     readonly id: string,
@@ -256,7 +251,7 @@ export class Wallet {
       bulatAtauNull(m, 'allow_negative'),
       bulatAtauNull(m, 'sort_order'),
       teksAtauNull(m, 'note'),
-      kode(teksAtauNull(m, 'currency')),
+      kodeMataUang(teksAtauNull(m, 'currency')),
       bulatAtauNull(m, 'credit_limit'),
     );
   }
@@ -486,7 +481,7 @@ export class TxnView extends Txn {
       catIcon: teksAtauNull(m, 'cat_icon'),
       catColor: teksAtauNull(m, 'cat_color'),
       walName: teksAtauNull(m, 'wal_name') ?? '-',
-      walCurrency: teksAtauNull(m, 'wal_currency')?.trim() ?? 'IDR',
+      walCurrency: kodeMataUang(teksAtauNull(m, 'wal_currency')),
       destWalName: teksAtauNull(m, 'dest_wal_name'),
       pencatat: teksAtauNull(m, 'pencatat'),
       nLampiran: bulatAtau(m, 'n_lampiran', 0),

@@ -2,12 +2,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Ledger } from '../../test/ledger';
 import { FakeKoneksi } from '../platform/koneksi/fake';
 import { FakeSecureStore } from '../platform/secure_store/fake';
+import { TABEL_TERSINKRON } from './indeks_baca';
 import {
   FaseSync,
+  JEDA_HITUNG_MS,
   JEDA_SYNC_MS,
   Penyelaras,
   type PewaktuPenyelaras,
-  type StatusSync,
 } from './penyelaras';
 import { HasilSync, KUNCI_REFRESH_TOKEN, SyncService } from './sync_service';
 
@@ -94,8 +95,23 @@ describe('Penyelaras', () => {
     p.adaPerubahan(true);
     await tenang();
     expect(putaran).not.toHaveBeenCalled();
-    // Only the pending count follows the write.
-    expect(dengar.mock.calls.map(([s]) => (s as StatusSync).fase)).toEqual([FaseSync.diam]);
+    // Signed out, a write does not even count the pending rows.
+    expect(dengar).not.toHaveBeenCalled();
+  });
+
+  it('signed in, writes publish one pending count, after the wait that lets the views read first', async () => {
+    const { p, jam, sync } = await siapkan();
+    await p.mulai();
+    await tenang();
+    const hitung = vi.spyOn(sync, 'jumlahTertunda').mockResolvedValue(3);
+    p.adaPerubahan(false);
+    p.adaPerubahan(false);
+    await tenang();
+    expect(hitung).not.toHaveBeenCalled();
+    jam.maju(JEDA_HITUNG_MS);
+    await tenang();
+    expect(hitung).toHaveBeenCalledTimes(1);
+    expect(p.status.tertunda).toBe(3);
   });
 
   it('an unforced run is skipped offline, and when nothing is pending and the last success is fresh', async () => {
@@ -169,5 +185,15 @@ describe('SyncService signed out', () => {
     const awal = await sync.jumlahTertunda();
     await ledger?.dompet({ name: 'Tunai' });
     expect(await sync.jumlahTertunda()).toBe(awal + 1);
+  });
+
+  it('counts each table from its pending-row index, never scanning the table', async () => {
+    await siapkan({ masuk: false });
+    for (const t of TABEL_TERSINKRON) {
+      const plan = await ledger!.db.all<{ detail: string }>(
+        `EXPLAIN QUERY PLAN SELECT COUNT(*) FROM ${t} WHERE sync_state = 'pending'`,
+      );
+      expect(plan.map((r) => r.detail).join(' ')).toContain(`idx_${t}_tertunda`);
+    }
   });
 });

@@ -100,6 +100,8 @@ const pewaktuSistem: PewaktuPenyelaras = {
 };
 
 export const JEDA_SYNC_MS = 20_000;
+/** The pending count waits this long after a write, so the views' reads of it go first. */
+export const JEDA_HITUNG_MS = 300;
 const SEGAR_MS = 900_000;
 
 /**
@@ -111,6 +113,9 @@ export class Penyelaras {
   private _status = StatusSync.awal;
   private berhentiPantau: (() => void) | null = null;
   private batalJeda: (() => void) | null = null;
+  private batalHitung: (() => void) | null = null;
+  /** Signed in, as the last start or round found; signed out, writes count nothing. */
+  private masuk = false;
   private sibuk = false;
   private dibuang = false;
 
@@ -141,7 +146,8 @@ export class Penyelaras {
 
   private async muatStatusAwal(): Promise<void> {
     const terakhir = await this.sync.terakhirBerhasil();
-    const tertunda = await this.sync.jumlahTertunda();
+    this.masuk = await this.sync.sudahMasuk();
+    const tertunda = this.masuk ? await this.sync.jumlahTertunda() : 0;
     if (this.dibuang) return;
     // Passed explicitly: a stored success may be none, which salin would keep.
     const s = this._status;
@@ -182,7 +188,12 @@ export class Penyelaras {
         void this.jalankan();
       });
     }
-    this.perbaruiTertunda().catch(() => {});
+    if (!this.masuk || this.dibuang) return;
+    this.batalHitung?.();
+    this.batalHitung = this.pewaktu.setelah(JEDA_HITUNG_MS, () => {
+      this.batalHitung = null;
+      this.perbaruiTertunda().catch(() => {});
+    });
   }
 
   /** One round, or none when it was skipped (another under way, signed out, offline, fresh). */
@@ -190,7 +201,8 @@ export class Penyelaras {
     if (this.sibuk || this.dibuang) return null;
     this.sibuk = true;
     try {
-      if (!(await this.sync.sudahMasuk())) return null;
+      this.masuk = await this.sync.sudahMasuk();
+      if (!this.masuk) return null;
       const n = await this.sync.jumlahTertunda();
       if (!paksa) {
         if (!(await this.koneksi.adaJaringan())) return null;
@@ -225,6 +237,8 @@ export class Penyelaras {
     this.dibuang = true;
     this.batalJeda?.();
     this.batalJeda = null;
+    this.batalHitung?.();
+    this.batalHitung = null;
     this.berhentiPantau?.();
     this.berhentiPantau = null;
     this.aliran.tutup();

@@ -4,20 +4,14 @@
  * as lookups.
  */
 import type { SqlRow } from './driver';
+import { TABEL_TERSINKRON } from './indeks_baca';
 import { isoLokal } from './waktu';
 
 export type ObjekWire = Record<string, unknown>;
 
+export { TABEL_TERSINKRON };
 /** The ledger tables a book's pull and push carry, in the push's order. */
-export const TABEL_BARIS = [
-  'wallets',
-  'transactions',
-  'budgets',
-  'savings_goals',
-  'bills',
-  'debts',
-] as const;
-export type TabelBaris = (typeof TABEL_BARIS)[number];
+export type TabelBaris = (typeof TABEL_TERSINKRON)[number];
 
 /** A pulled row that cannot be stored: a required field missing or of the wrong type. */
 export class BarisTakTerbaca extends Error {

@@ -13,7 +13,7 @@ import {
   kategoriKeWire,
   keWire,
   type ObjekWire,
-  TABEL_BARIS,
+  TABEL_TERSINKRON,
   type TabelBaris,
 } from './sync_baris';
 import { sekarangUtc, uraiIso, uuidBaru } from './waktu';
@@ -462,7 +462,7 @@ export async function kirimPerubahan(
   pesanGalat: (body: string) => string | null,
 ): Promise<{ terkirim: number; ditolak: number }> {
   const baris = new Map<TabelBaris, SqlRow[]>();
-  for (const t of TABEL_BARIS) {
+  for (const t of TABEL_TERSINKRON) {
     baris.set(
       t,
       await db.all<SqlRow>(`SELECT * FROM ${t} WHERE sync_state = 'pending' AND book_id = ?`, [
@@ -497,7 +497,7 @@ export async function kirimPerubahan(
       kategoriKeWire(k, idWire.get(String(k.id)) as string, p.server),
     );
   }
-  for (const t of TABEL_BARIS.slice(1)) body[t] = wire(t);
+  for (const t of TABEL_TERSINKRON.slice(1)) body[t] = wire(t);
 
   const r = await sync.kirim('POST', `/buku/${encodeURIComponent(p.server)}/sync`, { body });
   if (r.status !== 200)
@@ -547,7 +547,9 @@ export async function kirimPerubahan(
 // ---- counts ----
 
 export async function hitungTertunda(db: SqlExecutor): Promise<number> {
-  const bagian = TABEL_BARIS.map((t) => `(SELECT COUNT(*) FROM ${t} WHERE sync_state = 'pending')`);
+  const bagian = TABEL_TERSINKRON.map(
+    (t) => `(SELECT COUNT(*) FROM ${t} WHERE sync_state = 'pending')`,
+  );
   bagian.push(`(SELECT COUNT(*) FROM categories c WHERE c.sync_state = 'pending' AND c.is_system = 0 AND (
     EXISTS (SELECT 1 FROM books b WHERE b.id = c.book_id AND b.deleted_at IS NULL
       AND b.access = 'write' AND b.locked_at IS NULL)

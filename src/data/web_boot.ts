@@ -2,6 +2,9 @@ import { WebDatabasePort } from '../platform/database/web';
 import { modeUji } from '../platform/mode_uji';
 import { AppDatabase } from './app_database';
 import type { SqlParams } from './driver';
+import { BillRepository } from './repositories/bill_repository';
+import { BookRepository } from './repositories/book_repository';
+import { WalletRepository } from './repositories/wallet_repository';
 
 let buka: Promise<AppDatabase> | null = null;
 let terbuka: AppDatabase | null = null;
@@ -42,6 +45,12 @@ export interface KaitUji {
   all(sql: string, params?: SqlParams): Promise<unknown[]>;
   /** `refreshProvider.bump` of the app's container, set by start-up once the app runs. */
   bump?: () => void;
+  /** Rows written the way the app writes them, through the repositories; each gives the new id. */
+  buku(nama: string): Promise<string>;
+  /** A cash wallet in IDR. */
+  dompet(bukuId: string, nama: string, saldoAwal: number): Promise<string>;
+  /** A one-off bill of the default book, due on a local "YYYY-MM-DD". */
+  tagihan(nama: string, jumlah: number, jatuhTempo: string): Promise<void>;
 }
 
 declare global {
@@ -57,5 +66,29 @@ function pasangKaitUji(app: AppDatabase) {
   window.__pundiraUji = {
     run: async (sql, params) => (await app.db).run(sql, params),
     all: async (sql, params) => (await app.db).all(sql, params),
+    buku: (nama) => new BookRepository(app).add(nama),
+    async dompet(bukuId, nama, saldoAwal) {
+      await new WalletRepository(app, bukuId).add({
+        name: nama,
+        type: 'cash',
+        currency: 'IDR',
+        initialBalance: saldoAwal,
+        isCashflow: true,
+      });
+      const r = await (await app.db).get<{ id: string }>(
+        'SELECT id FROM wallets WHERE book_id = ? AND name = ? AND deleted_at IS NULL',
+        [bukuId, nama],
+      );
+      return r?.id ?? '';
+    },
+    tagihan: async (nama, jumlah, jatuhTempo) => {
+      const [y, m, d] = jatuhTempo.split('-').map(Number);
+      await new BillRepository(app, null).add({
+        name: nama,
+        amount: jumlah,
+        dueDate: new Date(y, m - 1, d),
+        recurrence: 'none',
+      });
+    },
   };
 }

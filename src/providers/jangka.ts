@@ -1,4 +1,5 @@
 import { type Atom, atom, type Getter, type WritableAtom } from 'jotai';
+import { loadable } from 'jotai/utils';
 
 /** A provider that writing (no arguments) invalidates: its value is computed again when next read. */
 export type BisaDisegarkan<T> = WritableAtom<T, [], void>;
@@ -59,4 +60,23 @@ export function keluargaSekaliPakai<P extends string | number | boolean, T>(
     isi.set(p, a);
     return a;
   };
+}
+
+/** A query's state for a screen: its last value stays while it loads again; a failure replaces it. */
+export type Muatan<T> =
+  | { readonly state: 'loading' }
+  | { readonly state: 'hasData'; readonly data: T }
+  | { readonly state: 'hasError'; readonly error: unknown };
+
+export function muatTerakhir<T>(a: Atom<Promise<T>>): Atom<Muatan<T>> {
+  const muat = loadable(a);
+  // One memory per provider container, like the atom's own cache.
+  const ingat = atom(() => ({ nilai: null as Muatan<T> | null }));
+  return atom((get): Muatan<T> => {
+    const m = get(ingat);
+    const v = get(muat) as Muatan<T>;
+    if (v.state === 'loading') return m.nilai?.state === 'hasData' ? m.nilai : v;
+    m.nilai = v;
+    return v;
+  });
 }

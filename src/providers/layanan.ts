@@ -20,6 +20,8 @@ import { VersiService } from '../data/versi_service';
 import { databaseWeb } from '../data/web_boot';
 import { type BerkasPort, berkasAplikasi } from '../platform/berkas';
 import { type KoneksiPort, koneksiAplikasi } from '../platform/koneksi';
+import type { LifecyclePort } from '../platform/lifecycle';
+import { lifecycleAplikasi } from '../platform/lifecycle/aplikasi';
 import { asalLayananUji } from '../platform/mode_uji';
 
 export type Wadah = ReturnType<typeof createStore>;
@@ -27,7 +29,7 @@ export type Wadah = ReturnType<typeof createStore>;
 export { notificationServiceProvider };
 
 /** A device facility with its web default; a test sets its fake before anything reads it. */
-function fasilitas<T>(bawaan: () => T) {
+export function fasilitas<T>(bawaan: () => T) {
   const ganti = atom<T | null>(null);
   let web: T | undefined;
   const webBawaan = () => {
@@ -44,6 +46,7 @@ export { secureStoreProvider };
 export const berkasProvider = fasilitas<BerkasPort>(berkasAplikasi);
 export const koneksiProvider = fasilitas<KoneksiPort>(koneksiAplikasi);
 export const httpProvider = fasilitas<KlienHttp>(() => (url, init) => globalThis.fetch(url, init));
+export const lifecycleProvider = fasilitas<LifecyclePort>(lifecycleAplikasi);
 /**
  * The service host's origin. Only the tests' build reads one given at run time (the test server on the
  * loopback); every other build talks to its HTTPS host. Unit tests set their server's.

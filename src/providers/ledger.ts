@@ -6,16 +6,18 @@ import { preferencesProvider } from '../core/prefs/preferences_provider';
 import { type Anomali, cariAnomali, type Rentang } from '../core/utils/anomali';
 import { gabungKekayaan, type TrenKekayaan } from '../core/utils/kekayaan';
 import { deteksiLangganan, type Langganan } from '../core/utils/langganan';
+import type { TagihanBuku } from '../core/utils/pengingat';
 import { cycleFor, type Period, siklusSebelum, siklusSesudah } from '../core/utils/period';
 import { computeSpendable, type Spendable } from '../core/utils/spendable';
-import type { Bill, Category, TipeKategori, WalletBalance } from '../data/models';
+import { awalHari, tambahHari } from '../core/utils/tanggal';
+import type { Category, TipeKategori, WalletBalance } from '../data/models';
 import { BillRepository } from '../data/repositories/bill_repository';
 import type { TransactionRepository } from '../data/repositories/transaction_repository';
 import { WalletRepository } from '../data/repositories/wallet_repository';
 import { type InfoPaket, infoPaket } from '../platform/perangkat/versi';
 import { booksProvider } from './buku_aktif';
 import { bisaDisegarkan, keluarga, sekaliPakai } from './jangka';
-import { dbProvider } from './layanan';
+import { dbProvider, lifecycleProvider } from './layanan';
 import { refreshProvider } from './refresh';
 import {
   activeBookIdProvider,
@@ -42,9 +44,48 @@ export function periodeAktif(now: Date, monthStartDay: number, offset: number): 
   return p;
 }
 
-const periodeBaru = atom((get) =>
-  periodeAktif(new Date(), get(appPrefsProvider).monthStartDay, get(periodOffsetProvider)),
+const hariKini = () => awalHari(new Date()).getTime();
+const detakHari = atom(hariKini());
+
+/**
+ * Today's local midnight, moved on at every midnight (the day and cycle boundaries) and checked again
+ * whenever the app comes back to the front, so an app left open across a boundary does not keep
+ * showing the old day or cycle. Readers of the clock watch it and read the time afresh.
+ */
+export const hariIniProvider = atom(
+  (get) => get(detakHari),
+  (get, set, _mulai: 'mulai') => {
+    // The same day again changes nothing, so a return to the front re-runs no query by itself.
+    const detak = () => set(detakHari, hariKini());
+    let pewaktu: ReturnType<typeof setTimeout> | undefined;
+    const jadwalkan = () => {
+      clearTimeout(pewaktu);
+      const nanti = tambahHari(new Date(), 1).getTime() - Date.now();
+      pewaktu = setTimeout(() => {
+        detak();
+        jadwalkan();
+      }, nanti);
+    };
+    const lepas = get(lifecycleProvider).subscribe((s) => {
+      if (s !== 'resumed') return;
+      detak();
+      // Timers do not run while the page sleeps: count again from now.
+      jadwalkan();
+    });
+    detak();
+    jadwalkan();
+    return () => {
+      lepas();
+      clearTimeout(pewaktu);
+    };
+  },
 );
+hariIniProvider.onMount = (mulai) => mulai('mulai');
+
+const periodeBaru = atom((get) => {
+  get(hariIniProvider);
+  return periodeAktif(new Date(), get(appPrefsProvider).monthStartDay, get(periodOffsetProvider));
+});
 
 /** The period every period view shows; its watchers re-run only when the range itself changes. */
 export const activePeriodProvider = selectAtom(
@@ -226,9 +267,11 @@ const rentang = (p: Period): Rentang => ({ dari: p.start, sampai: p.end });
 /** Unusual spending of the cycle that contains today; the period offset plays no part. */
 export const anomaliProvider = atom(async (get): Promise<Anomali[]> => {
   get(refreshProvider);
-  const { kini, sebelum } = siklusKini(new Date(), get(appPrefsProvider).monthStartDay, 5);
+  get(hariIniProvider);
+  const prefs = get(appPrefsProvider);
+  const { kini, sebelum } = siklusKini(new Date(), prefs.monthStartDay, 5);
   const rows = await get(txnRepoProvider).belanjaUntukAnomali(sebelum[sebelum.length - 1].start);
-  return cariAnomali(rows, rentang(kini), sebelum.map(rentang));
+  return cariAnomali(rows, rentang(kini), sebelum.map(rentang), prefs.currencyCode);
 });
 
 /**
@@ -237,6 +280,7 @@ export const anomaliProvider = atom(async (get): Promise<Anomali[]> => {
  */
 export const langgananProvider = bisaDisegarkan(async (get): Promise<Langganan[]> => {
   get(refreshProvider);
+  get(hariIniProvider);
   const bookId = get(activeBookIdProvider);
   const repo = get(txnRepoProvider);
   const tersembunyi = new BukanLangganan(get(preferencesProvider)).baca(bookId);
@@ -247,6 +291,7 @@ export const langgananProvider = bisaDisegarkan(async (get): Promise<Langganan[]
 /** Net worth at twelve moments: the starts of the last eleven cycles and the end of today. */
 export const trenKekayaanProvider = atom(async (get): Promise<TrenKekayaan> => {
   get(refreshProvider);
+  get(hariIniProvider);
   const prefs = get(appPrefsProvider);
   const now = new Date();
   const { kini, sebelum } = siklusKini(now, prefs.monthStartDay, 10);
@@ -274,12 +319,7 @@ export const bookTxnCountsProvider = atom(async (get) => {
   return get(bookRepoProvider).transactionCounts();
 });
 
-/** One bill of one book; the book is named only when there are two or more books. */
-export interface TagihanBuku {
-  readonly bukuId: string;
-  readonly namaBuku: string | null;
-  readonly tagihan: Bill;
-}
+export type { TagihanBuku };
 
 export const tagihanSemuaBukuProvider = atom(async (get): Promise<TagihanBuku[]> => {
   get(refreshProvider);

@@ -2,6 +2,9 @@ import type { Atom } from 'jotai';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { tenang, type WadahUji, wadahUji } from '../../test/wadah';
 import { AppPrefsNotifier } from '../core/prefs/app_prefs';
+import { bolehTulisSekarang, TEKS_BACA_SAJA } from '../core/widgets/penjaga_tulis';
+import { aksesPenjagaTulis } from '../core/widgets/penjaga_tulis_hook';
+import { UmpanBalik } from '../core/widgets/umpan_balik';
 import { AksesService } from '../data/akses_service';
 import { idBukuUtama } from '../data/app_database';
 import { CadanganService } from '../data/cadangan_service';
@@ -278,6 +281,26 @@ describe('the period offset', () => {
     },
   );
 
+  it('moves to the next cycle at its start, and on resume after a sleep across it', async () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+    vi.setSystemTime(new Date(2025, 2, 24, 23, 59, 30));
+    const t = await siapkan((x) => x.prefs.setInt('month_start_day', 25));
+    const dilihat: Date[] = [];
+    t.toko.sub(activePeriodProvider, () => dilihat.push(t.toko.get(activePeriodProvider).start));
+    expect(t.toko.get(activePeriodProvider).start).toEqual(new Date(2025, 1, 25));
+    // Noon of the next day: no new cycle, no new announcement.
+    await vi.advanceTimersByTimeAsync(31_000);
+    expect(t.toko.get(activePeriodProvider).start).toEqual(new Date(2025, 2, 25));
+    await vi.advanceTimersByTimeAsync(12 * 3_600_000);
+    expect(dilihat).toEqual([new Date(2025, 2, 25)]);
+
+    // Asleep for a month: the timer did not run, the return to the front catches up.
+    vi.setSystemTime(new Date(2025, 3, 26, 8));
+    t.siklus.emit('hidden');
+    t.siklus.emit('resumed');
+    expect(t.toko.get(activePeriodProvider).start).toEqual(new Date(2025, 3, 25));
+  });
+
   it('re-announces the period only when the range changes', async () => {
     const t = await siapkan();
     const p = t.toko.get(activePeriodProvider);
@@ -286,6 +309,21 @@ describe('the period offset', () => {
     expect(PeriodOffsetNotifier.untuk(t.toko).step(-1)).toBe(-1);
     expect(t.toko.get(activePeriodProvider)).not.toBe(p);
     expect(PeriodOffsetNotifier.untuk(t.toko).step(2)).toBe(1);
+  });
+});
+
+describe('the write guard over the providers', () => {
+  it('waits for the active book and refuses a read-only one that had not loaded yet', async () => {
+    const t = await siapkan(async (x) => {
+      const id = await x.ledger.buku('Titipan');
+      await x.ledger.db.run("UPDATE books SET access = 'read' WHERE id = ?", [id]);
+      x.prefs.setString('active_book_id', id);
+    });
+    const a = aksesPenjagaTulis(t.toko);
+    expect(a.bukuAktif()).toBeNull();
+    const pesan = vi.spyOn(UmpanBalik, 'pesan').mockImplementation(() => {});
+    expect(await bolehTulisSekarang(a)).toBe(false);
+    expect(pesan).toHaveBeenCalledWith(TEKS_BACA_SAJA);
   });
 });
 

@@ -35,6 +35,8 @@ function sumberPenjaga(toko: Wadah, layar: LayarPenjaga) {
     return {
       bukuAktif: get(bukuAktifTerlihat),
       bukuAktifId: get(activeBookIdProvider),
+      tungguBukuAktif: () =>
+        toko.get(activeBookProvider).catch(() => toko.get(bukuAktifTerlihat) ?? null),
       jumlahBuku: get(daftarBukuTerlihat).length,
       emailAkun: get(emailTerlihat),
       suksesTerakhir: status.terakhir,

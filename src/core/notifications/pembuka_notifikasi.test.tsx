@@ -63,14 +63,16 @@ function pasang(
     bukaTabDompet: (t) => tabDompet.push(t),
   });
   const bump = vi.fn();
+  const aktif = {
+    id: BUKU_UTAMA,
+    name: 'Buku Utama',
+    bacaSaja: opsi.bacaSaja ?? false,
+    jumlahPembuka: 1,
+  };
   store.set(sumberPenjagaProvider, {
     ...SUMBER_PENJAGA_KOSONG,
-    bukuAktif: {
-      id: BUKU_UTAMA,
-      name: 'Buku Utama',
-      bacaSaja: opsi.bacaSaja ?? false,
-      jumlahPembuka: 1,
-    },
+    bukuAktif: aktif,
+    tungguBukuAktif: async () => aktif,
     bump,
   });
   store.set(sumberTagihanSemuaBukuProvider, atom<readonly TagihanBuku[]>(opsi.tagihan ?? []));

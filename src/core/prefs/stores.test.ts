@@ -29,6 +29,9 @@ describe('small stores', () => {
     expect(c.baca()?.jenis).toBe('berkas');
     p.setString('pd_cadangan_terakhir', 'kemarin');
     expect(c.baca()).toBeNull();
+    // A bare date is local midnight, where Date.parse would read UTC.
+    p.setString('pd_cadangan_terakhir', '2024-05-06');
+    expect(c.baca()?.waktu).toEqual(new Date(2024, 4, 6));
     await c.tunda();
     expect(c.tundaSampai()).toEqual(new Date(2024, 4, 13, 7, 8, 9, 10));
   });

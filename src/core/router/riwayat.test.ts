@@ -198,6 +198,26 @@ describe('Back over the browser history', () => {
   });
 });
 
+it('a page guard may open a dialog inside Back: the page stays and Back then closes the dialog', async () => {
+  const j = jendelaPalsu();
+  j.push('/catat');
+  let s: ReturnType<typeof lembar> | null = null;
+  j.r.cegatKembali(() => {
+    s = lembar(j.r);
+    return true;
+  });
+  j.win.history.back();
+  await j.tunggu();
+  await j.r.tenang();
+  expect([j.url, j.posisi, j.panjang]).toEqual(['/catat', 2, 3]);
+  expect(s!.terbuka).toBe(true);
+  j.win.history.back();
+  await j.tunggu();
+  expect(s!.terbuka).toBe(false);
+  expect([j.url, j.posisi]).toEqual(['/catat', 1]);
+  expect(j.router).not.toHaveBeenCalled();
+});
+
 describe('closing from the app', () => {
   it('pop passes the page guard and closes open sheets first', async () => {
     const j = jendelaPalsu();

@@ -50,6 +50,11 @@ export class Riwayat {
   /** Pops asked for by the app itself (a screen closing): they pass the page guards. */
   private paksa = 0;
   private idxKini: number | null;
+  /**
+   * While a page guard runs, the Back it takes is not undone yet: a sheet or dialog it opens gets its
+   * marked entry only after that, or the entry would take the place of the one being returned to.
+   */
+  private dalamCegat = false;
   private jaga: ReturnType<typeof setTimeout> | undefined;
   private proxy: Window | undefined;
 
@@ -81,7 +86,7 @@ export class Riwayat {
   buka(tutup: () => void, { tahan = false }: { tahan?: boolean } = {}): () => void {
     const l: Lapisan = { tutup, tahan };
     this.lapisan.push(l);
-    if (!this.diSentinel) this.pasangSentinel();
+    if (!this.diSentinel && !this.dalamCegat) this.pasangSentinel();
     return () => this.lepas(l);
   }
 
@@ -221,9 +226,21 @@ export class Riwayat {
     }
     // 3. Then the shown page's own guard.
     const g = this.cegat.at(-1);
-    if (mundur && g?.()) {
-      kembalikan();
-      return;
+    if (mundur && g) {
+      const n = this.lapisan.length;
+      this.dalamCegat = true;
+      let ambil: boolean;
+      try {
+        ambil = g();
+      } finally {
+        this.dalamCegat = false;
+      }
+      if (ambil) {
+        kembalikan();
+        if (this.lapisan.length > n && !this.diSentinel) this.pasangSentinel();
+        return;
+      }
+      if (this.lapisan.length > n && !this.diSentinel) this.pasangSentinel();
     }
     this.teruskan(e);
     // A leftover marked entry (nothing open on it) is skipped in the direction of travel.

@@ -80,11 +80,14 @@ export function cssVariabel(t: AppTheme): Record<string, string> {
   return out;
 }
 
+/** A font size of `px` at the app's text scale, for text outside the named styles. */
+export const ukuranTeks = (px: number) => `calc(${px}px * var(--skala-teks, 0.8))`;
+
 /** An inline text style; sizes follow the app's text scale through --skala-teks. */
 export function gaya(peran: PeranTeks, warna?: PeranWarna): CSSProperties {
   const g = GAYA_TEKS[peran];
   return {
-    fontSize: `calc(${g.size}px * var(--skala-teks, 0.8))`,
+    fontSize: ukuranTeks(g.size),
     fontWeight: g.weight,
     lineHeight: g.lineHeight / g.size,
     letterSpacing: g.letterSpacing ? `${g.letterSpacing}px` : undefined,

@@ -42,7 +42,7 @@ describe('cariAnomali: category jumps', () => {
     ['even count of earlier totals', [100_000, 200_000, 300_000, 400_000], 375_000, true],
   ])('%s', (_, totals, current, found) => {
     const rows = riwayat('Hiburan', totals, [current]).filter((r) => r.amount > 0);
-    const jumps = cariAnomali(rows, kini, dulu).filter(
+    const jumps = cariAnomali(rows, kini, dulu, 'IDR').filter(
       (a) => a.jenis === JenisAnomali.kategoriMelonjak,
     );
     expect(jumps.length).toBe(found ? 1 : 0);
@@ -50,7 +50,7 @@ describe('cariAnomali: category jumps', () => {
 
   it('reports the total and the median of the earlier totals', () => {
     const rows = riwayat('Hiburan', [100_000, 200_000, 300_000, 400_000], [200_000, 175_000]);
-    expect(cariAnomali(rows, kini, dulu)).toEqual([
+    expect(cariAnomali(rows, kini, dulu, 'IDR')).toEqual([
       {
         jenis: JenisAnomali.kategoriMelonjak,
         kategori: 'Hiburan',
@@ -64,7 +64,7 @@ describe('cariAnomali: category jumps', () => {
 describe('cariAnomali: odd expenses', () => {
   const lima = (amount = 50_000) => [1, 2, 3, 4, 5].map((m) => row('Makanan', amount, m));
   const janggal = (rows: BelanjaAnomali[]) =>
-    cariAnomali(rows, kini, dulu)
+    cariAnomali(rows, kini, dulu, 'IDR')
       .filter((a) => a.jenis === JenisAnomali.transaksiJanggal)
       .map((a) => [a.nilai, a.median]);
 
@@ -95,7 +95,7 @@ describe('cariAnomali: odd expenses', () => {
       row('Belanja', 400_000, 6, 1),
       row('Belanja', 600_000, 6, 2),
     ];
-    expect(cariAnomali(rows, kini, dulu).map((a) => [a.jenis, a.nilai, a.median])).toEqual([
+    expect(cariAnomali(rows, kini, dulu, 'IDR').map((a) => [a.jenis, a.nilai, a.median])).toEqual([
       [JenisAnomali.transaksiJanggal, 600_000, 100_000],
       [JenisAnomali.kategoriMelonjak, 1_000_000, 200_000],
       [JenisAnomali.transaksiJanggal, 400_000, 100_000],
@@ -104,11 +104,42 @@ describe('cariAnomali: odd expenses', () => {
 
   it.each([null, '', '   '])('ignores rows whose category is %j', (kategori) => {
     const rows = [...lima().map((r) => ({ ...r, kategori })), row(kategori, 900_000, 6)];
-    expect(cariAnomali(rows, kini, dulu)).toEqual([]);
+    expect(cariAnomali(rows, kini, dulu, 'IDR')).toEqual([]);
   });
 
   it('keeps categories apart exactly as stored', () => {
     const rows = [...lima(), row('makanan', 900_000, 6)];
-    expect(cariAnomali(rows, kini, dulu)).toEqual([]);
+    expect(cariAnomali(rows, kini, dulu, 'IDR')).toEqual([]);
+  });
+});
+
+describe('cariAnomali: the floor follows the currency', () => {
+  // A large expense against five ordinary ones and a category total that jumped, in the currency's own
+  // units; and expenses either side of the currency's floor.
+  it.each([
+    // code, usual expense, odd expense, floor
+    ['IDR', 100_000, 5_000_000, 50_000],
+    ['USD', 100, 5_000, 3],
+    ['EUR', 100, 5_000, 3],
+    ['SGD', 100, 5_000, 4],
+    ['MYR', 100, 5_000, 15],
+    ['AUD', 100, 5_000, 5],
+    ['JPY', 10_000, 500_000, 500],
+    ['GBP', 100, 5_000, 3],
+  ])('%s', (kode, biasa, besar, lantai) => {
+    const lima = (a: number) => [1, 2, 3, 4, 5].map((m) => row('Makanan', a, m));
+    const janggal = (rows: BelanjaAnomali[]) =>
+      cariAnomali(rows, kini, dulu, kode).filter((a) => a.jenis === JenisAnomali.transaksiJanggal);
+    expect(janggal([...lima(biasa), row('Makanan', besar, 6)])).toEqual([
+      { jenis: JenisAnomali.transaksiJanggal, kategori: 'Makanan', nilai: besar, median: biasa },
+    ]);
+    // Against a median of 1: one unit short of the floor above it, then exactly at it.
+    expect(janggal([...lima(1), row('Makanan', lantai, 6)])).toEqual([]);
+    expect(janggal([...lima(1), row('Makanan', lantai + 1, 6)])).toHaveLength(1);
+
+    const lonjak = riwayat('Hiburan', [biasa, biasa, biasa], [besar]);
+    expect(cariAnomali(lonjak, kini, dulu, kode).map((a) => a.jenis)).toContain(
+      JenisAnomali.kategoriMelonjak,
+    );
   });
 });

@@ -1,5 +1,6 @@
 import type { BelanjaAnomali } from '../../data/repositories/transaction_queries';
 import { bulatkan } from './bulat';
+import { skalaMataUang } from './formatters';
 
 /** One counted expense row, as the transaction repository reads it. */
 export type { BelanjaAnomali };
@@ -26,9 +27,6 @@ export interface Anomali {
   /** The median it was compared with. */
   readonly median: number;
 }
-
-// Below this the app stays quiet, however large the ratio: small sums are not worth a remark.
-const SELISIH_MIN = 50_000;
 
 function urutNaik(xs: readonly number[]): number[] {
   return [...xs].sort((a, b) => a - b);
@@ -66,13 +64,17 @@ function dalam(t: Date, r: Rentang): boolean {
 /**
  * Spending of the current range that stands out from the household's own history: category totals
  * that jumped against the earlier ranges, and single expenses far above their category's others.
- * Strongest first.
+ * Strongest first. `kode` is the rows' currency.
  */
 export function cariAnomali(
   rows: readonly BelanjaAnomali[],
   current: Rentang,
   earlier: readonly Rentang[],
+  kode: string,
 ): Anomali[] {
+  // Below this difference the app stays quiet, however large the ratio: small sums are not worth a
+  // remark.
+  const selisihMin = skalaMataUang(kode).selisihMin;
   const perKategori = new Map<string, BelanjaAnomali[]>();
   for (const r of rows) {
     if (r.kategori === null || r.kategori.trim() === '') continue;
@@ -91,7 +93,7 @@ export function cariAnomali(
       .filter((t) => t >= 1);
     if (dulu.length >= 3) {
       const m = median(dulu);
-      if (m > 0 && total >= 1.5 * m && total - m >= SELISIH_MIN) {
+      if (m > 0 && total >= 1.5 * m && total - m >= selisihMin) {
         temuan.push({ jenis: JenisAnomali.kategoriMelonjak, kategori, nilai: total, median: m });
       }
     }
@@ -103,7 +105,7 @@ export function cariAnomali(
     for (const x of kini) {
       const p = cari(semua, x.amount);
       const m = tengah(semua.length - 1, (i) => (i < p ? semua[i] : semua[i + 1]));
-      if (m > 0 && x.amount >= 3 * m && x.amount - m >= SELISIH_MIN) {
+      if (m > 0 && x.amount >= 3 * m && x.amount - m >= selisihMin) {
         temuan.push({ jenis: JenisAnomali.transaksiJanggal, kategori, nilai: x.amount, median: m });
       }
     }

@@ -58,6 +58,32 @@ export const CURRENCIES: readonly Currency[] = Object.freeze([
 
 const IDR = CURRENCIES[0];
 
+/**
+ * Sizes that stand for "a noticeable sum" in each currency, near rupiah's at ordinary rates: the step a
+ * monthly savings need is rounded up to, and the least difference that makes spending unusual.
+ */
+export interface SkalaMataUang {
+  readonly langkahBulat: number;
+  readonly selisihMin: number;
+}
+
+const SKALA: Readonly<Record<string, SkalaMataUang>> = {
+  IDR: { langkahBulat: 1000, selisihMin: 50_000 },
+  USD: { langkahBulat: 1, selisihMin: 3 },
+  EUR: { langkahBulat: 1, selisihMin: 3 },
+  SGD: { langkahBulat: 1, selisihMin: 4 },
+  MYR: { langkahBulat: 1, selisihMin: 15 },
+  AUD: { langkahBulat: 1, selisihMin: 5 },
+  JPY: { langkahBulat: 100, selisihMin: 500 },
+  GBP: { langkahBulat: 1, selisihMin: 3 },
+};
+
+/** A currency code as the app compares it: trimmed, upper case, "IDR" when missing or empty. */
+export function kodeMataUang(v: unknown): string {
+  const k = typeof v === 'string' ? v.trim().toUpperCase() : '';
+  return k === '' ? 'IDR' : k;
+}
+
 /** The entry of exactly that code (case matters); any other text gives Rupiah. */
 export function currencyByCode(code: string | null | undefined): Currency {
   return CURRENCIES.find((x) => x.code === code) ?? IDR;
@@ -68,6 +94,11 @@ let aktif: Currency = IDR;
 /** Sets the display currency that `uang` without a code and `uangSingkat` use. */
 export function setActiveCurrency(code: string | null | undefined): void {
   aktif = currencyByCode(code);
+}
+
+/** The sizes of a currency (none: the display currency); an unknown code is rupiah. */
+export function skalaMataUang(code?: string | null): SkalaMataUang {
+  return SKALA[(code == null ? aktif : currencyByCode(code)).code];
 }
 
 /** Digits of a whole non-negative number, grouped in threes. */

@@ -108,6 +108,12 @@ it('writes the Indonesian date patterns with their month names', () => {
     'Jumat, 7 Mar 2025',
     'Sabtu, 8 Mar 2025',
   ]);
+  const d = new Date(2025, 7, 17, 7, 5);
+  expect(
+    (['d MMMM', 'MMMM', 'EEEE, d MMMM', 'EEEE, d MMM yyyy · HH:mm'] as const).map((p) =>
+      formatTanggal(d, p),
+    ),
+  ).toEqual(['17 Agustus', 'Agustus', 'Minggu, 17 Agustus', 'Minggu, 17 Agu 2025 · 07:05']);
 });
 
 it.each([

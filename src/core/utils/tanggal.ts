@@ -35,6 +35,9 @@ const BULAN_PANJANG = [
 // Sunday first, as Date.getDay counts.
 const NAMA_HARI = ['Minggu', 'Senin', 'Selasa', 'Rabu', 'Kamis', 'Jumat', 'Sabtu'];
 
+/** The narrow weekday names of id_ID, Sunday first (the locale's first day of the week). */
+export const HARI_SEMPIT: readonly string[] = Object.freeze(['M', 'S', 'S', 'R', 'K', 'J', 'S']);
+
 /**
  * Local midnight of (year, month 1-12, day). Overflow runs on like a calendar: month 13 is January of
  * the next year, day 0 the last day of the month before.
@@ -90,17 +93,25 @@ export function hariDalamBulan(tahun: number, bulan: number): number {
   return [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][m];
 }
 
-const ISO_LOKAL =
-  /^([+-]?\d{4,6})-(\d{2})-(\d{2})(?:[T ](\d{2})(?::(\d{2})(?::(\d{2})(?:[.,](\d{1,6}))?)?)?)?$/;
+/** A date-time text read by `uraiIso`. */
+export interface WaktuTerurai {
+  /** The moment, to the millisecond. */
+  date: Date;
+  /** Microseconds beyond the millisecond, 0 to 999. */
+  mikro: number;
+  /** The text carried "Z" or an offset, so it named an instant rather than a local time. */
+  berzona: boolean;
+}
 
-/**
- * Reads a local date-time text without zone (YYYY-MM-DD, optionally T or a space and HH, :MM, :SS and
- * a fraction up to microseconds) as local time. Anything else, a zone included, or a field out of
- * range gives null. `Date.parse` would read a bare date as UTC and accept many other forms.
- */
-export function bacaIsoLokal(teks: string | null | undefined): Date | null {
+// ISO-8601, extended or basic: a date, optionally T or a space and HH, MM, SS and a fraction, then
+// optionally a zone. Date.parse is not used: it reads a bare date as UTC and accepts many other forms.
+const POLA_ISO =
+  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?(?:\s?([zZ])|\s?([+-])(\d\d)(?::?(\d\d))?)?)?$/;
+
+/** The one parser of date-time texts; null when the text is none or a field is out of range. */
+export function uraiIso(teks: string | null | undefined): WaktuTerurai | null {
   if (teks == null) return null;
-  const m = ISO_LOKAL.exec(teks);
+  const m = POLA_ISO.exec(teks);
   if (!m) return null;
   const tahun = Number(m[1]);
   const bulan = Number(m[2]);
@@ -108,33 +119,81 @@ export function bacaIsoLokal(teks: string | null | undefined): Date | null {
   const jam = m[4] ? Number(m[4]) : 0;
   const menit = m[5] ? Number(m[5]) : 0;
   const detik = m[6] ? Number(m[6]) : 0;
-  const milidetik = m[7] ? Math.floor(Number(m[7].padEnd(6, '0')) / 1000) : 0;
+  const pecahan = (m[7] ?? '').slice(0, 6).padEnd(6, '0');
+  const mili = Number(pecahan.slice(0, 3));
+  const mikro = Number(pecahan.slice(3));
   if (bulan < 1 || bulan > 12 || hari < 1 || hari > hariDalamBulan(tahun, bulan)) return null;
   if (jam > 23 || menit > 59 || detik > 59) return null;
-  const t = tengahMalam(tahun, bulan, hari);
-  t.setHours(jam, menit, detik, milidetik);
-  return t;
+
+  const berzona = m[8] !== undefined || m[9] !== undefined;
+  const date = new Date(0);
+  if (berzona) {
+    // Set the year separately: the Date constructors read years 0..99 as 1900..1999.
+    date.setUTCFullYear(tahun, bulan - 1, hari);
+    date.setUTCHours(jam, menit, detik, mili);
+    if (m[9] !== undefined) {
+      const offJam = Number(m[10]);
+      const offMenit = m[11] ? Number(m[11]) : 0;
+      if (offJam > 23 || offMenit > 59) return null;
+      const tanda = m[9] === '-' ? -1 : 1;
+      date.setTime(date.getTime() - tanda * (offJam * 60 + offMenit) * 60_000);
+    }
+  } else {
+    date.setFullYear(tahun, bulan - 1, hari);
+    date.setHours(jam, menit, detik, mili);
+  }
+  if (Number.isNaN(date.getTime())) return null;
+  return { date, mikro, berzona };
 }
 
-function dua(n: number): string {
-  return String(n).padStart(2, '0');
+/** Reads a local date-time text, one without zone, as local time; anything else gives null. */
+export function bacaIsoLokal(teks: string | null | undefined): Date | null {
+  const t = uraiIso(teks);
+  return t && !t.berzona ? t.date : null;
+}
+
+function pad(n: number, width: number): string {
+  return String(n).padStart(width, '0');
+}
+
+function tahunIso(tahun: number): string {
+  if (tahun >= 0 && tahun <= 9999) return pad(tahun, 4);
+  return (tahun < 0 ? '-' : '+') + pad(Math.abs(tahun), 6);
+}
+
+// Three more digits only when the microseconds are not zero.
+function pecahanIso(mili: number, mikro: number): string {
+  return mikro === 0 ? pad(mili, 3) : pad(mili, 3) + pad(mikro, 3);
 }
 
 /** The app's local date-time text: YYYY-MM-DDTHH:MM:SS.mmm, no zone. */
-export function tulisIsoLokal(t: Date): string {
-  const y = t.getFullYear();
-  const tahun =
-    y >= 0 && y <= 9999
-      ? String(y).padStart(4, '0')
-      : `${y < 0 ? '-' : '+'}${String(Math.abs(y)).padStart(6, '0')}`;
+export function tulisIsoLokal(t: Date, mikro = 0): string {
   return (
-    `${tahun}-${dua(t.getMonth() + 1)}-${dua(t.getDate())}` +
-    `T${dua(t.getHours())}:${dua(t.getMinutes())}:${dua(t.getSeconds())}` +
-    `.${String(t.getMilliseconds()).padStart(3, '0')}`
+    `${tahunIso(t.getFullYear())}-${pad(t.getMonth() + 1, 2)}-${pad(t.getDate(), 2)}` +
+    `T${pad(t.getHours(), 2)}:${pad(t.getMinutes(), 2)}:${pad(t.getSeconds(), 2)}` +
+    `.${pecahanIso(t.getMilliseconds(), mikro)}`
   );
 }
 
-export type PolaTanggal = 'd MMM' | 'd MMM yyyy' | 'MMM yyyy' | 'MMMM yyyy' | 'EEEE, d MMM yyyy';
+/** A UTC stamp as stored: 2025-03-01T02:15:09.120Z. */
+export function formatIsoUtc(date: Date, mikro = 0): string {
+  return (
+    `${tahunIso(date.getUTCFullYear())}-${pad(date.getUTCMonth() + 1, 2)}-${pad(date.getUTCDate(), 2)}` +
+    `T${pad(date.getUTCHours(), 2)}:${pad(date.getUTCMinutes(), 2)}:${pad(date.getUTCSeconds(), 2)}` +
+    `.${pecahanIso(date.getUTCMilliseconds(), mikro)}Z`
+  );
+}
+
+export type PolaTanggal =
+  | 'd MMM'
+  | 'd MMMM'
+  | 'd MMM yyyy'
+  | 'MMM yyyy'
+  | 'MMMM'
+  | 'MMMM yyyy'
+  | 'EEEE, d MMMM'
+  | 'EEEE, d MMM yyyy'
+  | 'EEEE, d MMM yyyy · HH:mm';
 
 /** A local date in one of the Indonesian patterns the screens use, e.g. "5 Agu", "Desember 2025". */
 export function formatTanggal(t: Date, pola: PolaTanggal): string {
@@ -144,13 +203,21 @@ export function formatTanggal(t: Date, pola: PolaTanggal): string {
   switch (pola) {
     case 'd MMM':
       return `${hari} ${BULAN_PENDEK[bulan]}`;
+    case 'd MMMM':
+      return `${hari} ${BULAN_PANJANG[bulan]}`;
     case 'd MMM yyyy':
       return `${hari} ${BULAN_PENDEK[bulan]} ${tahun}`;
     case 'MMM yyyy':
       return `${BULAN_PENDEK[bulan]} ${tahun}`;
+    case 'MMMM':
+      return BULAN_PANJANG[bulan];
     case 'MMMM yyyy':
       return `${BULAN_PANJANG[bulan]} ${tahun}`;
+    case 'EEEE, d MMMM':
+      return `${NAMA_HARI[t.getDay()]}, ${hari} ${BULAN_PANJANG[bulan]}`;
     case 'EEEE, d MMM yyyy':
       return `${NAMA_HARI[t.getDay()]}, ${hari} ${BULAN_PENDEK[bulan]} ${tahun}`;
+    case 'EEEE, d MMM yyyy · HH:mm':
+      return `${formatTanggal(t, 'EEEE, d MMM yyyy')} · ${pad(t.getHours(), 2)}:${pad(t.getMinutes(), 2)}`;
   }
 }

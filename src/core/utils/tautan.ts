@@ -41,6 +41,15 @@ export function bolehDiDalamAplikasi(tautan: string): boolean {
   return p === '/tutorial' || p.startsWith('/tutorial/') || p.startsWith('/assets/');
 }
 
+/**
+ * The addresses that `bolehDiDalamAplikasi` lets open inside, as the frame sources of a content
+ * security policy: a path without the final "/" matches only itself, one with it every path below.
+ */
+export function sumberBingkaiPanduan(): string {
+  const asal = `https://${_host()}`;
+  return `${asal}/tutorial ${asal}/tutorial/ ${asal}/assets/`;
+}
+
 export function arahTautanPanduan(tautan: string): ArahTautan {
   return bolehDiDalamAplikasi(tautan) ? ArahTautan.dalam : ArahTautan.luar;
 }

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useRef } from 'react';
 import {
   adaOperator,
   hapusSatu,
@@ -10,6 +10,7 @@ import {
 import { Ikon } from './ikon';
 import './kit.css';
 import { TeksMuat } from './teks_muat';
+import { useAlasPesan } from './umpan_balik';
 
 export interface PapanAngkaProps {
   /** The expression the owner holds; the keypad itself keeps nothing. */
@@ -47,6 +48,8 @@ function PapanAngkaDasar({
   sibuk = false,
   onTutupKeyboard,
 }: PapanAngkaProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  useAlasPesan(ref);
   const kirim = (baru: string) => {
     if (baru !== ekspresi) onUbah(baru);
   };
@@ -130,7 +133,7 @@ function PapanAngkaDasar({
   };
 
   return (
-    <div className="papan">
+    <div className="papan" ref={ref}>
       {onTutupKeyboard && (
         <div className="papan-tutup-baris">
           <button type="button" className="papan-tutup sentuh48" onClick={onTutupKeyboard}>
@@ -176,8 +179,10 @@ export function PapanTersembunyi({
   onAksi,
   sibuk = false,
 }: PapanTersembunyiProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  useAlasPesan(ref);
   return (
-    <div className="papan-tersembunyi">
+    <div className="papan-tersembunyi" ref={ref}>
       {onBukaKeyboard && (
         <button type="button" className="tombol-garis" onClick={onBukaKeyboard}>
           <Ikon nama="keyboard" ukuran={20} />

@@ -17,11 +17,15 @@ const buku = (o: Partial<BukuPenjaga> = {}): BukuPenjaga => ({
   ...o,
 });
 
-function akses(aktif: BukuPenjaga | null, o: { masuk?: boolean; hasil?: HasilSync | null } = {}) {
+function akses(
+  aktif: BukuPenjaga | null,
+  o: { masuk?: boolean; hasil?: HasilSync | null; dimuat?: Promise<BukuPenjaga | null> } = {},
+) {
   const pesan: string[] = [];
   let tampil = true;
   const a = {
     bukuAktif: () => aktif,
+    tungguBukuAktif: async () => (o.dimuat ? o.dimuat : aktif),
     sync: { sudahMasuk: vi.fn(async () => o.masuk ?? true) },
     penyelaras: {
       jalankan: vi.fn(async () => (o.hasil === undefined ? HASIL_OK : o.hasil)),
@@ -84,6 +88,35 @@ describe('bolehTulisSekarang', () => {
     const { a } = akses(buku());
     expect(await bolehTulisSekarang(a, { buku: buku({ id: 'b2', jumlahPembuka: 2 }) })).toBe(true);
     expect(a.penyelaras.jalankan).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['read-only', buku({ bacaSaja: true }), false, 0],
+    ['shared', buku({ jumlahPembuka: 2 }), true, 1],
+  ])('waits for a %s active book that is still loading', async (_, dimuat, boleh, sync) => {
+    let muat: (b: BukuPenjaga) => void = () => {};
+    const { a, pesan } = akses(null, { dimuat: new Promise((r) => (muat = r)) });
+    const h = bolehTulisSekarang(a);
+    await Promise.resolve();
+    expect(a.penyelaras.jalankan).not.toHaveBeenCalled();
+    muat(dimuat);
+    expect(await h).toBe(boleh);
+    expect(pesan).toEqual(boleh ? [] : [TEKS_BACA_SAJA]);
+    expect(a.penyelaras.jalankan).toHaveBeenCalledTimes(sync);
+  });
+
+  it.each([
+    ['a read-only book named while the active one is writable', buku(), true, false],
+    [
+      'a writable book named while the active one is read-only',
+      buku({ bacaSaja: true }),
+      false,
+      true,
+    ],
+  ])('tests the book written to: %s', async (_, aktif, namaBacaSaja, boleh) => {
+    const { a } = akses(aktif);
+    const b2 = buku({ id: 'b2', bacaSaja: namaBacaSaja });
+    expect(await bolehTulisSekarang(a, { buku: b2 })).toBe(boleh);
   });
 
   it('a screen gone meanwhile gets no message, and the write is still refused', async () => {

@@ -32,6 +32,8 @@ export interface PenyelarasPaksa {
 export interface AksesPenjagaTulis {
   /** The active book's current value; none while it loads. */
   bukuAktif(): BukuPenjaga | null;
+  /** The active book once it has loaded (the last known one when the load fails). */
+  tungguBukuAktif(): Promise<BukuPenjaga | null>;
   sync: SyncMasuk;
   penyelaras: PenyelarasPaksa;
   /** `UmpanBalik.pesan`. */
@@ -87,18 +89,21 @@ export async function halanganDaring(
 }
 
 /**
- * Awaited before every local write. A read-only active book refuses at once, before any network
- * call; a refusal is shown here and answered false, never thrown.
+ * Awaited before every local write into `buku` (none: the active book, waited for while it loads).
+ * A read-only book refuses at once, before any network call; a refusal is shown here and answered
+ * false, never thrown.
  */
 export async function bolehTulisSekarang(
   a: AksesPenjagaTulis,
   opsi: { buku?: BukuPenjaga | null } = {},
 ): Promise<boolean> {
-  if (!bolehUbahBuku(a)) {
+  // A write made while the book still loads would slip past both tests.
+  const b = opsi.buku ?? (await a.tungguBukuAktif());
+  if (b?.bacaSaja) {
     tolakUbahBuku(a);
     return false;
   }
-  const alasan = await halanganDaring(a, opsi.buku);
+  const alasan = await halanganDaring(a, b);
   if (alasan != null) {
     if (a.masihTampil?.() ?? true) a.pesan(alasan);
     return false;

@@ -22,6 +22,7 @@ export function aksesPenjagaTulis(
   const sumber = () => toko.get(sumberPenjagaProvider);
   return {
     bukuAktif: () => sumber().bukuAktif,
+    tungguBukuAktif: () => sumber().tungguBukuAktif(),
     sync: { sudahMasuk: () => sumber().sync.sudahMasuk() },
     penyelaras: { jalankan: (o) => sumber().penyelaras.jalankan(o) },
     pesan: (t) => UmpanBalik.pesan(t),
@@ -37,9 +38,8 @@ export interface PenjagaTulis {
   bolehTulisSekarang(opsi?: { buku?: BukuPenjaga | null }): Promise<boolean>;
 }
 
-/** The write guard for a screen: a refusal that arrives after the screen went away is not shown. */
-export function usePenjagaTulis(): PenjagaTulis {
-  const toko = useStore();
+/** Whether the component is still shown; for work that ends after an await. */
+export function useMasihTampil(): () => boolean {
   const tampil = useRef(true);
   useEffect(() => {
     tampil.current = true;
@@ -47,8 +47,15 @@ export function usePenjagaTulis(): PenjagaTulis {
       tampil.current = false;
     };
   }, []);
+  return useRef(() => tampil.current).current;
+}
+
+/** The write guard for a screen: a refusal that arrives after the screen went away is not shown. */
+export function usePenjagaTulis(): PenjagaTulis {
+  const toko = useStore();
+  const masihTampil = useMasihTampil();
   return useMemo(() => {
-    const a = aksesPenjagaTulis(toko, () => tampil.current);
+    const a = aksesPenjagaTulis(toko, masihTampil);
     return {
       bolehUbahBuku: () => bolehUbahBuku(a),
       tolakUbahBuku: () => tolakUbahBuku(a),
@@ -56,5 +63,5 @@ export function usePenjagaTulis(): PenjagaTulis {
       halanganDaring: (buku) => halanganDaring(a, buku),
       bolehTulisSekarang: (opsi) => bolehTulisSekarang(a, opsi),
     };
-  }, [toko]);
+  }, [toko, masihTampil]);
 }

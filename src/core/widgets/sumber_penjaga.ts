@@ -16,6 +16,8 @@ export interface SumberPenjaga {
   /** The active book; the previous one while the list reloads or fails; none before the first load. */
   readonly bukuAktif: BukuPenjaga | null;
   readonly bukuAktifId: string | null;
+  /** The active book once it has loaded; the last known one when the load fails. */
+  tungguBukuAktif(): Promise<BukuPenjaga | null>;
   /** How many books the list holds. */
   readonly jumlahBuku: number;
   /** The stored account e-mail; none while signed out or not read yet. */
@@ -38,6 +40,7 @@ export interface SumberPenjaga {
 export const SUMBER_PENJAGA_KOSONG: SumberPenjaga = Object.freeze({
   bukuAktif: null,
   bukuAktifId: null,
+  tungguBukuAktif: async () => null,
   jumlahBuku: 0,
   emailAkun: null,
   suksesTerakhir: null,

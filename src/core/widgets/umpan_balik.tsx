@@ -1,4 +1,4 @@
-import { type ReactElement, useEffect, useSyncExternalStore } from 'react';
+import { type ReactElement, type RefObject, useEffect, useSyncExternalStore } from 'react';
 import { gaya } from '../theme/app_theme';
 import { Ikon } from './ikon';
 import { bukaLapisan } from './lapisan';
@@ -129,6 +129,40 @@ export const UmpanBalik = {
     );
   },
 };
+
+// Bottom docks (the keypad, a screen's action bar) that messages must stay above.
+const alas = new Set<HTMLElement>();
+
+function ukurAlas() {
+  let tinggi = 0;
+  for (const el of alas) {
+    const r = el.getBoundingClientRect();
+    if (r.height > 0) tinggi = Math.max(tinggi, window.innerHeight - r.top);
+  }
+  document.documentElement.style.setProperty('--alas-pesan', `${Math.max(0, tinggi)}px`);
+}
+
+/**
+ * Keeps messages above this element while it is shown: a message lying over the keypad would hide
+ * its keys for seconds.
+ */
+export function useAlasPesan(ref: RefObject<HTMLElement | null>): void {
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    alas.add(el);
+    ukurAlas();
+    const ro = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(ukurAlas);
+    ro?.observe(el);
+    window.addEventListener('resize', ukurAlas);
+    return () => {
+      alas.delete(el);
+      ro?.disconnect();
+      window.removeEventListener('resize', ukurAlas);
+      ukurAlas();
+    };
+  }, [ref]);
+}
 
 /** The app's message area: the one visible message, floating above the bottom bar or the keyboard. */
 export function AreaPesan() {

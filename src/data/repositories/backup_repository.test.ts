@@ -361,7 +361,12 @@ describe('BackupRepository', () => {
     [20, '2024-05-01T17:30:00.000Z', '2024-05-02T00:30:00.000'],
     [20, '2024-05-01 08:15', '2024-05-01T08:15:00.000'],
     [20, '2024-05-01T10:00:00.000+02:00', '2024-05-01T15:00:00.000'],
-    [21, '2024-05-01T17:30:00.000Z', '2024-05-01T17:30:00.000Z'],
+    // A current-schema document in another form lands in the period its time belongs to.
+    [22, '2024-05-31T17:30:00.000Z', '2024-06-01T00:30:00.000'],
+    [22, '2024-05-31T20:00:00+03:00', '2024-06-01T00:00:00.000'],
+    [22, '20240601T0805', '2024-06-01T08:05:00.000'],
+    [22, '2024-06-01', '2024-06-01T00:00:00.000'],
+    [22, '2024-06-01T08:05:09.000', '2024-06-01T08:05:09.000'],
   ])('a schema-%i document stores occurred_at %s as %s', async (skema, asli, lokal) => {
     const { app, db } = await bukaKosong();
     await new BackupRepository(app).importAll({
@@ -381,6 +386,37 @@ describe('BackupRepository', () => {
     });
     expect(await kolom(db, 'SELECT occurred_at FROM transactions')).toEqual([
       { occurred_at: lokal },
+    ]);
+  });
+
+  it('stores currency codes and zoned stamps in the form the records read', async () => {
+    const { app, db } = await bukaKosong();
+    await new BackupRepository(app).importAll({
+      app: 'pundira',
+      schema: 22,
+      wallets: [
+        { id: 'w1', name: 'Dolar', currency: ' usd ', book_id: idBukuUtama, ...stempel },
+        { id: 'w2', name: 'Kas', currency: '', book_id: idBukuUtama, ...stempel },
+      ],
+      debts: [
+        {
+          id: 'd1',
+          direction: 'payable',
+          person_name: 'A',
+          amount: 1,
+          date: '2024-05-01T10:00:00+07:00',
+          book_id: idBukuUtama,
+          ...stempel,
+          updated_at: '2024-05-01T10:00:00.000+07:00',
+        },
+      ],
+    });
+    expect(await kolom(db, 'SELECT id, currency FROM wallets ORDER BY id')).toEqual([
+      { id: 'w1', currency: 'USD' },
+      { id: 'w2', currency: 'IDR' },
+    ]);
+    expect(await kolom(db, 'SELECT date, updated_at FROM debts')).toEqual([
+      { date: '2024-05-01T03:00:00.000Z', updated_at: '2024-05-01T03:00:00.000Z' },
     ]);
   });
 

@@ -1,9 +1,10 @@
+import { kodeMataUang } from '../../core/utils/formatters';
 import type { AppDatabase } from '../app_database';
 import { type BulkValue, insertMany, type SqlExecutor, type SqlValue } from '../driver';
+import { TABEL_TERSINKRON } from '../indeks_baca';
 import { ISI_PENGULANGAN_TAGIHAN, upgradeToV6, upgradeToV21 } from '../migrations';
 import { bikinBukuBawaan, idBukuUtama, seedCategories } from '../seed';
-import { TABEL_BARIS } from '../sync_baris';
-import { sekarangUtc, uraiIso } from '../waktu';
+import { formatIsoLokal, formatIsoUtc, sekarangUtc, uraiIso } from '../waktu';
 
 /** The ledger tables a backup carries, in the order of the document. */
 export const TABEL_CADANGAN = [
@@ -84,6 +85,8 @@ const WAKTU = new Set([
   'date',
   'settled_at',
 ]);
+/** Those of them kept as local wall-clock time, without zone; the others are UTC stamps. */
+const WAKTU_LOKAL = new Set(['occurred_at', 'due_date', 'target_date']);
 
 interface Kolom {
   name: string;
@@ -124,25 +127,34 @@ function salahNilai(k: Kolom, v: unknown): string | null {
   if (k.bulat)
     return typeof v === 'number' && Number.isSafeInteger(v) ? null : 'bukan bilangan bulat';
   if (typeof v !== 'string') return 'bukan teks';
-  if (WAKTU.has(k.name) && !waktuSah(v)) return 'bukan tanggal yang dikenali';
   return null;
 }
 
 /** The form the app writes, checked without building a Date; anything else goes to the parser. */
-const BAKU = /^(\d{4})-(\d\d)-(\d\d)T([01]\d|2[0-3]):[0-5]\d:[0-5]\d\.\d{3}(?:\d{3})?Z?$/;
+const BAKU = /^(\d{4})-(\d\d)-(\d\d)T([01]\d|2[0-3]):[0-5]\d:[0-5]\d\.\d{3}(?:\d{3})?(Z?)$/;
 
-function waktuSah(teks: string): boolean {
+/**
+ * A date-time in the one form its column holds, or null when the text is none. Periods compare
+ * `occurred_at` as text, so a zoned or compact local value would land in the wrong period: local
+ * columns take the local form (an instant turned into local time), a zoned stamp the UTC form.
+ * A stamp without zone is kept as it came.
+ */
+function waktuBaku(kolom: string, teks: string): string | null {
+  const lokal = WAKTU_LOKAL.has(kolom);
   const m = BAKU.exec(teks);
-  if (m) {
+  if (m && (m[5] === '') === lokal) {
     const bulan = Number(m[2]);
     const hari = Number(m[3]);
-    if (bulan >= 1 && bulan <= 12 && hari >= 1 && hari <= 28) return true;
+    if (bulan >= 1 && bulan <= 12 && hari >= 1 && hari <= 28) return teks;
   }
-  return uraiIso(teks) !== null;
+  const t = uraiIso(teks);
+  if (t === null) return null;
+  if (lokal) return formatIsoLokal(t.date, t.mikro);
+  return t.berzona ? formatIsoUtc(t.date, t.mikro) : teks;
 }
 
 /** The default book for rows of a document from before books; how the upgrade to 4 filled them. */
-const TABEL_BERBUKU = new Set<string>(TABEL_BARIS);
+const TABEL_BERBUKU = new Set<string>(TABEL_TERSINKRON);
 
 /**
  * One element of the document as the row to insert: members that are not columns dropped, the
@@ -169,8 +181,20 @@ function barisSah(
       if (k.wajib) throw rusak(tabel, `baris ${nomor}, kolom ${k.name}: tidak ada`);
       continue;
     }
-    const salah = salahNilai(k, baris[k.name]);
+    const v = baris[k.name];
+    const salah = salahNilai(k, v);
     if (salah) throw rusak(tabel, `baris ${nomor}, kolom ${k.name}: ${salah}`);
+    if (typeof v !== 'string') continue;
+    if (WAKTU.has(k.name)) {
+      const baku = waktuBaku(k.name, v);
+      if (baku === null) {
+        throw rusak(tabel, `baris ${nomor}, kolom ${k.name}: bukan tanggal yang dikenali`);
+      }
+      baris[k.name] = baku;
+    } else if (k.name === 'currency') {
+      // Codes are compared as the records read them.
+      baris[k.name] = kodeMataUang(v);
+    }
   }
   return baris as Record<string, BulkValue>;
 }

@@ -1,4 +1,5 @@
 import type { AppDatabase } from '../app_database';
+import type { SqlExecutor } from '../driver';
 import { ArahUtang as Arah, type ArahUtang, Debt, type Row } from '../models';
 import { formatIsoLokal, uuidBaru } from '../waktu';
 import { hapusLunak, pulihkan } from './saringan';
@@ -25,6 +26,34 @@ export interface UbahUtang {
   dueDate?: Date | null;
   note?: string | null;
   personName: string;
+}
+
+/** Inserts a debt inside the caller's transaction and gives its id; its date is now. */
+export async function sisipUtang(
+  db: SqlExecutor,
+  bookId: string | null,
+  u: UtangBaru,
+): Promise<string> {
+  const id = uuidBaru();
+  const now = _now();
+  await db.run(
+    `INSERT INTO debts(book_id, id, direction, person_name, amount, date, due_date, is_settled,
+                       note, created_at, updated_at, sync_state)
+     VALUES (?, ?, ?, ?, ?, ?, ?, 0, ?, ?, ?, 'pending')`,
+    [
+      bukuTujuan(bookId),
+      id,
+      u.direction,
+      u.personName,
+      u.amount,
+      now,
+      u.dueDate ? formatIsoLokal(u.dueDate) : null,
+      u.note ?? null,
+      now,
+      now,
+    ],
+  );
+  return id;
 }
 
 /** Debts and receivables of the active book. */
@@ -67,27 +96,7 @@ export class DebtRepository {
 
   /** Gives the new debt's id; its date is now. */
   async add(u: UtangBaru): Promise<string> {
-    const db = await this.database.db;
-    const id = uuidBaru();
-    const now = _now();
-    await db.run(
-      `INSERT INTO debts(book_id, id, direction, person_name, amount, date, due_date, is_settled,
-                         note, created_at, updated_at, sync_state)
-       VALUES (?, ?, ?, ?, ?, ?, ?, 0, ?, ?, ?, 'pending')`,
-      [
-        bukuTujuan(this.bookId),
-        id,
-        u.direction,
-        u.personName,
-        u.amount,
-        now,
-        u.dueDate ? formatIsoLokal(u.dueDate) : null,
-        u.note ?? null,
-        now,
-        now,
-      ],
-    );
-    return id;
+    return sisipUtang(await this.database.db, this.bookId, u);
   }
 
   async ubah(u: UbahUtang): Promise<void> {

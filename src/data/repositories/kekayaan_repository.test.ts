@@ -98,6 +98,18 @@ describe('KekayaanRepository.tren', () => {
     expect(p.totalSaldo).toBe(130_000);
   });
 
+  it('counts a transfer whose source wallet row is absent, as the wallet balance does', async () => {
+    const kas = await l.dompet({ name: 'Kas', initialBalance: 100_000 });
+    await mundurkanDompet();
+    const lama = await l.dompet({ name: 'Lama' });
+    await catat('transfer', 30_000, lama, '2025-02-02T10:00', { dest: kas });
+    // The source arrived by sync without its wallet, or was purged.
+    await l.db.run('DELETE FROM wallets WHERE id = ?', [lama]);
+    const [p] = await repo().tren([t('2025-03-01')]);
+    const saldo = (await l.wallets().listWithBalance()).map((w) => w.balance);
+    expect([p.saldo, saldo]).toEqual([130_000, [130_000]]);
+  });
+
   it('keeps to its book, or spans every book without one', async () => {
     const usaha = await l.buku('Usaha');
     await l.dompet({ name: 'Kas', initialBalance: 100 });

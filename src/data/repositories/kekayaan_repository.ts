@@ -156,9 +156,10 @@ export class KekayaanRepository {
 
     const transfer: TransferKekayaan[] = (
       await db.all<Row>(
-        // Every wallet row, deleted ones too: a transfer out of a deleted wallet still lands.
+        // No wallet condition: a transfer out of a deleted or absent wallet still lands, as in the
+        // wallet balance.
         `SELECT t.wallet_id, t.dest_wallet_id, SUM(t.amount) AS amount, ${ember.ke()} AS k
-         FROM wallets w CROSS JOIN transaksi_berdampak t ON t.wallet_id = w.id
+         FROM transaksi_berdampak t
          WHERE t.type = 'transfer' AND t.occurred_at <= ?${ember.n} ${_bookAnd('+t', this.bookId)}
          GROUP BY t.wallet_id, t.dest_wallet_id, k`,
         ember.params,

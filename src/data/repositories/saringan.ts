@@ -6,7 +6,7 @@
 import { CURRENCIES } from '../../core/utils/formatters';
 import { GalatArgumen } from '../../core/utils/galat';
 import type { SqlExecutor } from '../driver';
-import { _bookAnd, _now } from './sql';
+import { _bookAnd, _now, kodeSql } from './sql';
 
 /** The display-currency filter itself, after it was found in the currency table. */
 export function kodeSah(kode: string | null | undefined): string | null {
@@ -21,7 +21,7 @@ export function kodeSah(kode: string | null | undefined): string | null {
 export function _mataUangAnd(alias: string, kode: string | null | undefined): string {
   const k = kodeSah(kode);
   if (k === null) return '';
-  return `AND EXISTS (SELECT 1 FROM wallets mu WHERE mu.id = ${alias}.wallet_id AND mu.currency = '${k}')`;
+  return `AND EXISTS (SELECT 1 FROM wallets mu WHERE mu.id = ${alias}.wallet_id AND ${kodeSql('mu')} = '${k}')`;
 }
 
 /** Keeps the categories of every book and those of the book; none keeps all of them. */

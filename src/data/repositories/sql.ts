@@ -2,6 +2,7 @@
  * What every repository shares: the book filter (the only value that ever enters SQL text), the
  * time stamp of a write, the own member id, and reading numbers out of rows.
  */
+import { kodeMataUang } from '../../core/utils/formatters';
 import { GalatArgumen } from '../../core/utils/galat';
 import type { SqlExecutor } from '../driver';
 import { idBukuUtama } from '../seed';
@@ -46,16 +47,13 @@ export async function _sayaSiapa(db: SqlExecutor): Promise<string> {
   return r?.id ?? 'local';
 }
 
-/** A wallet's currency code in SQL: the stored text trimmed, "IDR" when it holds none. */
+/** A wallet's currency code in SQL as the records read it: trimmed, upper case, "IDR" when none. */
 export function kodeSql(alias: string): string {
-  return `COALESCE(NULLIF(trim(${alias}.currency), ''), 'IDR')`;
+  return `COALESCE(NULLIF(upper(trim(${alias}.currency)), ''), 'IDR')`;
 }
 
-/** A currency code read in code: trimmed, "IDR" when it holds none. */
-export function kodeDari(v: unknown): string {
-  const k = typeof v === 'string' ? v.trim() : '';
-  return k === '' ? 'IDR' : k;
-}
+/** A currency code read in code, the same way. */
+export const kodeDari = kodeMataUang;
 
 /** A sum or count from SQLite: NULL reads as 0, a bigint as a number. */
 export function angka(v: unknown): number {

@@ -4,6 +4,7 @@ import { GalatArgumen } from '../../core/utils/galat';
 import type { AppDatabase } from '../app_database';
 import { JenisTautan, Tautan, Totals } from '../models';
 import { type SaringTxn, TransactionRepository } from './transaction_repository';
+import { WalletRepository } from './wallet_repository';
 
 let app: AppDatabase;
 beforeAll(async () => {
@@ -279,6 +280,23 @@ describe('sums over the counted rows', () => {
   ])('%s', async (_, baca, harap) => {
     expect(await baca()).toEqual(harap);
   });
+});
+
+it('compares currency codes as the records read them, however they were stored', async () => {
+  const { app: lain, db } = await bukaBukuBesar();
+  await db.run("UPDATE wallets SET currency = ' usd' WHERE id = 'w-usd'");
+  await db.run("UPDATE wallets SET currency = '' WHERE id = 'w-kas'");
+  const usd = new TransactionRepository(lain, BUKU_UTAMA, 'USD');
+  expect(await usd.totals(MEI.start, MEI.end)).toEqual(new Totals(0, 20));
+  expect((await usd.cashflowByWallet(MEI.start, MEI.end)).map((w) => w.walletId)).toEqual([
+    'w-usd',
+  ]);
+  const idr = new TransactionRepository(lain, BUKU_UTAMA, 'IDR');
+  expect(await idr.totals(MEI.start, MEI.end)).toEqual(new Totals(5_000_000, 694_000));
+  const dompet = new WalletRepository(lain, BUKU_UTAMA);
+  expect((await dompet.totalSaldoPerMataUang('IDR')).map((s) => s.kode)).toEqual(['IDR', 'USD']);
+  const kopi = await new TransactionRepository(lain, BUKU_UTAMA).query({ cari: 'kopi' });
+  expect(kopi.find((t) => t.id === 't-usd')?.walCurrency).toBe('USD');
 });
 
 describe('inputs of the spending finders', () => {

@@ -6,7 +6,7 @@ import type { SqlExecutor } from '../driver';
 import { type Row, type Tautan, Totals, TxnView } from '../models';
 import { formatIsoLokal, waktuLokal } from '../waktu';
 import { _mataUangAnd, kodeSah } from './saringan';
-import { _bookAnd, angka } from './sql';
+import { _bookAnd, angka, kodeSql } from './sql';
 
 export interface SaringTxn {
   type?: string | null;
@@ -290,7 +290,7 @@ export async function cashflowByWallet(
           )} AS expense
      FROM wallets w
      WHERE w.deleted_at IS NULL AND w.archived_at IS NULL ${buku}
-       ${kode === null ? '' : 'AND w.currency = :kode'}
+       ${kode === null ? '' : `AND ${kodeSql('w')} = :kode`}
      ORDER BY w.sort_order, w.name`,
     nilai,
   );

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { idBukuUtama, Ledger } from '../../../test/ledger';
 import { uang } from '../../core/utils/formatters';
 import { JenisTautan, Tautan } from '../models';
+import { DebtRepository } from './debt_repository';
 import {
   MataUangTakCocok,
   TautanDitolak,
@@ -832,5 +833,67 @@ describe('delete, restore, favourite', () => {
       created_by_user_id: 'local',
       sync_state: 'pending',
     });
+  });
+});
+
+describe('a new counterpart', () => {
+  const utangRows = () =>
+    l.db.all<{
+      id: string;
+      direction: string;
+      person_name: string;
+      amount: number;
+      book_id: string;
+    }>('SELECT id, direction, person_name, amount, book_id FROM debts');
+
+  it.each([
+    ['income borrows: a payable', 'income', 'payable'],
+    ['an expense lends: a receivable', 'expense', 'receivable'],
+  ] as const)('%s of 0, linked to the row, which grows it', async (_, type, direction) => {
+    const w = await l.dompet({ name: 'Kas' });
+    const id = await repo.add({ type, amount: 75, walletId: w, utangBaru: ' Dani ' });
+    const [d, ...lain] = await utangRows();
+    expect(lain).toEqual([]);
+    expect(d).toMatchObject({ direction, person_name: 'Dani', amount: 0, book_id: idBukuUtama });
+    expect((await l.baris('transactions', id))?.debt_id).toBe(d.id);
+    expect((await new DebtRepository(l.database, idBukuUtama).list())[0].sisa).toBe(75);
+  });
+
+  it('a failure leaves neither the debt nor the row, and a retry makes exactly one', async () => {
+    const w = await l.dompet({ name: 'Kas' });
+    await l.db.exec(
+      `CREATE TRIGGER gagal BEFORE INSERT ON transactions BEGIN SELECT RAISE(ABORT, 'gagal'); END`,
+    );
+    const sebelum = await l.cuplikan();
+    const t: TxnBaru = { type: 'income', amount: 75, walletId: w, utangBaru: 'Dani' };
+    await expect(repo.add(t)).rejects.toThrow('gagal');
+    expect(await l.cuplikan()).toEqual(sebelum);
+    await l.db.exec('DROP TRIGGER gagal');
+    await repo.add(t);
+    expect((await utangRows()).length).toBe(1);
+  });
+
+  it('an edit makes the debt too; a transfer ignores the name', async () => {
+    const w = await l.dompet({ name: 'Kas' });
+    const w2 = await l.dompet({ name: 'Bank' });
+    const id = await repo.add({ type: 'expense', amount: 40, walletId: w });
+    await repo.update({
+      id,
+      type: 'expense',
+      amount: 40,
+      walletId: w,
+      occurredAt: new Date(),
+      utangBaru: 'Sari',
+    });
+    const [d] = await utangRows();
+    expect((await l.baris('transactions', id))?.debt_id).toBe(d.id);
+    await repo.add({
+      type: 'transfer',
+      amount: 5,
+      walletId: w,
+      destWalletId: w2,
+      utangBaru: 'Eko',
+    });
+    expect((await utangRows()).length).toBe(1);
   });
 });

@@ -1,7 +1,16 @@
 import type { AppDatabase } from '../app_database';
 import type { SqlDriver, SqlExecutor } from '../driver';
-import { JenisTautan, Tautan, type TipeTxn, type Totals, type Txn, type TxnView } from '../models';
+import {
+  ArahUtang,
+  JenisTautan,
+  Tautan,
+  TipeTxn,
+  type Totals,
+  type Txn,
+  type TxnView,
+} from '../models';
 import { formatIsoLokal, uuidBaru } from '../waktu';
+import { sisipUtang } from './debt_repository';
 import { _now, _sayaSiapa, bukuTujuan } from './sql';
 import { batalkanLunas, tandaiLunas } from './tagihan_lunas';
 import { _arahSah, _pastikanMataUangCocok, _periksaBatas, _tautanSah } from './transaction_checks';
@@ -47,6 +56,12 @@ export interface TxnBaru {
   goalDir?: number | null;
   /** Default: now. */
   occurredAt?: Date;
+  /**
+   * A counterpart who is no debt yet: a debt of 0 under this name is made in the same transaction
+   * ("payable" for income, "receivable" for an expense) and the row is linked to it, so the row
+   * grows it. Ignored for a transfer.
+   */
+  utangBaru?: string | null;
 }
 
 export interface UbahTxn extends TxnBaru {
@@ -65,6 +80,22 @@ async function _tagihanTertaut(tx: SqlExecutor, id: string): Promise<string | nu
 
 function tagihanDari(tautan: Tautan | null): string | null {
   return tautan?.jenis === JenisTautan.tagihan ? tautan.id : null;
+}
+
+/** The new counterpart's debt, made inside the write's transaction; none without one. */
+async function _utangBaru(
+  tx: SqlExecutor,
+  bookId: string | null,
+  t: TxnBaru,
+): Promise<Tautan | null> {
+  const nama = t.utangBaru?.trim();
+  if (!nama || t.type === TipeTxn.transfer) return null;
+  const id = await sisipUtang(tx, bookId, {
+    amount: 0,
+    direction: t.type === TipeTxn.income ? ArahUtang.payable : ArahUtang.receivable,
+    personName: nama,
+  });
+  return new Tautan(JenisTautan.utang, id);
 }
 
 /**
@@ -89,13 +120,14 @@ export class TransactionRepository {
   async add(t: TxnBaru): Promise<string> {
     const db = await this.db;
     await _pastikanMataUangCocok(db, t.type, t.walletId, t.destWalletId);
-    const tautan = _tautanSah(t.type, t.tautan, t.goalDir, t.destWalletId, t.walletId);
-    const arah = _arahSah(t.type, tautan, t.goalDir);
+    const sah = _tautanSah(t.type, t.tautan, t.goalDir, t.destWalletId, t.walletId);
     const now = _now();
     const saya = await _sayaSiapa(db);
     const id = uuidBaru();
-    const kolom = tautanKolom(tautan);
     await db.transaction(async (tx) => {
+      const tautan = (await _utangBaru(tx, this.bookId, t)) ?? sah;
+      const arah = _arahSah(t.type, tautan, t.goalDir);
+      const kolom = tautanKolom(tautan);
       await _periksaBatas(tx, {
         type: t.type,
         amount: t.amount,
@@ -139,9 +171,10 @@ export class TransactionRepository {
   async update(t: UbahTxn): Promise<void> {
     const db = await this.db;
     await _pastikanMataUangCocok(db, t.type, t.walletId, t.destWalletId);
-    const tautan = _tautanSah(t.type, t.tautan, t.goalDir, t.destWalletId, t.walletId);
-    const arah = _arahSah(t.type, tautan, t.goalDir);
+    const sah = _tautanSah(t.type, t.tautan, t.goalDir, t.destWalletId, t.walletId);
     await db.transaction(async (tx) => {
+      const tautan = (await _utangBaru(tx, this.bookId, t)) ?? sah;
+      const arah = _arahSah(t.type, tautan, t.goalDir);
       const now = _now();
       const lama = await _tagihanTertaut(tx, t.id);
       const baru = tagihanDari(tautan);

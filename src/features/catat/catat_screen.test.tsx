@@ -1,89 +1,28 @@
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { Provider } from 'jotai';
-import { createMemoryRouter, RouterProvider } from 'react-router';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { tenang, type WadahUji, wadahUji } from '../../../test/wadah';
-import { Analitik } from '../../core/analitik/analitik';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import {
+  bersihkan,
+  ketik,
+  papan,
+  pesan,
+  rowsOf,
+  siapkan,
+  simpan,
+  tampilkan,
+  tombol,
+  wadahSendiri,
+} from '../../../test/catat_uji';
+import { tenang } from '../../../test/wadah';
 import { PilihanTerakhir } from '../../core/prefs/pilihan_terakhir';
-import type { ArgumenCatat } from '../../core/router/extras';
-import { riwayatAplikasi } from '../../core/router/riwayat_app';
 import { bacaIsoLokal } from '../../core/utils/tanggal';
-import { LapisanHost } from '../../core/widgets/lapisan';
 import { TEKS_BACA_SAJA } from '../../core/widgets/penjaga_tulis';
-import { AreaPesan, pesanKini, sembunyikanPesan } from '../../core/widgets/umpan_balik';
+import { sembunyikanPesan } from '../../core/widgets/umpan_balik';
 import { idBukuUtama } from '../../data/app_database';
 import { JenisTautan, Tautan } from '../../data/models';
 import { BudgetRepository } from '../../data/repositories/budget_repository';
 import { refreshProvider } from '../../providers/refresh';
-import { CatatScreen } from './catat_screen';
 
-let w: WadahUji | null = null;
-afterEach(async () => {
-  cleanup();
-  sembunyikanPesan();
-  vi.restoreAllMocks();
-  await w?.tutup();
-  w = null;
-});
-
-interface Ledger {
-  tunai: string;
-  bca: string;
-  makanan: string;
-  gaji: string;
-}
-
-async function siapkan(isi: (w: WadahUji, l: Ledger) => unknown = () => {}) {
-  let l!: Ledger;
-  w = await wadahUji(async ({ ledger }) => {
-    const kategori = async (nama: string, type: 'expense' | 'income') =>
-      (
-        await ledger.db.get<{ id: string }>(
-          'SELECT id FROM categories WHERE name = ? AND type = ?',
-          [nama, type],
-        )
-      )?.id as string;
-    l = {
-      tunai: await ledger.dompet({ name: 'Tunai', initialBalance: 500_000 }),
-      bca: await ledger.dompet({ name: 'BCA', type: 'bank' }),
-      makanan: await kategori('Makanan', 'expense'),
-      gaji: await kategori('Gaji', 'income'),
-    };
-  });
-  await isi(w, l);
-  return { w, l };
-}
-
-function tampilkan(t: WadahUji, arg: ArgumenCatat = {}) {
-  const pop = vi.spyOn(riwayatAplikasi(), 'pop').mockImplementation(() => {});
-  const peristiwa = vi.spyOn(Analitik.instance, 'peristiwa').mockImplementation(() => {});
-  const router = createMemoryRouter([{ path: '/catat', element: <CatatScreen {...arg} /> }], {
-    initialEntries: ['/catat'],
-  });
-  render(
-    <Provider store={t.toko}>
-      <RouterProvider router={router} />
-      <AreaPesan />
-      <LapisanHost />
-    </Provider>,
-  );
-  return { pop, peristiwa };
-}
-
-const tombol = (nama: string | RegExp) => screen.getByRole('button', { name: nama });
-const papan = () => document.querySelector('.papan') as HTMLElement;
-function ketik(...kunci: string[]) {
-  for (const k of kunci) fireEvent.click(within(papan()).getByRole('button', { name: k }));
-}
-const simpan = (label = 'Simpan') =>
-  fireEvent.click(within(papan()).getByRole('button', { name: label }));
-const pesan = () => pesanKini()?.teks ?? null;
-
-async function rowsOf(t: WadahUji) {
-  return t.ledger.db.all<{ type: string; amount: number; wallet_id: string; category_id: string }>(
-    'SELECT type, amount, wallet_id, category_id, note FROM transactions WHERE deleted_at IS NULL',
-  );
-}
+afterEach(bersihkan);
 
 describe('a new expense', () => {
   it('saves, remembers the choice, bumps, tells the amount and category and closes', async () => {
@@ -169,7 +108,7 @@ describe('a new expense', () => {
   });
 
   it('the only wallet of the book is chosen without a tap', async () => {
-    w = await wadahUji(async ({ ledger }) => {
+    const w = await wadahSendiri(async ({ ledger }) => {
       await ledger.dompet({ name: 'Satu-satunya' });
     });
     tampilkan(w);

@@ -7,7 +7,7 @@ import { preferencesProvider } from '../../core/prefs/preferences_provider';
 import type { ArgumenCatat } from '../../core/router/extras';
 import { useCegatKembali } from '../../core/router/halaman';
 import { useNavigasi } from '../../core/router/navigasi';
-import { riwayatAplikasi } from '../../core/router/riwayat_app';
+import { Sorotan } from '../../core/sorotan/sorotan';
 import { gaya, w } from '../../core/theme/app_theme';
 import { evalExpr } from '../../core/utils/calc';
 import { simbolMataUang, uang } from '../../core/utils/formatters';
@@ -23,14 +23,7 @@ import { usePenjagaTulis } from '../../core/widgets/penjaga_tulis_hook';
 import { Segmen } from '../../core/widgets/segmen';
 import { TeksMuat } from '../../core/widgets/teks_muat';
 import { UmpanBalik } from '../../core/widgets/umpan_balik';
-import {
-  ArahUtang,
-  type Category,
-  JenisTautan,
-  Tautan,
-  TipeTxn,
-  type WalletBalance,
-} from '../../data/models';
+import { type Category, JenisTautan, TipeTxn, type WalletBalance } from '../../data/models';
 import {
   MataUangTakCocok,
   type PasanganTransfer,
@@ -39,31 +32,38 @@ import {
 import { uuidBaru } from '../../data/waktu';
 import { activeBookProvider } from '../../providers/buku_aktif';
 import {
+  billsProvider,
   budgetsProvider,
   categoriesProvider,
+  debtsProvider,
+  dompetBukuLainProvider,
   savingsProvider,
   walletsProvider,
 } from '../../providers/ledger';
 import { useBump } from '../../providers/refresh';
-import {
-  activeBookIdProvider,
-  debtRepoProvider,
-  txnRepoProvider,
-} from '../../providers/repositori';
+import { activeBookIdProvider, txnRepoProvider } from '../../providers/repositori';
 import {
   adaIsian,
   bagianKategori,
   bukaCatat,
   catatanAnggaran,
+  type DaftarTautan,
   type FormCatat,
   gantiHari,
   gantiJenis,
   type JenisCatat,
+  jenisTautanDitawarkan,
   jumlahForm,
+  jumlahTagihan,
+  type KartuTautan,
   kandidatTujuan,
+  kartuTautan,
   kategoriTerakhirDitawarkan,
+  keteranganTautan,
   kodeDompet,
   labelDompet,
+  lepasTautan,
+  muatAwal,
   muatTerakhir,
   nilaiTulis,
   OPSI_JENIS,
@@ -72,16 +72,25 @@ import {
   pilihanDiingat,
   pilihDompet,
   pilihTujuan,
+  pilihTujuanBukuLain,
   rentangTanggal,
+  rutePasangan,
   type SumberIsian,
+  segarkanCatatan,
   sisihan,
+  tagihanTertaut,
+  targetBukuLain,
   teksTanggal,
   teksTersimpan,
+  terapkanSisihan,
+  terapkanTautan,
 } from './catat_logika';
+import { IKON_TAUTAN, pilihTautan, tabunganKini, tagihanKini, utangKini } from './pilih_tautan';
 import './catat.css';
 
 const bukuAktif = unwrap(activeBookProvider, (sebelum) => sebelum ?? null);
 const dompetMuat = loadable(walletsProvider);
+const bukuLainMuat = loadable(dompetBukuLainProvider);
 
 function pesanGalat(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
@@ -161,8 +170,14 @@ export function CatatScreen(arg: ArgumenCatat) {
 
   const [papanTerbuka, setPapanTerbuka] = useState(true);
   const [menyimpan, setMenyimpan] = useState(false);
+  // Read by Back and by a second tap while a save runs, before the state has been drawn.
+  const sibuk = useRef(false);
+  const aturSibuk = (v: boolean) => {
+    sibuk.current = v;
+    setMenyimpan(v);
+  };
   // The other side of an edited transfer between books, for its card.
-  const pasangan = useRef<PasanganTransfer | null>(null);
+  const [pasangan, setPasangan] = useState<PasanganTransfer | null>(null);
   // Voice and receipt entry fill this; it names the source of the saved record.
   const sumberIsian: SumberIsian | null = null;
 
@@ -179,6 +194,17 @@ export function CatatScreen(arg: ArgumenCatat) {
   const dompetTerakhir = useRef<readonly WalletBalance[] | null>(null);
   if (daftarDompet) dompetTerakhir.current = daftarDompet;
   const kode = kodeDompet(daftarDompet ?? dompetTerakhir.current, form.dompetId);
+
+  const daftar: DaftarTautan = {
+    tabungan: useAtomValue(tabunganKini),
+    tagihan: useAtomValue(tagihanKini),
+    utang: useAtomValue(utangKini),
+  };
+  const daftarKini = useRef(daftar);
+  daftarKini.current = daftar;
+  const jumlahIkutTagihan = jumlahTagihan(form, daftar, ubahTxn);
+  const namaTagihan = tagihanTertaut(form, daftar)?.name ?? '';
+  const bukuLain = useAtomValue(bukuLainMuat);
 
   const jenisKategori = form.jenis === TipeTxn.income ? 'income' : 'expense';
   const kategoriAtom = useMemo(() => loadable(categoriesProvider(jenisKategori)), [jenisKategori]);
@@ -208,16 +234,30 @@ export function CatatScreen(arg: ArgumenCatat) {
     [toko, ubah],
   );
 
-  // Opening: the remembered choices of a new record; the other side of an edited transfer between books.
+  // Opening: the remembered choices and the pre-link of a new record; the other side of an edited
+  // transfer between books.
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once, on opening
   useEffect(() => {
     if (!mengubah) void muat(false);
+    if (!mengubah && arg.tautan) {
+      void muatAwal(
+        {
+          utang: () => toko.get(debtsProvider),
+          tagihan: () => toko.get(billsProvider),
+          tabungan: () => toko.get(savingsProvider),
+          kategoriPengeluaran: () => toko.get(categoriesProvider('expense')),
+          masihTampil: () => tampil.current,
+          ubah,
+        },
+        arg.tautan,
+      );
+    }
     if (ubahTxn && buka.antarBuku) {
       void toko
         .get(txnRepoProvider)
         .pasanganTransfer(ubahTxn)
         .then((p) => {
-          if (tampil.current) pasangan.current = p;
+          if (tampil.current) setPasangan(p);
         });
     }
   }, []);
@@ -248,21 +288,17 @@ export function CatatScreen(arg: ArgumenCatat) {
   };
 
   useCegatKembali(() => {
+    // While a row is being written there is nothing to discard yet: Back waits for the save.
+    if (sibuk.current) return true;
     if (!adaIsian(formKini.current, buka)) return false;
-    // The question opens once the history is back on this page: a dialog opened inside the Back
-    // itself would take the place of the entry that Back is being undone to.
-    void Promise.resolve()
-      .then(() => riwayatAplikasi().tenang())
-      .then(() => {
-        if (tampil.current) return tanyaKeluar();
-      });
+    void tanyaKeluar();
     return true;
   });
 
   // ---- actions -----------------------------------------------------------------------------------
 
   const ganti = (jenis: JenisCatat) => {
-    ubah((f) => gantiJenis(f, jenis));
+    ubah((f) => segarkanCatatan(gantiJenis(f, jenis), daftarKini.current));
     if (!mengubah) void muat(true);
   };
 
@@ -292,7 +328,39 @@ export function CatatScreen(arg: ArgumenCatat) {
 
   const tampilkanPapan = () => {
     tutupKeyboard();
+    if (jumlahTagihan(formKini.current, daftarKini.current, ubahTxn) != null) {
+      const nama = tagihanTertaut(formKini.current, daftarKini.current)?.name ?? '';
+      UmpanBalik.pesan(
+        `Jumlahnya mengikuti tagihan ${nama}. Nominal tagihan diubah lewat Dompet → Tagihan → Ubah data.`,
+      );
+      return;
+    }
     if (!papanTerbuka) setPapanTerbuka(true);
+  };
+
+  const bukaSisihan = async (arah: number) => {
+    tutupKeyboard();
+    const p = await pilihTautan(JenisTautan.tabungan, arah === 1 ? 'income' : 'expense', {
+      judul: arah === 1 ? 'Sisihkan ke tabungan' : 'Ambil kembali dari tabungan',
+    });
+    if (p && tampil.current) ubah((f) => terapkanSisihan(f, arah, p, daftarKini.current));
+  };
+
+  const bukaPilihanTautan = async (jenis: JenisTautan) => {
+    const f = formKini.current;
+    if (sisihan(f)) {
+      await bukaSisihan(f.arahSisihan ?? 1);
+      return;
+    }
+    tutupKeyboard();
+    const p = await pilihTautan(jenis, f.jenis);
+    if (p && tampil.current) ubah((x) => terapkanTautan(x, p, daftarKini.current));
+  };
+
+  const lepas = () => {
+    ubah((f) => lepasTautan(f, daftarKini.current));
+    // An amount that followed a bill can be typed again.
+    setPapanTerbuka(true);
   };
 
   const pilihTanggal = () => {
@@ -360,71 +428,90 @@ export function CatatScreen(arg: ArgumenCatat) {
   // A receipt photo is attached here once quick entry can make one.
   const tempelFoto = async (_id: string) => {};
 
+  /** A write that failed with an error of its own: the form stays as typed, ready to try again. */
+  const gagal = (e: unknown) => {
+    if (!tampil.current) return;
+    aturSibuk(false);
+    if (e instanceof TautanDitolak) UmpanBalik.pesan(e.pesan);
+    else if (e instanceof MataUangTakCocok) UmpanBalik.pesan(e.pesan);
+    else UmpanBalik.pesan(`Transaksi gagal disimpan: ${pesanGalat(e)}`);
+  };
+
   const simpanPasangan = async (jumlah: number) => {
     const f = formKini.current;
     if (!ubahTxn) return;
-    setMenyimpan(true);
+    aturSibuk(true);
     const catatan = f.catatan.trim();
-    const tolak = await toko.get(txnRepoProvider).ubahTransferAntarBuku({
-      id: ubahTxn.id,
-      amount: jumlah,
-      occurredAt: f.tanggal,
-      note: catatan === '' ? f.catatanBukuTujuan : catatan,
-      categoryId: ubahTxn.type === TipeTxn.income ? f.kategoriId : null,
-    });
+    let tolak: string | null;
+    try {
+      tolak = await toko.get(txnRepoProvider).ubahTransferAntarBuku({
+        id: ubahTxn.id,
+        amount: jumlah,
+        occurredAt: f.tanggal,
+        note: catatan === '' ? f.catatanBukuTujuan : catatan,
+        categoryId: ubahTxn.type === TipeTxn.income ? f.kategoriId : null,
+      });
+    } catch (e) {
+      gagal(e);
+      return;
+    }
+    // A completed write always refreshes, even when the screen has gone meanwhile.
+    if (tolak == null) bump();
     if (!tampil.current) return;
     if (tolak != null) {
-      setMenyimpan(false);
+      aturSibuk(false);
       UmpanBalik.pesan(tolak);
       return;
     }
-    bump();
     UmpanBalik.pesan('Perubahan tersimpan di kedua buku');
     nav.pop();
   };
 
   const simpanKeBukuLain = async (jumlah: number) => {
     const f = formKini.current;
-    setMenyimpan(true);
+    aturSibuk(true);
     const repo = toko.get(txnRepoProvider);
     const id = uuidBaru();
-    const tolak = await repo.transferAntarBuku({
-      id,
-      walletId: f.dompetId ?? '',
-      destWalletId: f.tujuanBukuLainId ?? '',
-      amount: jumlah,
-      occurredAt: f.tanggal,
-      note: f.catatan,
-      namaPengirim: await repo.namaSaya(),
-    });
-    if (!tampil.current) return;
+    let tolak: string | null;
+    try {
+      tolak = await repo.transferAntarBuku({
+        id,
+        walletId: f.dompetId ?? '',
+        destWalletId: f.tujuanBukuLainId ?? '',
+        amount: jumlah,
+        occurredAt: f.tanggal,
+        note: f.catatan,
+        namaPengirim: await repo.namaSaya(),
+      });
+    } catch (e) {
+      gagal(e);
+      return;
+    }
     if (tolak != null) {
-      setMenyimpan(false);
-      UmpanBalik.pesan(tolak);
+      if (tampil.current) {
+        aturSibuk(false);
+        UmpanBalik.pesan(tolak);
+      }
+      return;
+    }
+    if (!tampil.current) {
+      bump();
       return;
     }
     await tempelFoto(id);
     await ingatPilihan();
-    if (!tampil.current) return;
     bump();
+    if (!tampil.current) return;
     await pesanTersimpan(jumlah);
     if (tampil.current) nav.pop();
   };
 
   const simpanBiasa = async (jumlah: number) => {
     const f = formKini.current;
-    setMenyimpan(true);
-    let nilai = nilaiTulis(f, jumlah);
+    aturSibuk(true);
+    // A new counterpart's debt is made by the same write, so a failure leaves neither.
+    const nilai = nilaiTulis(f, jumlah);
     try {
-      if (f.jenis !== TipeTxn.transfer && f.namaBaru != null) {
-        // The new counterpart becomes a debt of 0 that this transaction grows.
-        const utang = await toko.get(debtRepoProvider).add({
-          amount: 0,
-          direction: f.jenis === TipeTxn.income ? ArahUtang.payable : ArahUtang.receivable,
-          personName: f.namaBaru,
-        });
-        nilai = { ...nilai, tautan: new Tautan(JenisTautan.utang, utang) };
-      }
       const repo = toko.get(txnRepoProvider);
       if (ubahTxn) {
         await repo.update({ ...nilai, id: ubahTxn.id, occurredAt: f.tanggal });
@@ -432,12 +519,7 @@ export function CatatScreen(arg: ArgumenCatat) {
         await tempelFoto(await repo.add(nilai));
       }
     } catch (e) {
-      if (tampil.current) {
-        setMenyimpan(false);
-        if (e instanceof TautanDitolak) UmpanBalik.pesan(e.pesan);
-        else if (e instanceof MataUangTakCocok) UmpanBalik.pesan(e.pesan);
-        else UmpanBalik.pesan(`Transaksi gagal disimpan: ${pesanGalat(e)}`);
-      }
+      gagal(e);
       return;
     }
     await ingatPilihan();
@@ -448,19 +530,19 @@ export function CatatScreen(arg: ArgumenCatat) {
   };
 
   const simpan = async () => {
-    if (menyimpan) return;
+    if (sibuk.current) return;
     const f = formKini.current;
-    const jumlah = jumlahForm(f);
+    const jumlah = jumlahForm(f, jumlahTagihan(f, daftarKini.current, ubahTxn));
     const halangan = periksaSimpan(f, jumlah, buka.antarBuku);
     if (halangan) {
       if ('pesan' in halangan) UmpanBalik.pesan(halangan.pesan);
       else tandaiDompetKurang();
       return;
     }
-    setMenyimpan(true);
+    aturSibuk(true);
     const boleh = await penjaga.bolehTulisSekarang();
     if (!tampil.current) return;
-    setMenyimpan(false);
+    aturSibuk(false);
     if (!boleh) return;
     if (buka.antarBuku) await simpanPasangan(jumlah);
     else if (f.jenis === TipeTxn.transfer && f.tujuanBukuLainId != null)
@@ -508,9 +590,126 @@ export function CatatScreen(arg: ArgumenCatat) {
     );
   };
 
+  const semuaDompet = daftarDompet ?? dompetTerakhir.current;
+  const namaDompet = (id: string | null) =>
+    semuaDompet?.find((d) => d.wallet.id === id)?.wallet.name ?? null;
+
+  const kartuTautanEl = (k: KartuTautan) => (
+    <div className="kartu catat-kartu-tautan">
+      <Ikon nama={IKON_TAUTAN[k.jenis.name]} ukuran={22} warna={w('primary')} />
+      <button
+        type="button"
+        className="catat-kartu-isi"
+        onClick={() => void bukaPilihanTautan(k.jenis)}
+      >
+        <b className="satu-baris" style={gaya('labelLarge')}>
+          {`${k.jenis.label} · ${k.nama}`}
+        </b>
+        {k.detail && (
+          <span
+            data-bahaya={k.bahaya || undefined}
+            style={{
+              ...gaya('bodySmall', k.bahaya ? 'danger' : 'muted'),
+              ...(k.bahaya ? { fontWeight: 700 } : {}),
+            }}
+          >
+            {k.detail}
+          </span>
+        )}
+      </button>
+      <button
+        type="button"
+        className="catat-lepas"
+        aria-label={`Lepas ${k.jenis.label.toLowerCase()}`}
+        title={`Lepas ${k.jenis.label.toLowerCase()}`}
+        onClick={lepas}
+      >
+        <Ikon nama="close" ukuran={20} warna={w('muted')} />
+      </button>
+    </div>
+  );
+
+  const kartu = kartuTautan(form, daftar, ubahTxn, namaDompet(form.dompetId), kode);
+
+  const bagianTautan = () => (
+    <>
+      <Keterangan>{keteranganTautan(form)}</Keterangan>
+      {kartu ? (
+        kartuTautanEl(kartu)
+      ) : (
+        <Sorotan id="catat.untuk">
+          <div className="catat-tepi">
+            <ChipBaris>
+              {jenisTautanDitawarkan(form.jenis).map((j) => (
+                <ChipPilihan
+                  key={j.name}
+                  label={j.label}
+                  ikon={IKON_TAUTAN[j.name]}
+                  dipilih={false}
+                  onTap={() => void bukaPilihanTautan(j)}
+                />
+              ))}
+            </ChipBaris>
+          </div>
+        </Sorotan>
+      )}
+    </>
+  );
+
+  const bagianBukuLain = () => {
+    if (bukuLain.state !== 'hasData') return null;
+    const kelompok = targetBukuLain(bukuLain.data, kode);
+    if (kelompok.length === 0) return null;
+    return (
+      <>
+        <p className="catat-buku-lain">
+          <Ikon nama="menu_book" ukuran={16} warna={w('muted')} />
+          <span style={gaya('labelLarge', 'textSecondary')}>Atau ke buku lain</span>
+        </p>
+        {kelompok.map((k) => (
+          <div key={k.namaBuku}>
+            <p
+              className="catat-buku-lain-nama"
+              style={{ ...gaya('bodySmall'), fontSize: 'calc(12px * var(--skala-teks, 0.8))' }}
+            >
+              {k.namaBuku}
+            </p>
+            <div className="catat-tepi">
+              <ChipBaris>
+                {k.dompet.map((x) => (
+                  <ChipPilihan
+                    key={x.dompet}
+                    label={`${x.nama} · ${x.namaBuku}`}
+                    dipilih={x.dompet === form.tujuanBukuLainId}
+                    onTap={() => ubah((f) => pilihTujuanBukuLain(f, x.dompet))}
+                  />
+                ))}
+              </ChipBaris>
+            </div>
+          </div>
+        ))}
+      </>
+    );
+  };
+
+  const kartuPasangan = () =>
+    ubahTxn && (
+      <>
+        <Keterangan>Transfer antar buku</Keterangan>
+        <div className="kartu catat-pasangan">
+          <b style={{ ...gaya('labelLarge'), whiteSpace: 'pre-wrap' }}>
+            {rutePasangan(ubahTxn, namaDompet(ubahTxn.walletId), pasangan)}
+          </b>
+          <span style={gaya('bodySmall')}>
+            Jumlah dan tanggal ikut berubah di kedua buku. Dompetnya tidak bisa diganti; untuk itu
+            hapus transfer ini lalu catat ulang.
+          </span>
+        </div>
+      </>
+    );
+
   const bagianDompet = () => {
-    // The card of an edited transfer between books takes this place, with the link section.
-    if (buka.antarBuku) return null;
+    if (buka.antarBuku) return kartuPasangan();
     const transferBiasa = form.jenis === TipeTxn.transfer && !sisihan(form);
     let sumber: ReactNode;
     if (dompet.state === 'loading') sumber = <BarisMuat />;
@@ -549,17 +748,29 @@ export function CatatScreen(arg: ArgumenCatat) {
           {form.dompetKurang && <span style={{ color: w('danger') }}> — pilih dulu</span>}
         </p>
         {sumber}
+        {form.jenis !== TipeTxn.transfer && bagianTautan()}
         {transferBiasa && (
           <>
             <Keterangan>Ke Dompet</Keterangan>
             {tujuan}
+            {bagianBukuLain()}
+          </>
+        )}
+        {sisihan(form) && (
+          <>
+            <Keterangan>{form.arahSisihan === -1 ? 'Dari' : 'Ke'}</Keterangan>
+            {kartu && kartuTautanEl(kartu)}
           </>
         )}
       </>
     );
   };
 
-  const papan = !papanTerbuka ? (
+  const ikutTagihan = jumlahIkutTagihan != null;
+  const teksJumlah = PapanAngka.tampilkan(ikutTagihan ? String(jumlahIkutTagihan) : form.ekspresi);
+  const papan = ikutTagihan ? (
+    <PapanTersembunyi labelAksi={labelAksi} onAksi={() => void simpan()} sibuk={menyimpan} />
+  ) : !papanTerbuka ? (
     <PapanTersembunyi
       onBukaKeyboard={tampilkanPapan}
       labelAksi={labelAksi}
@@ -599,7 +810,7 @@ export function CatatScreen(arg: ArgumenCatat) {
               <button
                 type="button"
                 className="catat-nominal"
-                aria-label={`Jumlah ${simbolMataUang(kode)}${PapanAngka.tampilkan(form.ekspresi)}`}
+                aria-label={`Jumlah ${simbolMataUang(kode)}${teksJumlah}`}
                 onClick={tampilkanPapan}
               >
                 <TeksMuat
@@ -607,22 +818,31 @@ export function CatatScreen(arg: ArgumenCatat) {
                     fontSize: 'calc(36px * var(--skala-teks, 0.8))',
                     fontWeight: 800,
                     fontVariantNumeric: 'tabular-nums',
-                    color: w(adaEkspresi ? warnaJenis : 'muted'),
+                    color: w(adaEkspresi || ikutTagihan ? warnaJenis : 'muted'),
                   }}
                 >
                   <span data-nominal="">
                     {simbolMataUang(kode)}
-                    {PapanAngka.tampilkan(form.ekspresi)}
+                    {teksJumlah}
                   </span>
                 </TeksMuat>
               </button>
-              {PapanAngka.adaOperator(form.ekspresi) && (
+              {ikutTagihan ? (
                 <p
                   className="catat-hasil"
                   style={{ ...gaya('labelLarge', 'muted'), fontWeight: 700 }}
                 >
-                  = {uang(evalExpr(form.ekspresi), { kode })}
+                  Sesuai tagihan {namaTagihan}
                 </p>
+              ) : (
+                PapanAngka.adaOperator(form.ekspresi) && (
+                  <p
+                    className="catat-hasil"
+                    style={{ ...gaya('labelLarge', 'muted'), fontWeight: 700 }}
+                  >
+                    = {uang(evalExpr(form.ekspresi), { kode })}
+                  </p>
+                )
               )}
             </div>
 

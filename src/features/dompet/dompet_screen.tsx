@@ -1,110 +1,174 @@
-import { useAtomValue } from 'jotai';
-import { unwrap } from 'jotai/utils';
-import { ekstra } from '../../core/router/extras';
-import { useNavigasi } from '../../core/router/navigasi';
+import { useAtomValue, useStore } from 'jotai';
+import { loadable } from 'jotai/utils';
+import { useEffect, useRef, useState } from 'react';
 import { gaya } from '../../core/theme/app_theme';
-import { uang } from '../../core/utils/formatters';
-import { iconFor } from '../../core/utils/icons';
 import { AppScreen, bilahAtas, Perancah } from '../../core/widgets/app_screen';
-import { BarisNominal } from '../../core/widgets/baris_nominal';
-import { Ikon } from '../../core/widgets/ikon';
-import { LayarKosong } from '../../core/widgets/layar_kosong';
-import { TombolTambah } from '../../core/widgets/tombol_tambah';
-import type { WalletBalance } from '../../data/models';
-import { walletsProvider } from '../../providers/ledger';
-import { JENIS_DOMPET } from './wallet_form_logika';
+import { useMasihTampil } from '../../core/widgets/penjaga_tulis_hook';
+import { punyaKeluargaProvider } from '../../providers/ledger';
+import {
+  BukaMintaUang,
+  BukaTabDompet,
+  bukaMintaUangProvider,
+  bukaTabDompetProvider,
+  type PermintaanMintaUang,
+} from '../../providers/sinyal';
+import { IsiSementara } from '../shell/layar_sementara';
+import { SaldoTab } from './saldo_tab';
 import './dompet.css';
 
-// The last loaded list stays on screen while a new one loads; none before the first.
-const dompet = unwrap(walletsProvider, (sebelum) => sebelum ?? null);
+const TAB: readonly { readonly label: string; readonly ikon: string }[] = Object.freeze([
+  { label: 'Saldo', ikon: 'account_balance_wallet' },
+  { label: 'Tabungan', ikon: 'savings' },
+  { label: 'Tagihan', ikon: 'receipt_long' },
+  { label: 'Utang', ikon: 'handshake' },
+  { label: 'Minta Uang', ikon: 'request_quote' },
+]);
 
-function labelJenis(type: string): string {
-  return JENIS_DOMPET.find((j) => j.kode === type)?.label ?? type;
+const keluargaMuat = loadable(punyaKeluargaProvider);
+
+/** Five tabs unless the household flag is known to be no (none: loading or failed, counts as yes). */
+export function jumlahTab(keluarga: boolean | null): number {
+  return keluarga === false ? 4 : 5;
 }
 
-function BarisDompet({ w, onBuka }: { w: WalletBalance; onBuka: () => void }) {
-  const kode = w.wallet.currency;
-  const kartu = w.wallet.kartuKredit;
-  const nominal = kartu ? uang(w.tagihanKartu, { kode }) : uang(w.balance, { kode });
-  const sub = kartu
-    ? `${labelJenis(w.wallet.type)} · belum dibayar`
-    : `${labelJenis(w.wallet.type)} · ${kode}`;
-  return (
-    <button
-      type="button"
-      className="kartu baris-dompet"
-      aria-label={`${w.wallet.name}, ${nominal}${kartu ? ' belum dibayar' : ''}`}
-      onClick={onBuka}
-    >
-      <span className="baris-dompet-ikon" aria-hidden="true">
-        <Ikon nama={iconFor(w.wallet.type).nama} ukuran={22} />
-      </span>
-      <span className="baris-dompet-badan" aria-hidden="true">
-        <BarisNominal
-          porsiNamaMin={0.55}
-          nama={
-            <>
-              <span className="satu-baris" style={gaya('titleMedium')}>
-                {w.wallet.name}
-              </span>
-              <span className="satu-baris" style={gaya('bodySmall')}>
-                {sub}
-              </span>
-            </>
-          }
-          nominal={
-            <span
-              data-saldo=""
-              style={{
-                ...gaya('bodyMedium', w.balance < 0 && !kartu ? 'danger' : 'text'),
-                fontWeight: 700,
-                fontVariantNumeric: 'tabular-nums',
-                whiteSpace: 'nowrap',
-              }}
-            >
-              {nominal}
-            </span>
-          }
-        />
-      </span>
-    </button>
-  );
+const dalam = (i: number, n: number) => Math.min(Math.max(0, Math.trunc(i)), n - 1);
+
+function setelahBingkai(f: () => void) {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => f());
+  else setTimeout(f, 0);
 }
 
-/** The wallets tab: every wallet of the active book with its balance, and the way to add one. */
+/** The wallet tab: balances, savings, bills, debts and, with a household, money requests. */
 export function DompetScreen() {
-  const nav = useNavigasi();
-  const daftar = useAtomValue(dompet);
-  const tambah = () => void nav.push('/dompet/tambah');
+  const toko = useStore();
+  const tampil = useMasihTampil();
+  const keluarga = useAtomValue(keluargaMuat);
+  const n = jumlahTab(keluarga.state === 'hasData' ? keluarga.data : null);
+
+  // Requests waiting when the screen is made open their tab at once, without animation.
+  const [awal] = useState(() => {
+    const minta = BukaMintaUang.untuk(toko).state;
+    const tab = BukaTabDompet.untuk(toko).state;
+    let indeks = minta ? 4 : 0;
+    if (tab) indeks = dalam(tab.tab, TAB.length);
+    return { indeks, minta, tab };
+  });
+  const [indeks, setIndeks] = useState(awal.indeks);
+  // The latest money request taken over, for the money-request tab.
+  const mintaTerakhir = useRef<PermintaanMintaUang | null>(awal.minta);
+  const [animasi, setAnimasi] = useState(false);
+  const jumlah = useRef(n);
+  jumlah.current = n;
+  const seqTab = useRef(awal.tab?.seq ?? null);
+  const seqMinta = useRef(awal.minta?.seq ?? null);
+
+  // One fewer tab while "Minta Uang" is shown lands on "Utang"; more tabs keep the shown one.
+  const kini = dalam(indeks, n);
+  useEffect(() => {
+    if (indeks !== kini) setIndeks(kini);
+  }, [indeks, kini]);
+
+  useEffect(() => {
+    const tabDompet = BukaTabDompet.untuk(toko);
+    const mintaUang = BukaMintaUang.untuk(toko);
+    const bukaTab = (i: number, anim: boolean) => {
+      setAnimasi(anim);
+      setIndeks(dalam(i, jumlah.current));
+      setelahBingkai(() => {
+        if (tampil()) tabDompet.selesai();
+      });
+    };
+    const bukaMinta = (r: PermintaanMintaUang, anim: boolean) => {
+      mintaTerakhir.current = r;
+      if (jumlah.current > 4) {
+        setAnimasi(anim);
+        setIndeks(4);
+      }
+      setelahBingkai(() => {
+        if (tampil()) mintaUang.selesai();
+      });
+    };
+    const dengarTab = () => {
+      const r = tabDompet.state;
+      if (!r || r.seq === seqTab.current) return;
+      seqTab.current = r.seq;
+      bukaTab(r.tab, true);
+    };
+    const dengarMinta = () => {
+      const r = mintaUang.state;
+      if (!r || r.seq === seqMinta.current) return;
+      seqMinta.current = r.seq;
+      bukaMinta(r, true);
+    };
+    // The requests taken at creation are cleared after the first frame.
+    if (awal.minta) bukaMinta(awal.minta, false);
+    if (awal.tab) bukaTab(awal.tab.tab, false);
+    const lepasTab = toko.sub(bukaTabDompetProvider, dengarTab);
+    const lepasMinta = toko.sub(bukaMintaUangProvider, dengarMinta);
+    // One that came between the first drawing and now.
+    dengarMinta();
+    dengarTab();
+    return () => {
+      lepasTab();
+      lepasMinta();
+    };
+  }, [toko, tampil, awal]);
+
+  const bilah = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = bilah.current?.querySelector<HTMLElement>(`[data-indeks="${kini}"]`);
+    el?.scrollIntoView?.({
+      behavior: animasi ? 'smooth' : 'auto',
+      block: 'nearest',
+      inline: 'nearest',
+    });
+  }, [kini, animasi]);
+
+  const tabBar = (
+    <div ref={bilah} className="tab-dompet" role="tablist" aria-label="Bagian dompet">
+      {TAB.slice(0, n).map((t, i) => (
+        <button
+          key={t.label}
+          type="button"
+          role="tab"
+          id={`tab-dompet-${i}`}
+          data-indeks={i}
+          aria-selected={i === kini}
+          aria-controls="panel-dompet"
+          className={`tab-dompet-item${i === kini ? ' terpilih' : ''}`}
+          style={gaya('labelLarge', i === kini ? 'primaryText' : 'muted')}
+          onClick={() => {
+            setAnimasi(true);
+            setIndeks(i);
+          }}
+        >
+          {t.label}
+        </button>
+      ))}
+    </div>
+  );
+
   return (
-    <Perancah bilah={bilahAtas('Dompet')}>
-      <AppScreen>
-        {daftar != null && daftar.length === 0 && (
-          <div className="kartu">
-            <LayarKosong
-              ikon="account_balance_wallet"
-              title="Belum ada dompet"
-              message="Dompet adalah tempat uang Anda dicatat — tunai, bank, atau e-wallet."
-              actionLabel="Tambah dompet"
-              onAction={tambah}
-            />
-          </div>
+    <Perancah bilah={bilahAtas('Dompet', { bawah: tabBar })}>
+      <div
+        className="panel-dompet"
+        id="panel-dompet"
+        role="tabpanel"
+        aria-labelledby={`tab-dompet-${kini}`}
+      >
+        {kini === 0 ? (
+          <SaldoTab
+            bukaTabungan={() => {
+              setAnimasi(true);
+              setIndeks(1);
+            }}
+          />
+        ) : (
+          <AppScreen>
+            <IsiSementara judul={TAB[kini].label} ikon={TAB[kini].ikon} />
+          </AppScreen>
         )}
-        {daftar != null && daftar.length > 0 && (
-          <>
-            <TombolTambah label="Tambah dompet" onTekan={tambah} />
-            <div className="daftar-dompet">
-              {daftar.map((w) => (
-                <BarisDompet
-                  key={w.wallet.id}
-                  w={w}
-                  onBuka={() => void nav.push('/transaksi', ekstra.wallet(w.wallet))}
-                />
-              ))}
-            </div>
-          </>
-        )}
-      </AppScreen>
+      </div>
     </Perancah>
   );
 }

@@ -39,6 +39,49 @@ async function maju(ms: number) {
 }
 
 describe('PanduanScreen', () => {
+  it('keeps the frame on the guide pages and hands a blocked outside address to the browser', async () => {
+    const { pembuka } = pasang();
+    const host = new URL(konfigurasi.asalLayanan).host;
+    const meta = document.head.querySelector('meta[http-equiv="Content-Security-Policy"]');
+    expect(meta?.getAttribute('content')).toBe(
+      `frame-src https://${host}/tutorial https://${host}/tutorial/ https://${host}/assets/`,
+    );
+    const tolak = (blockedURI: string, arah = 'frame-src') =>
+      act(() => {
+        const e = Object.assign(new Event('securitypolicyviolation'), {
+          blockedURI,
+          effectiveDirective: arah,
+          violatedDirective: arah,
+        });
+        document.dispatchEvent(e);
+      });
+    const pertama = bingkai();
+    tolak(`${konfigurasi.asalLayanan}/tutorial/lain/`);
+    tolak('https://contoh.id/', 'img-src');
+    expect(pembuka.dibuka).toEqual([]);
+    expect(bingkai()).toBe(pertama);
+    tolak('https://contoh.id/luar');
+    expect(pembuka.dibuka).toEqual(['https://contoh.id/luar']);
+    expect(bingkai()).not.toBe(pertama);
+  });
+
+  it.each([
+    ['another origin keeps its own origin', 'https://app.contoh.id', true],
+    ['the app origin runs its scripts in an origin of its own', konfigurasi.asalLayanan, false],
+  ])('frames a guide from %s', (_, asalAplikasi, samaAsal) => {
+    render(
+      <PanduanScreen
+        slug="beranda"
+        tampilan={new FakeTampilanWeb()}
+        pembuka={new FakePembukaTautan()}
+        asalAplikasi={asalAplikasi}
+      />,
+    );
+    const token = bingkai()?.getAttribute('sandbox')?.split(' ') ?? [];
+    expect(token).toContain('allow-scripts');
+    expect(token.includes('allow-same-origin')).toBe(samaAsal);
+  });
+
   it('loads the guide page inside with the in-app marker, a spinner until it finished', async () => {
     const { tampilan } = pasang('cadangan');
     const url = `${konfigurasi.asalLayanan}/tutorial/cadangan/?app=1`;

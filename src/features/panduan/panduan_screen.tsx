@@ -1,5 +1,11 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { situsDariAplikasi, urlPanduanDiAplikasi } from '../../core/utils/tautan';
+import {
+  ArahTautan,
+  arahTautanPanduan,
+  situsDariAplikasi,
+  sumberBingkaiPanduan,
+  urlPanduanDiAplikasi,
+} from '../../core/utils/tautan';
 import { bilahAtas, Perancah } from '../../core/widgets/app_screen';
 import { Ikon } from '../../core/widgets/ikon';
 import { LayarKosong } from '../../core/widgets/layar_kosong';
@@ -56,10 +62,13 @@ export function PanduanScreen({
   slug,
   tampilan = tampilanWeb(),
   pembuka = pembukaTautan(),
+  asalAplikasi = window.location.origin,
 }: {
   slug: string;
   tampilan?: TampilanWebPort;
   pembuka?: PembukaTautanPort;
+  /** The app's own origin. */
+  asalAplikasi?: string;
 }) {
   const [k, setK] = useState<Keadaan>({ muat: true, galat: null, generasi: 0 });
   const generasi = useRef(0);
@@ -67,6 +76,7 @@ export function PanduanScreen({
   const pewaktu = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const pemeriksa = useRef<AbortController | null>(null);
   const url = useMemo(() => urlPanduanDiAplikasi(slug).href, [slug]);
+  const sandbox = sandboxPanduan(url, asalAplikasi);
 
   const hentiPewaktu = useCallback(() => {
     clearTimeout(pewaktu.current);
@@ -110,6 +120,26 @@ export function PanduanScreen({
     }
   }, [tampilan, url, hentiPewaktu, gagal]);
 
+  // The page runs in another origin, where no handler of ours sees where a link goes. The frame-src
+  // policy stops every navigation of the frame off the guide pages; its report names the address (the
+  // browser gives only the origin of another site), which goes to the browser, and the frame comes
+  // back to the guide.
+  useEffect(() => {
+    pasangKebijakanBingkai(document);
+    const ditolak = (e: SecurityPolicyViolationEvent) => {
+      if (
+        !e.effectiveDirective.startsWith('frame-src') &&
+        !e.violatedDirective.startsWith('frame-src')
+      )
+        return;
+      if (arahTautanPanduan(e.blockedURI) !== ArahTautan.luar) return;
+      void pembuka.buka(new URL(e.blockedURI)).catch(() => {});
+      if (tampil.current) siapkan();
+    };
+    document.addEventListener('securitypolicyviolation', ditolak);
+    return () => document.removeEventListener('securitypolicyviolation', ditolak);
+  }, [pembuka, siapkan]);
+
   useEffect(() => {
     tampil.current = true;
     siapkan();
@@ -152,7 +182,7 @@ export function PanduanScreen({
             key={k.generasi}
             title="Panduan"
             src={url}
-            sandbox="allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox"
+            sandbox={sandbox}
             referrerPolicy="strict-origin-when-cross-origin"
             onLoad={() => selesai(k.generasi)}
             style={{
@@ -184,6 +214,26 @@ export function PanduanScreen({
       )}
     </Perancah>
   );
+}
+
+/** Once per page: a policy cannot be taken back, and only the guide's frame is restricted by it. */
+function pasangKebijakanBingkai(doc: Document) {
+  if (doc.querySelector('meta[data-kebijakan-panduan]')) return;
+  const meta = doc.createElement('meta');
+  meta.httpEquiv = 'Content-Security-Policy';
+  meta.content = `frame-src ${sumberBingkaiPanduan()}`;
+  meta.dataset.kebijakanPanduan = '';
+  doc.head.append(meta);
+}
+
+/**
+ * The frame's sandbox. Scripts together with the same origin would let a page served from the app's
+ * own origin lift the sandbox and read the app's storage, so there the page keeps only its scripts, in
+ * an origin of its own.
+ */
+export function sandboxPanduan(url: string, asalAplikasi: string): string {
+  const sama = new URL(url).origin === asalAplikasi;
+  return `allow-scripts${sama ? '' : ' allow-same-origin'} allow-forms allow-popups allow-popups-to-escape-sandbox`;
 }
 
 function Galat({

@@ -5,6 +5,7 @@ import { tutupSemuaLembar } from '../../core/router/riwayat_app';
 import { Sorotan } from '../../core/sorotan/sorotan';
 import { Ikon } from '../../core/widgets/ikon';
 import { usePenjagaTulis } from '../../core/widgets/penjaga_tulis_hook';
+import { TeksMuat } from '../../core/widgets/teks_muat';
 import { PenjagaBersama } from './penjaga_bersama';
 import { PenjagaPembuka } from './penjaga_pembuka';
 
@@ -41,8 +42,9 @@ function ItemBilah({
       <span className="tab-indikator">
         <Ikon nama={item.ikon} isi={terpilih} ukuran={24} />
       </span>
+      {/* Scaled down to its column rather than cut at the largest text setting. */}
       <span className="tab-label" aria-hidden="true">
-        {item.label}
+        <TeksMuat>{item.label}</TeksMuat>
       </span>
     </button>
   );

@@ -4,6 +4,11 @@ import { LayarKosong } from '../../core/widgets/layar_kosong';
 
 const SEDANG_DISIAPKAN = 'Layar ini sedang disiapkan.';
 
+/** The body of a view that is not built yet: its empty state. */
+export function IsiSementara({ judul, ikon }: { judul: string; ikon: string }) {
+  return <LayarKosong ikon={ikon} title={judul} message={SEDANG_DISIAPKAN} />;
+}
+
 /** A tab screen that is not built yet: its heading and an empty state. */
 export function TabSementara({
   judul,
@@ -17,7 +22,7 @@ export function TabSementara({
   return (
     <AppScreen>
       <ScreenTitle title={judul} />
-      {children ?? <LayarKosong ikon={ikon} title={judul} message={SEDANG_DISIAPKAN} />}
+      {children ?? <IsiSementara judul={judul} ikon={ikon} />}
     </AppScreen>
   );
 }
@@ -34,9 +39,7 @@ export function HalamanSementara({
 }) {
   return (
     <Perancah bilah={bilahAtas(judul)}>
-      <AppScreen>
-        {children ?? <LayarKosong ikon={ikon} title={judul} message={SEDANG_DISIAPKAN} />}
-      </AppScreen>
+      <AppScreen>{children ?? <IsiSementara judul={judul} ikon={ikon} />}</AppScreen>
     </Perancah>
   );
 }

@@ -181,3 +181,15 @@ export function batasPilihTanggal(now: Date): { awal: Date; akhir: Date } {
     akhir: new Date(now.getFullYear() + 1, 11, 31),
   };
 }
+
+/** The export's title: the book's name (or "Pundira"), then the wallet's or the item's name. */
+export function judulEkspor(m: ModeDaftar, namaBuku: string | null | undefined): string {
+  const buku = namaBuku || 'Pundira';
+  const nama = m.wallet?.name ?? m.riwayatTautan?.nama;
+  return nama != null ? `${buku} · ${nama}` : buku;
+}
+
+/** The export's period label; a period without bounds is all of them. */
+export function labelEkspor(periode: Period | null): string {
+  return periode?.label ?? 'Semua periode';
+}

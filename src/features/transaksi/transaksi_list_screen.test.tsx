@@ -1,13 +1,15 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isiBukuBesar } from '../../../test/fixture_ledger';
 import { tenang, type WadahUji, wadahUji } from '../../../test/wadah';
 import { type Ekstra, ekstra } from '../../core/router/extras';
-import { LapisanHost } from '../../core/widgets/lapisan';
+import { tutupSemuaLembar } from '../../core/router/riwayat_app';
+import { adaLapisan, LapisanHost } from '../../core/widgets/lapisan';
 import { AreaPesan } from '../../core/widgets/umpan_balik';
 import { JenisTautan, RiwayatTautan, Tautan, Wallet } from '../../data/models';
+import { TransactionRepository } from '../../data/repositories/transaction_repository';
 import { RefreshNotifier } from '../../providers/refresh';
 import { TransaksiListScreen } from './transaksi_list_screen';
 
@@ -38,6 +40,12 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
+  if (adaLapisan()) {
+    await act(async () => {
+      await tutupSemuaLembar();
+      await new Promise((r) => setTimeout(r, 600));
+    });
+  }
   cleanup();
   await w?.tutup();
   vi.useRealTimers();
@@ -169,12 +177,23 @@ describe('TransaksiListScreen', () => {
     expect(screen.getByRole('button', { name: /^Parkir,/ })).toBeTruthy();
   });
 
-  it('a row opens the record screen on that transaction', async () => {
+  it('a row opens its detail sheet; "Ubah" there opens the record screen on that transaction', async () => {
     const router = await pasang();
     await tekan(screen.getByRole('button', { name: /^Listrik,/ }));
+    const lembar = screen.getByRole('dialog', { name: 'Detail transaksi' });
+    expect(lembar.textContent).toContain('UntukTagihan Listrik');
+    expect(router.state.location.pathname).toBe('/transaksi');
+    await tekan(within(lembar).getByRole('button', { name: 'Ubah' }));
     expect(router.state.location.pathname).toBe('/catat');
     const s = JSON.parse(screen.getByTestId('catat').textContent ?? 'null');
     expect([s.jenis, s.nilai.id, s.nilai.amount]).toEqual(['Txn', 't-listrik', 300_000]);
+  });
+
+  it('a failed query shows its text instead of the spinner', async () => {
+    vi.spyOn(TransactionRepository.prototype, 'query').mockRejectedValue(new Error('disk rusak'));
+    await pasang();
+    expect(screen.getByRole('alert').textContent).toBe('Transaksi gagal dimuat: disk rusak');
+    expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
   it('a goal without rows invites the first record; its button opens the record screen linked', async () => {
@@ -242,5 +261,98 @@ describe('TransaksiListScreen', () => {
     expect(bilah()).toMatch(/^500 transaksi/);
     expect(baris()).toBeGreaterThan(5);
     expect(baris()).toBeLessThan(25);
+  });
+});
+
+describe('the calendar view', () => {
+  const sel = (nama: RegExp) => screen.getByRole('button', { name: nama });
+  const panel = () => screen.getByTestId('panel-hari').textContent;
+  const geser = async (arah: 'Bulan sebelumnya' | 'Bulan berikutnya') => {
+    fireEvent.click(screen.getByRole('button', { name: arah }));
+    await act(() => new Promise((r) => setTimeout(r, 320)));
+    await muat();
+  };
+
+  it('shows the month with today selected; only "Favorit" stays of the range chips', async () => {
+    const router = await pasang();
+    await tekan(screen.getByRole('button', { name: 'Tampilan kalender' }));
+    expect(screen.getByRole('heading', { name: 'Mei 2024' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Semua waktu' })).toBeNull();
+    expect(chip('Favorit')).toBeTruthy();
+    expect(sel(/^14 Mei/).getAttribute('aria-pressed')).toBe('true');
+    // Today holds only a pending and a rejected expense: listed, not counted.
+    expect(panel()).toMatch(/^Selasa, 14 Mei\+Rp 0−Rp 0/);
+    expect(baris()).toBe(2);
+    // Income and expense of a day; a transfer, a debt row and dollars add no figure.
+    expect(sel(/^1 Mei/).getAttribute('aria-label')).toBe(
+      '1 Mei, masuk Rp 5.000.000, keluar Rp 25.000',
+    );
+    expect(sel(/^1 Mei/).textContent).toBe('15jt25rb');
+    expect(sel(/^5 Mei/).textContent).toBe('5');
+    expect(sel(/^8 Mei/).textContent).toBe('8');
+    expect(sel(/^11 Mei/).textContent).toBe('11');
+
+    await tekan(sel(/^3 Mei/));
+    expect(panel()).toMatch(/^Jumat, 3 Mei\+Rp 0−Rp 125\.000/);
+    expect(baris()).toBe(2);
+    await tekan(screen.getByRole('button', { name: 'Catat di 3 Mei' }));
+    expect(router.state.location.pathname).toBe('/catat');
+    const s = JSON.parse(screen.getByTestId('catat').textContent ?? 'null');
+    expect(s.jenis).toBe('Tanggal');
+    expect(new Date(s.nilai).getTime()).toBe(new Date(2024, 4, 3).getTime());
+  });
+
+  it('paging clears the day; back on this month today is selected; no recording on future days', async () => {
+    await pasang();
+    await tekan(screen.getByRole('button', { name: 'Tampilan kalender' }));
+    await geser('Bulan berikutnya');
+    expect(screen.getByRole('heading', { name: 'Juni 2024' })).toBeTruthy();
+    expect(panel()).toBe(
+      'Sebulan Juni+Rp 5.000−Rp 54.000Ketuk tanggal untuk melihat transaksinya.',
+    );
+    await tekan(sel(/^25 Juni/));
+    expect(baris()).toBe(1);
+    expect(screen.queryByRole('button', { name: /^Catat di/ })).toBeNull();
+    await tekan(sel(/^26 Juni/));
+    expect(panel()).toContain('Tidak ada transaksi pada tanggal ini.');
+    await geser('Bulan sebelumnya');
+    await geser('Bulan sebelumnya');
+    expect(screen.getByRole('heading', { name: 'April 2024' })).toBeTruthy();
+    expect(panel()).toMatch(/^Sebulan April\+Rp 0−Rp 10\.000/);
+    await geser('Bulan berikutnya');
+    expect(panel()).toMatch(/^Selasa, 14 Mei/);
+    expect(screen.getByRole('button', { name: 'Catat di 14 Mei' })).toBeTruthy();
+  });
+
+  it('a month is asked once per filter; a bump or a filter asks again', async () => {
+    await pasang();
+    const query = vi.spyOn(TransactionRepository.prototype, 'query');
+    await tekan(screen.getByRole('button', { name: 'Tampilan kalender' }));
+    await tekan(sel(/^3 Mei/));
+    await tekan(sel(/^4 Mei/));
+    expect(query).toHaveBeenCalledTimes(1);
+    expect(query.mock.calls[0][0]).toMatchObject({ limit: 5000, walletId: null, tautan: null });
+    act(() => RefreshNotifier.untuk(w.toko).bump());
+    await muat();
+    expect(query).toHaveBeenCalledTimes(2);
+    await tekan(chip('Favorit'));
+    expect(query).toHaveBeenCalledTimes(3);
+    expect(panel()).toMatch(/^Sabtu, 4 Mei/);
+    expect(baris()).toBe(0);
+    await tekan(sel(/^1 Mei/));
+    expect(baris()).toBe(1);
+  });
+
+  it('a failed month shows its text; back in the list the range chip is as it was', async () => {
+    await pasang();
+    await tekan(chip('Hari ini'));
+    vi.spyOn(TransactionRepository.prototype, 'query').mockRejectedValue(new Error('disk rusak'));
+    await tekan(screen.getByRole('button', { name: 'Tampilan kalender' }));
+    expect(screen.getByRole('alert').textContent).toBe('Transaksi gagal dimuat: disk rusak');
+    vi.restoreAllMocks();
+    ukuranPalsu();
+    await tekan(screen.getByRole('button', { name: 'Tampilan daftar' }));
+    expect(dipilih('Hari ini')).toBe('true');
+    expect(bilah()).toMatch(/^2 transaksi/);
   });
 });

@@ -1,8 +1,9 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { type ArgumenTransaksi, ekstra } from '../../core/router/extras';
 import { useNavigasi } from '../../core/router/navigasi';
+import { Sorotan } from '../../core/sorotan/sorotan';
 import { gaya, w } from '../../core/theme/app_theme';
 import { bilahAtas, Perancah } from '../../core/widgets/app_screen';
 import { ChipBaris, ChipPilihan } from '../../core/widgets/chip';
@@ -11,7 +12,8 @@ import { LayarKosong } from '../../core/widgets/layar_kosong';
 import { usePenjagaTulis } from '../../core/widgets/penjaga_tulis_hook';
 import { TxnTile } from '../../core/widgets/txn_tile';
 import type { TxnView } from '../../data/models';
-import { activePeriodProvider } from '../../providers/ledger';
+import { activeBookProvider } from '../../providers/buku_aktif';
+import { activePeriodProvider, hariIniProvider } from '../../providers/ledger';
 import { refreshProvider } from '../../providers/refresh';
 import { txnRepoProvider } from '../../providers/repositori';
 import {
@@ -19,7 +21,9 @@ import {
   bilahHasil,
   type HariDipilih,
   judulDaftar,
+  judulEkspor,
   kunciDaftar,
+  labelEkspor,
   labelRentang,
   PILIHAN_TIPE,
   periodeDipilih,
@@ -31,6 +35,8 @@ import {
   type TipeSaring,
   teksKosong,
 } from './daftar_transaksi';
+import { showTxnDetail } from './detail_sheet';
+import { KalenderTransaksi } from './kalender_transaksi';
 import { pilihRentangTanggal } from './pilih_rentang';
 import './transaksi.css';
 
@@ -41,13 +47,17 @@ export function TransaksiListScreen({ wallet, riwayatTautan }: ArgumenTransaksi)
   const { bilaBolehUbah } = usePenjagaTulis();
   const refresh = useAtomValue(refreshProvider);
   const siklus = useAtomValue(activePeriodProvider);
+  // Ranges such as "today" are counted from the clock: drawn again at midnight and on return.
+  useAtomValue(hariIniProvider);
   const repo = useAtomValue(txnRepoProvider);
+  const toko = useStore();
 
   const [cari, setCari] = useState('');
   const [tipe, setTipe] = useState<TipeSaring>(null);
   const [rentang, setRentang] = useState<Rentang>(() => rentangAwal(mode));
   const [favoritSaja, setFavoritSaja] = useState(false);
   const [khusus, setKhusus] = useState<HariDipilih | null>(null);
+  const [kalender, setKalender] = useState(false);
   const tampil = useRef(true);
   useEffect(() => {
     tampil.current = true;
@@ -68,22 +78,28 @@ export function TransaksiListScreen({ wallet, riwayatTautan }: ArgumenTransaksi)
     saring.tautan,
   ]);
 
-  const [hasil, setHasil] = useState<{ kunci: string; rows: TxnView[] } | null>(null);
+  const [hasil, setHasil] = useState<HasilDaftar | null>(null);
+  // The query behind the rows on screen, pending or done: the export takes exactly these.
+  const kueri = useRef<Promise<TxnView[]> | null>(null);
   // biome-ignore lint/correctness/useExhaustiveDependencies: `permintaan` stands for the filter
   useEffect(() => {
+    if (kalender) return;
     let batal = false;
-    repo.query(saring).then(
+    const janji = repo.query(saring);
+    kueri.current = janji;
+    janji.then(
       (rows) => {
         if (!batal) setHasil({ kunci, rows });
       },
-      // A failed query leaves the spinner in place.
-      () => {},
+      (e: unknown) => {
+        if (!batal) setHasil({ kunci, galat: e instanceof Error ? e.message : String(e) });
+      },
     );
     return () => {
       batal = true;
     };
-  }, [repo, permintaan]);
-  const rows = hasil?.kunci === kunci ? hasil.rows : null;
+  }, [repo, permintaan, kalender]);
+  const kini = hasil?.kunci === kunci ? hasil : null;
 
   const pilihTanggal = async () => {
     const b = batasPilihTanggal(new Date());
@@ -95,8 +111,64 @@ export function TransaksiListScreen({ wallet, riwayatTautan }: ArgumenTransaksi)
 
   const tombolCatat = riwayatTautan != null;
 
+  const membukaEkspor = useRef(false);
+  const ekspor = async () => {
+    if (membukaEkspor.current) return;
+    membukaEkspor.current = true;
+    try {
+      await bukaEkspor();
+    } finally {
+      membukaEkspor.current = false;
+    }
+  };
+  const bukaEkspor = async () => {
+    const janji = kueri.current ?? repo.query(saring);
+    const label = labelEkspor(periode);
+    const buku = await toko.get(activeBookProvider).catch(() => null);
+    // The sheet, the writers and the share port load only now, never with the list.
+    const [{ pilihEkspor }, { serahBerkasProvider, pembuatBerkasProvider }] = await Promise.all([
+      import('./ekspor_sheet'),
+      import('../../providers/serah_berkas'),
+    ]);
+    if (!tampil.current) return;
+    await pilihEkspor({
+      muat: () => janji,
+      judul: judulEkspor(mode, buku?.name),
+      labelPeriode: label,
+      serah: toko.get(serahBerkasProvider),
+      buat: toko.get(pembuatBerkasProvider),
+    });
+  };
+
   return (
-    <Perancah bilah={bilahAtas(judulDaftar(mode))}>
+    <Perancah
+      bilah={bilahAtas(judulDaftar(mode), {
+        aksi: (
+          <>
+            <button
+              type="button"
+              className="tombol-ikon kecil"
+              aria-label={kalender ? 'Tampilan daftar' : 'Tampilan kalender'}
+              title={kalender ? 'Tampilan daftar' : 'Tampilan kalender'}
+              onClick={() => setKalender((k) => !k)}
+            >
+              <Ikon nama={kalender ? 'view_list' : 'calendar_month'} ukuran={22} />
+            </button>
+            <Sorotan id="transaksi.ekspor">
+              <button
+                type="button"
+                className="tombol-ikon kecil"
+                aria-label="Ekspor"
+                title="Ekspor"
+                onClick={() => void ekspor()}
+              >
+                <Ikon nama="ios_share" ukuran={22} />
+              </button>
+            </Sorotan>
+          </>
+        ),
+      })}
+    >
       <div className="daftar-txn">
         <div className="daftar-kepala">
           <div className="daftar-cari">
@@ -136,18 +208,19 @@ export function TransaksiListScreen({ wallet, riwayatTautan }: ArgumenTransaksi)
             ))}
           </ChipBaris>
           <ChipBaris>
-            {RENTANG.map((r) => (
-              <ChipPilihan
-                key={r}
-                label={labelRentang(r, siklus, khusus)}
-                dipilih={rentang === r}
-                ikon={r === 'khusus' ? 'date_range' : undefined}
-                onTap={() => {
-                  if (r === 'khusus') void pilihTanggal();
-                  else setRentang(r);
-                }}
-              />
-            ))}
+            {!kalender &&
+              RENTANG.map((r) => (
+                <ChipPilihan
+                  key={r}
+                  label={labelRentang(r, siklus, khusus)}
+                  dipilih={rentang === r}
+                  ikon={r === 'khusus' ? 'date_range' : undefined}
+                  onTap={() => {
+                    if (r === 'khusus') void pilihTanggal();
+                    else setRentang(r);
+                  }}
+                />
+              ))}
             <ChipPilihan
               label="Favorit"
               ikon="star"
@@ -156,13 +229,23 @@ export function TransaksiListScreen({ wallet, riwayatTautan }: ArgumenTransaksi)
             />
           </ChipBaris>
         </div>
-        <DaftarBaris
-          key={kunci}
-          rows={rows}
-          kosong={teksKosong(mode, pilihan)}
-          ruangBawah={tombolCatat ? 96 : 24}
-          onBuka={(t) => void nav.push('/catat', ekstra.txn(t))}
-        />
+        {kalender ? (
+          <KalenderTransaksi
+            cari={cari}
+            tipe={tipe}
+            favoritSaja={favoritSaja}
+            walletId={saring.walletId ?? null}
+            tautan={saring.tautan ?? null}
+          />
+        ) : (
+          <DaftarBaris
+            key={kunci}
+            hasil={kini}
+            kosong={teksKosong(mode, pilihan)}
+            ruangBawah={tombolCatat ? 96 : 24}
+            onBuka={(t) => void showTxnDetail({ toko, nav }, t)}
+          />
+        )}
         {riwayatTautan && (
           <button
             type="button"
@@ -199,21 +282,26 @@ function BilahHasilBaris({ rows }: { rows: readonly TxnView[] }) {
   );
 }
 
+type HasilDaftar =
+  | { readonly kunci: string; readonly rows: TxnView[] }
+  | { readonly kunci: string; readonly galat: string };
+
 const TINGGI_KIRA = 74;
 
 /** The rows, built only where the list is scrolled to: 10,000 rows cost what a screenful costs. */
 function DaftarBaris({
-  rows,
+  hasil,
   kosong,
   ruangBawah,
   onBuka,
 }: {
-  rows: readonly TxnView[] | null;
+  hasil: HasilDaftar | null;
   kosong: TeksKosong;
   ruangBawah: number;
   onBuka: (t: TxnView) => void;
 }) {
   const gulir = useRef<HTMLDivElement>(null);
+  const rows = hasil && 'rows' in hasil ? hasil.rows : null;
   const n = rows?.length ?? 0;
   const virtual = useVirtualizer({
     count: rows && n > 0 ? n + 1 : 0,
@@ -225,7 +313,13 @@ function DaftarBaris({
   });
 
   let isi: ReactNode;
-  if (rows == null) {
+  if (hasil && 'galat' in hasil) {
+    isi = (
+      <p role="alert" className="daftar-galat" style={gaya('bodyMedium', 'danger')}>
+        Transaksi gagal dimuat: {hasil.galat}
+      </p>
+    );
+  } else if (rows == null) {
     isi = (
       <div className="daftar-muat">
         <span className="lingkar-muat berputar" role="progressbar" aria-label="Memuat transaksi" />

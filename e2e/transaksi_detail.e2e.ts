@@ -1,0 +1,158 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import { formatTanggal } from '../src/core/utils/tanggal';
+import { baseURL, launch, phone, shot } from './browser';
+import { lembar, lewatiSambutan } from './shell_helpers';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const BUKU = '00000000-0000-4000-8000-000000000001';
+const DOMPET = '5b1c2b4a-5d6e-4f70-8a91-b2c3d4e5f601';
+
+const run = (page: Page, sql: string, params: (string | number)[] = []) =>
+  page.evaluate(([s, p]) => window.__pundiraUji!.run(s, p), [sql, params] as const);
+
+const dua = (n: number) => String(n).padStart(2, '0');
+/** Local date-time text of a day of this month at a time of day (the test runs in Asia/Jakarta). */
+function hariIni(hari: number, jam: string): string {
+  const t = new Date();
+  return `${t.getFullYear()}-${dua(t.getMonth() + 1)}-${dua(hari)}T${jam}:00.000`;
+}
+
+/** A wallet "BCA" and this morning's coffee, plus a salary on the 1st of the month. */
+async function isi(page: Page) {
+  const t = '2025-01-01T00:00:00.000Z';
+  const kini = new Date().getDate();
+  await run(
+    page,
+    `INSERT INTO wallets(id, name, type, book_id, initial_balance, created_at, updated_at)
+     VALUES (?, 'BCA', 'bank', ?, 1000000, ?, ?)`,
+    [DOMPET, BUKU, t, t],
+  );
+  await run(
+    page,
+    `INSERT INTO transactions(id, wallet_id, category_id, type, amount, occurred_at, title, book_id,
+                              created_at, updated_at)
+     VALUES ('a1000000-0000-4000-8000-000000000001', ?,
+             (SELECT id FROM categories WHERE name = 'Makanan' AND type = 'expense'), 'expense',
+             25000, ?, 'Kopi Susu', ?, ?, ?),
+            ('a1000000-0000-4000-8000-000000000002', ?,
+             (SELECT id FROM categories WHERE name = 'Gaji' AND type = 'income'), 'income',
+             5000000, ?, 'Gaji', ?, ?, ?)`,
+    [DOMPET, hariIni(kini, '08:00'), BUKU, t, t, DOMPET, hariIni(1, '07:00'), BUKU, t, t],
+  );
+}
+
+async function mulai(page: Page) {
+  await page.goto(`${baseURL()}/beranda?uji=1`);
+  await page.waitForFunction(() => window.__pundiraUji?.bump !== undefined, null, {
+    timeout: 30_000,
+  });
+  await isi(page);
+  await page.goto(`${baseURL()}/transaksi?uji=1`);
+  await page.getByRole('heading', { name: 'Semua Transaksi' }).waitFor();
+}
+
+const tombol = (page: Page, nama: string | RegExp) =>
+  page.getByRole('button', { name: nama, exact: typeof nama === 'string' });
+const detail = (page: Page) => lembar(page, 'Detail transaksi');
+const pesan = (page: Page) => page.getByRole('status');
+const kopi = (page: Page) => tombol(page, /^Kopi Susu, /);
+
+/** Fonts in and the sheet's or page's movement over before a screenshot. */
+async function tenang(page: Page) {
+  await page.evaluate(() => document.fonts.ready);
+  await page.waitForTimeout(600);
+}
+
+test('a row opens its detail: favourite, delete and undo; the calendar records on a chosen day', async () => {
+  const { context, page } = await phone(browser);
+  await lewatiSambutan(context);
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await mulai(page);
+
+  await kopi(page).tap();
+  const d = detail(page);
+  await d.getByText('−Rp 25.000').waitFor();
+  await d.getByText('Makanan').waitFor();
+  await d.getByRole('button', { name: 'Tandai favorit' }).tap();
+  await d.getByRole('button', { name: 'Lepas dari favorit' }).waitFor();
+  await tenang(page);
+  await shot(page, 'transaksi-detail');
+  await page.keyboard.press('Escape');
+  await d.waitFor({ state: 'detached' });
+
+  // The favourites filter now finds it, and only it.
+  await tombol(page, 'Favorit').tap();
+  await expect.poll(() => page.locator('.txn-tile').count()).toBe(1);
+  await kopi(page).waitFor();
+  await tombol(page, 'Favorit').tap();
+  await expect.poll(() => page.locator('.txn-tile').count()).toBe(2);
+
+  // Delete without a question; "Urungkan" brings it back.
+  await kopi(page).tap();
+  await d.getByRole('button', { name: 'Hapus' }).tap();
+  await expect.poll(() => pesan(page).textContent()).toContain('Transaksi Rp 25.000 dihapus');
+  await expect.poll(() => kopi(page).count()).toBe(0);
+  await pesan(page).getByRole('button', { name: 'Urungkan' }).tap();
+  await kopi(page).waitFor();
+
+  // The calendar: this month, today selected; the 1st holds the salary.
+  await tombol(page, 'Tampilan kalender').tap();
+  const kini = new Date();
+  const bulan = formatTanggal(kini, 'MMMM yyyy');
+  const namaBulan = formatTanggal(kini, 'MMMM');
+  await page.getByRole('heading', { name: bulan }).waitFor();
+  const satu = tombol(page, new RegExp(`^1 ${namaBulan}`));
+  await expect.poll(() => satu.getAttribute('aria-label')).toContain('masuk Rp 5.000.000');
+  await tenang(page);
+  await shot(page, 'transaksi-kalender');
+  await satu.tap();
+  await tombol(page, `Catat di 1 ${namaBulan}`).tap();
+  await page.getByRole('heading', { name: 'Catat Transaksi' }).waitFor();
+  const papan = page.locator('.papan');
+  for (const k of ['1', '2', '000'])
+    await papan.getByRole('button', { name: k, exact: true }).tap();
+  await tombol(page, 'BCA').tap();
+  await tombol(page, 'Transportasi').tap();
+  await papan.getByRole('button', { name: 'Simpan', exact: true }).tap();
+  await expect.poll(() => pesan(page).textContent()).toContain('Tersimpan · Rp 12.000');
+
+  // Back in the calendar, the 1st now lists the new row beside the salary.
+  await page.getByRole('heading', { name: bulan }).waitFor();
+  await expect.poll(() => satu.getAttribute('aria-label')).toContain('keluar Rp 12.000');
+  await satu.tap();
+  await tombol(page, /^Transportasi, −Rp 12\.000, BCA · 1 /).waitFor();
+  await tenang(page);
+  await shot(page, 'transaksi-kalender-hari');
+
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+test('dark theme: the detail sheet and the calendar', async () => {
+  const { context, page } = await phone(browser, { colorScheme: 'dark' });
+  await lewatiSambutan(context);
+  await mulai(page);
+  await kopi(page).tap();
+  await detail(page).getByText('−Rp 25.000').waitFor();
+  await tenang(page);
+  await shot(page, 'transaksi-detail-gelap');
+  await page.keyboard.press('Escape');
+  await detail(page).waitFor({ state: 'detached' });
+  await tombol(page, 'Tampilan kalender').tap();
+  await page
+    .getByTestId('panel-hari')
+    .getByText(/^Kopi Susu/)
+    .waitFor();
+  await tenang(page);
+  await shot(page, 'transaksi-kalender-gelap');
+  await context.close();
+});

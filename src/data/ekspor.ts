@@ -1,0 +1,377 @@
+/**
+ * The listed transactions as a spreadsheet or a printable document, and the file's name. The writers
+ * are imported only here, when a file is asked for; the app runs this in a worker (`ekspor.worker.ts`).
+ */
+import { uang } from '../core/utils/formatters';
+import { formatTanggal, tulisIsoLokal } from '../core/utils/tanggal';
+import type { TxnView } from './models';
+
+/** What the writers read of a listed row; a plain copy of it crosses to the worker as it is. */
+export type BarisEkspor = Pick<
+  TxnView,
+  | 'type'
+  | 'amount'
+  | 'occurredAt'
+  | 'title'
+  | 'note'
+  | 'status'
+  | 'debtId'
+  | 'catName'
+  | 'walName'
+  | 'destWalName'
+  | 'walCurrency'
+>;
+
+export type JenisBerkas = 'xlsx' | 'pdf';
+
+export const MIME: Readonly<Record<JenisBerkas, string>> = {
+  xlsx: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+  pdf: 'application/pdf',
+};
+
+/** "pundira-" + the label lower-cased, every run of other characters than a-z and 0-9 made one "-". */
+export function namaBerkas(labelPeriode: string, ext: JenisBerkas): string {
+  const slug = labelPeriode.toLowerCase().replace(/[^a-z0-9]+/g, '-');
+  return `pundira-${slug}.${ext}`;
+}
+
+export interface RingkasMataUang {
+  readonly keluar: number;
+  readonly kode: string;
+  readonly masuk: number;
+  readonly selisih: number;
+}
+
+const jenis = (t: string) => (t === 'income' ? 'Masuk' : t === 'expense' ? 'Keluar' : 'Transfer');
+const statusLabel = (s: string) =>
+  s === 'pending_approval' ? 'Menunggu' : s === 'rejected' ? 'Ditolak' : 'Tercatat';
+
+const KEPALA = ['Tanggal', 'Jenis', 'Kategori', 'Dompet', 'Judul', 'Catatan', 'Status', 'Jumlah'];
+const LEBAR = [2.0, 1.1, 1.6, 1.8, 2.2, 2.0, 1.5, 1.8];
+
+// The standard PDF fonts carry only the Windows-1252 repertoire (no font is embedded): anything
+// else (an emoji, a letter of another script) would print as wrong glyphs. Each such character, with
+// the marks and joiners that belong to it, prints as one "?".
+const WIN_ANSI_EKSTRA = '€‚ƒ„…†‡ˆ‰Š‹ŒŽ‘’“”•–—˜™š›œžŸ';
+const LUAR_WIN_ANSI = new RegExp(`[^\\t\\n\\r\\x20-\\x7E\\xA0-\\xFF${WIN_ANSI_EKSTRA}]`, 'u');
+const segmen = new Intl.Segmenter('id', { granularity: 'grapheme' });
+
+/** A text the standard fonts can print: each unprintable character becomes one "?". */
+export function teksPdf(teks: string): string {
+  if (!LUAR_WIN_ANSI.test(teks)) return teks;
+  let out = '';
+  for (const { segment } of segmen.segment(teks))
+    out += LUAR_WIN_ANSI.test(segment) ? '?' : segment;
+  return out;
+}
+
+type Sel = string | number | null;
+
+export class Ekspor {
+  constructor(
+    readonly judul: string,
+    readonly labelPeriode: string,
+    readonly rows: readonly BarisEkspor[],
+  ) {}
+
+  /** Posted rows: the ones that move balances. */
+  private get berdampak(): BarisEkspor[] {
+    return this.rows.filter((r) => r.status === 'posted');
+  }
+
+  /** Posted rows without a debt link: loans and their instalments are not income or expense. */
+  private get dihitung(): BarisEkspor[] {
+    return this.berdampak.filter((r) => r.debtId == null || r.debtId === '');
+  }
+
+  private jumlah(tipe: 'income' | 'expense'): number {
+    let n = 0;
+    for (const r of this.dihitung) if (r.type === tipe) n += r.amount;
+    return n;
+  }
+
+  get masuk(): number {
+    return this.jumlah('income');
+  }
+
+  get keluar(): number {
+    return this.jumlah('expense');
+  }
+
+  get selisih(): number {
+    return this.masuk - this.keluar;
+  }
+
+  get takDihitung(): number {
+    return this.rows.length - this.berdampak.length;
+  }
+
+  get barisUtang(): number {
+    return this.berdampak.length - this.dihitung.length;
+  }
+
+  /** Per currency, in the order currencies first occur among the counted rows; none: one IDR zero. */
+  get ringkasPerMataUang(): RingkasMataUang[] {
+    const per = new Map<string, { keluar: number; masuk: number }>();
+    for (const r of this.dihitung) {
+      let a = per.get(r.walCurrency);
+      if (!a) {
+        a = { keluar: 0, masuk: 0 };
+        per.set(r.walCurrency, a);
+      }
+      if (r.type === 'income') a.masuk += r.amount;
+      else if (r.type === 'expense') a.keluar += r.amount;
+    }
+    if (per.size === 0) return [{ keluar: 0, kode: 'IDR', masuk: 0, selisih: 0 }];
+    return [...per].map(([kode, a]) => ({
+      keluar: a.keluar,
+      kode,
+      masuk: a.masuk,
+      selisih: a.masuk - a.keluar,
+    }));
+  }
+
+  namaBerkas(ext: JenisBerkas): string {
+    return namaBerkas(this.labelPeriode, ext);
+  }
+
+  /** The sheet, row by row from row 1; null is an empty cell. */
+  selXlsx(): Sel[][] {
+    const total = (label: string, v: number): Sel[] => [
+      label,
+      null,
+      null,
+      null,
+      null,
+      null,
+      null,
+      v,
+    ];
+    const out: Sel[][] = [[this.judul, this.labelPeriode], [], KEPALA];
+    for (const r of this.rows) {
+      const dompet = r.type === 'transfer' ? `${r.walName} → ${r.destWalName ?? ''}` : r.walName;
+      out.push([
+        tulisIsoLokal(r.occurredAt).slice(0, 16).replace('T', ' '),
+        jenis(r.type),
+        r.catName ?? '',
+        dompet,
+        r.title ?? '',
+        r.note ?? '',
+        statusLabel(r.status),
+        r.type === 'income' ? r.amount : -r.amount,
+      ]);
+    }
+    out.push([]);
+    out.push(
+      total('Masuk', this.masuk),
+      total('Keluar', -this.keluar),
+      total('Selisih', this.selisih),
+    );
+    if (this.takDihitung > 0) {
+      out.push([`${this.takDihitung} baris tidak dihitung (menunggu persetujuan / ditolak)`]);
+    }
+    if (this.barisUtang > 0) {
+      out.push([
+        `${this.barisUtang} baris utang/piutang tidak dihitung sebagai masuk/keluar (pinjaman & cicilan)`,
+      ]);
+    }
+    return out;
+  }
+
+  /** The workbook's bytes. */
+  async xlsx(): Promise<Uint8Array> {
+    const { default: tulis } = await import('write-excel-file/universal');
+    const blob = await tulis(this.selXlsx()).toBlob();
+    if (blob.size === 0) throw new Error('Gagal menyusun berkas XLSX.');
+    return new Uint8Array(await blob.arrayBuffer());
+  }
+
+  /** The document as pdfmake takes it; texts already made printable in the standard fonts. */
+  dokumenPdf(): DokumenPdf {
+    const sel = (teks: string, { kanan = false, tebal = false } = {}) => ({
+      text: teksPdf(teks),
+      fontSize: 8,
+      alignment: kanan ? 'right' : 'left',
+      bold: tebal,
+      margin: [4, 3, 4, 3],
+    });
+    const catatan = (teks: string) => ({
+      text: teks,
+      fontSize: 8,
+      color: '#616161',
+      margin: [0, 6, 0, 0],
+    });
+
+    const ringkas = this.ringkasPerMataUang.map((r) => ({
+      columns: [
+        kotakRingkas('Masuk', uang(r.masuk, { kode: r.kode })),
+        kotakRingkas('Keluar', uang(r.keluar, { kode: r.kode })),
+        kotakRingkas(
+          'Selisih',
+          `${r.selisih < 0 ? '-' : ''}${uang(Math.abs(r.selisih), { kode: r.kode })}`,
+        ),
+      ],
+      columnGap: JARAK_KOTAK,
+    }));
+
+    const kepala = KEPALA.map((t, i) =>
+      i === KEPALA.length - 1
+        ? { text: t, bold: true, alignment: 'right', verticalAlignment: 'middle' }
+        : { text: t, bold: true, alignment: 'center' },
+    );
+    const badan = this.rows.map((r) => {
+      const dompet = r.type === 'transfer' ? `${r.walName} > ${r.destWalName ?? ''}` : r.walName;
+      const tanda = r.type === 'income' ? '+' : '-';
+      return [
+        formatTanggal(r.occurredAt, 'd MMM yyyy'),
+        jenis(r.type),
+        teksPdf(r.catName ?? '-'),
+        teksPdf(dompet),
+        teksPdf(r.title ?? ''),
+        teksPdf(r.note ?? ''),
+        statusLabel(r.status),
+        {
+          text: `${tanda}${uang(r.amount, { kode: r.walCurrency })}`,
+          alignment: 'right',
+          verticalAlignment: 'middle',
+        },
+      ];
+    });
+
+    const judul = teksPdf(this.judul);
+    const label = teksPdf(this.labelPeriode);
+    return {
+      info: { title: `${judul} · ${label}` },
+      pageSize: 'A4',
+      pageOrientation: 'portrait',
+      pageMargins: [TEPI, TEPI + TINGGI_KEPALA, TEPI, TEPI + TINGGI_KAKI],
+      defaultStyle: { font: 'Helvetica' },
+      header: () => ({
+        margin: [TEPI, TEPI, TEPI, 0],
+        stack: [
+          { text: judul, bold: true, fontSize: 15 },
+          { text: label, fontSize: 10, color: '#616161' },
+        ],
+      }),
+      footer: (halaman: number, jumlah: number) => ({
+        text: `${halaman} / ${jumlah}`,
+        fontSize: 8,
+        color: '#757575',
+        alignment: 'right',
+        margin: [TEPI, TINGGI_KAKI - 10, TEPI, 0],
+      }),
+      content: [
+        ...ringkas,
+        ...(this.takDihitung > 0
+          ? [
+              catatan(
+                `${this.takDihitung} baris tidak ikut dihitung karena menunggu persetujuan atau ditolak. Baris itu tetap tercantum di bawah.`,
+              ),
+            ]
+          : []),
+        ...(this.barisUtang > 0
+          ? [
+              catatan(
+                `${this.barisUtang} baris utang/piutang (pinjaman dan cicilannya) tidak dihitung sebagai masuk atau keluar. Baris itu tetap tercantum di bawah.`,
+              ),
+            ]
+          : []),
+        {
+          margin: [0, 14, 0, 4],
+          fontSize: 8,
+          table: {
+            headerRows: 1,
+            dontBreakRows: true,
+            widths: LEBAR.map((x) => `${(x / 14) * 100}%`),
+            body: [kepala, ...badan],
+          },
+          layout: GARIS,
+        },
+        ...(this.rows.length === 0 ? [sel('Tidak ada transaksi pada periode ini.')] : []),
+      ],
+    };
+  }
+
+  /** The document's bytes. */
+  async pdf(): Promise<Uint8Array> {
+    const pdfMake = await pdfmakeSiap();
+    const b = await pdfMake.createPdf(this.dokumenPdf()).getBuffer();
+    return new Uint8Array(b.buffer, b.byteOffset, b.byteLength);
+  }
+}
+
+/** pdfmake's document definition; its own types are not published for this version. */
+export type DokumenPdf = Record<string, unknown>;
+
+const TEPI = 28;
+/** Title (15 pt) and period label (10 pt) lines, then 12 pt of space. */
+const TINGGI_KEPALA = 18 + 12 + 12;
+const TINGGI_KAKI = 14;
+const LEBAR_ISI = 595.28 - 2 * TEPI;
+const JARAK_KOTAK = 8;
+// Three boxes, each with 8 pt of space to its right.
+const LEBAR_KOTAK = (LEBAR_ISI - 3 * JARAK_KOTAK) / 3;
+const TINGGI_KOTAK = 8 + 10 + 2 + 14 + 8;
+
+/** A summary box: a rounded frame drawn first, its two lines placed inside it. */
+function kotakRingkas(label: string, nilai: string) {
+  return {
+    width: LEBAR_KOTAK,
+    stack: [
+      {
+        canvas: [
+          {
+            type: 'rect',
+            x: 0,
+            y: 0,
+            w: LEBAR_KOTAK,
+            h: TINGGI_KOTAK,
+            r: 6,
+            lineWidth: 1,
+            lineColor: '#E0E0E0',
+          },
+        ],
+      },
+      {
+        relativePosition: { x: 8, y: -TINGGI_KOTAK + 8 },
+        stack: [
+          { text: label, fontSize: 8, color: '#616161', margin: [0, 0, 0, 2] },
+          { text: nilai, fontSize: 12, bold: true },
+        ],
+      },
+    ],
+  };
+}
+
+const GARIS = {
+  hLineWidth: () => 1,
+  vLineWidth: () => 1,
+  hLineColor: () => '#000000',
+  vLineColor: () => '#000000',
+  paddingLeft: () => 5,
+  paddingRight: () => 5,
+  paddingTop: () => 5,
+  paddingBottom: () => 5,
+  fillColor: (baris: number) => (baris === 0 ? '#EEEEEE' : null),
+};
+
+interface PdfMake {
+  addFontContainer(c: unknown): void;
+  createPdf(doc: DokumenPdf): { getBuffer(): Promise<Uint8Array> };
+}
+
+let siap: Promise<PdfMake> | undefined;
+
+/** pdfmake with the standard Helvetica family, loaded once. */
+function pdfmakeSiap(): Promise<PdfMake> {
+  siap ??= (async () => {
+    const [{ default: pdfMake }, { default: helvetica }] = await Promise.all([
+      import('pdfmake/build/pdfmake'),
+      import('pdfmake/build/standard-fonts/Helvetica'),
+    ]);
+    const p = pdfMake as PdfMake;
+    p.addFontContainer(helvetica);
+    return p;
+  })();
+  return siap;
+}

@@ -1,0 +1,289 @@
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { Provider } from 'jotai';
+import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { tenang, type WadahUji, wadahUji } from '../../../test/wadah';
+import { tutupSemuaLembar } from '../../core/router/riwayat_app';
+import { adaLapisan, LapisanHost } from '../../core/widgets/lapisan';
+import { TEKS_BACA_SAJA } from '../../core/widgets/penjaga_tulis';
+import { AreaPesan, pesanKini, sembunyikanPesan } from '../../core/widgets/umpan_balik';
+import { idBukuUtama } from '../../data/app_database';
+import { refreshProvider } from '../../providers/refresh';
+import { BukaMintaUang, BukaTabDompet } from '../../providers/sinyal';
+import { DompetScreen } from './dompet_screen';
+
+let w: WadahUji | null = null;
+beforeEach(() => {
+  // happy-dom lays nothing out; a tile needs a width to be swiped past its threshold.
+  vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(400);
+});
+afterEach(async () => {
+  // A failed test must not leave its sheet over the next one.
+  await tutupSemuaLembar();
+  await waitFor(() => expect(adaLapisan()).toBe(false));
+  cleanup();
+  sembunyikanPesan();
+  vi.restoreAllMocks();
+  await w?.tutup();
+  w = null;
+});
+
+function Tujuan() {
+  const l = useLocation();
+  const s = l.state as { jenis?: string; nilai?: { name?: string; dompetId?: string } } | null;
+  return (
+    <p data-testid="tujuan">
+      {l.pathname} {s?.jenis} {s?.nilai?.name ?? s?.nilai?.dompetId}
+    </p>
+  );
+}
+
+async function tampilkan(isi?: Parameters<typeof wadahUji>[0]) {
+  w = await wadahUji(isi);
+  const router = createMemoryRouter([
+    { path: '/', element: <DompetScreen /> },
+    { path: '*', element: <Tujuan /> },
+  ]);
+  render(
+    <Provider store={w.toko}>
+      <RouterProvider router={router} />
+      <AreaPesan />
+      <LapisanHost />
+    </Provider>,
+  );
+  return w;
+}
+
+const pesan = () => pesanKini()?.teks;
+const kartu = (nama: RegExp) => screen.findByRole('button', { name: nama });
+const tabTerpilih = () => screen.getByRole('tab', { selected: true }).textContent;
+
+async function menu(nama: string, entri: string) {
+  fireEvent.click(await screen.findByRole('button', { name: `Kelola ${nama}` }));
+  fireEvent.click(await screen.findByRole('menuitem', { name: entri }));
+}
+
+/** Types on the open amount sheet, then "Selesai". */
+async function isiLembar(kunci: string[]) {
+  const lembar = await screen.findByRole('dialog');
+  for (const k of [...kunci, 'Selesai']) {
+    fireEvent.click(within(lembar).getByRole('button', { name: k }));
+  }
+}
+
+/** A finger on the card's button, moved across: the tile takes the pointer from the button. */
+function seret(tombol: Element, langkah: number[], akhir: 'pointerUp' | 'pointerCancel') {
+  const tile = tombol.closest('.geser-hapus-isi') as Element;
+  const p = { pointerId: 7, pointerType: 'touch', clientY: 300 };
+  fireEvent.pointerDown(tombol, { ...p, clientX: 380 });
+  langkah.forEach((x, i) => {
+    fireEvent.pointerMove(i === 0 ? tombol : tile, { ...p, clientX: x });
+    if (i === 0) fireEvent.lostPointerCapture(tombol, p);
+  });
+  fireEvent[akhir](tile, { ...p, clientX: langkah.at(-1) });
+}
+
+describe('balances tab', () => {
+  it('totals per currency with the rate prompt, card bills, and the groups', async () => {
+    await tampilkan(async ({ ledger }) => {
+      await ledger.dompet({ name: 'Tunai', initialBalance: 100_000 });
+      await ledger.dompet({ name: 'Dolar', type: 'bank', currency: 'USD', initialBalance: 50 });
+      await ledger.dompet({
+        name: 'Visa',
+        type: 'credit',
+        initialBalance: -150,
+        creditLimit: 1000,
+      });
+    });
+    await kartu(/^Visa, Rp 150 belum dibayar$/);
+    expect(screen.getByTestId('total-dompet').textContent).toBe('Rp 100.000 · $50');
+    screen.getByRole('button', { name: 'Isi kurs USD untuk melihat total' });
+    screen.getByText('Tagihan kartu kredit: Rp 150');
+    screen.getByText('Sisa limit');
+    screen.getByText('Rp 850');
+    expect(screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent)).toEqual([
+      'BANK',
+      'TUNAI',
+      'KARTU KREDIT',
+    ]);
+    // Without a household there is no money-request tab.
+    await waitFor(() => expect(screen.getAllByRole('tab')).toHaveLength(4));
+  });
+
+  it('"Bayar tagihan" opens the record screen with the card and its bill; a tap opens the history', async () => {
+    await tampilkan(async ({ ledger }) => {
+      await ledger.dompet({ name: 'Visa', type: 'credit', initialBalance: -150 });
+    });
+    fireEvent.click(await screen.findByRole('button', { name: 'Bayar tagihan' }));
+    await waitFor(() =>
+      expect(screen.getByTestId('tujuan').textContent).toMatch(/^\/catat BayarKartu /),
+    );
+  });
+
+  it('a tap on a card opens that wallet history', async () => {
+    await tampilkan(async ({ ledger }) => {
+      await ledger.dompet({ name: 'Tunai', initialBalance: 100 });
+    });
+    fireEvent.click(await kartu(/^Tunai, /));
+    await waitFor(() =>
+      expect(screen.getByTestId('tujuan').textContent).toBe('/transaksi Wallet Tunai'),
+    );
+  });
+
+  it('a correction to the same amount changes nothing; a card bill of 500 set to 700 is −700', async () => {
+    const t = await tampilkan(async ({ ledger }) => {
+      await ledger.dompet({ name: 'Tunai', initialBalance: 100 });
+      await ledger.dompet({ name: 'Visa', type: 'credit', initialBalance: -500 });
+    });
+    await kartu(/^Tunai, Rp 100$/);
+    const hitung = t.toko.get(refreshProvider);
+    await menu('Tunai', 'Sesuaikan saldo');
+    // The sheet starts at the balance; "Selesai" right away keeps it.
+    await isiLembar([]);
+    await waitFor(() => expect(pesan()).toBe('Sudah cocok. Tidak ada yang diubah.'));
+    expect(t.toko.get(refreshProvider)).toBe(hitung);
+
+    await menu('Visa', 'Sesuaikan saldo');
+    await screen.findByText('Tagihan Visa yang belum dibayar');
+    await isiLembar(['Hapus semua', '7', '0', '0']);
+    await waitFor(() => expect(pesan()).toBe('Tercatat selisih Rp 200 sebagai pengeluaran.'));
+    await kartu(/^Visa, Rp 700 belum dibayar$/);
+    const tx = await t.ledger.db.all('SELECT type, amount, title FROM transactions');
+    expect(tx).toEqual([{ type: 'expense', amount: 200, title: 'Penyesuaian saldo' }]);
+  });
+
+  it('a limit of 0 is refused; a new limit and a new name are written', async () => {
+    const t = await tampilkan(async ({ ledger }) => {
+      await ledger.dompet({ name: 'Tunai' });
+      await ledger.dompet({ name: 'Visa', type: 'credit', creditLimit: 1000 });
+    });
+    await menu('Visa', 'Ubah limit');
+    await isiLembar(['Hapus semua']);
+    await waitFor(() => expect(pesan()).toBe('Limit kartu kredit harus lebih dari nol.'));
+    await menu('Visa', 'Ubah limit');
+    await isiLembar(['Hapus semua', '2', '000']);
+    await waitFor(() => expect(pesan()).toBe('Limit diubah menjadi Rp 2.000.'));
+
+    await menu('Visa', 'Ubah nama');
+    const kolom = await screen.findByRole('textbox', { name: 'Ubah nama dompet' });
+    fireEvent.change(kolom, { target: { value: ' tunai ' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Simpan' }));
+    await waitFor(() => expect(pesan()).toBe('Dompet "tunai" sudah ada. Pakai nama lain.'));
+    const r = await t.ledger.db.get('SELECT name, credit_limit FROM wallets WHERE type = ?', [
+      'credit',
+    ]);
+    expect(r).toEqual({ name: 'Visa', credit_limit: 2000 });
+  });
+
+  it('a goal in a deleted wallet is set aside without one; the note opens the savings tab', async () => {
+    await tampilkan(async ({ ledger }) => {
+      const bca = await ledger.dompet({ name: 'BCA', type: 'bank', initialBalance: 200 });
+      const lama = await ledger.dompet({ name: 'Lama', type: 'bank' });
+      await ledger.tabungan({ walletId: bca, currentAmount: 300 });
+      await ledger.tabungan({ walletId: lama, currentAmount: 40 });
+      await ledger.wallets().softDelete(lama);
+    });
+    await screen.findByText('Bebas dipakai');
+    screen.getByText('-Rp 100');
+    const catatan = screen.getByRole('button', { name: /^Disisihkan untuk tabungan Rp 40 / });
+    fireEvent.click(catatan);
+    await waitFor(() => expect(tabTerpilih()).toBe('Tabungan'));
+  });
+
+  it('no wallet: only the empty state, whose "Tambah dompet" asks the write guard', async () => {
+    await tampilkan(async ({ ledger }) => {
+      await ledger.db.run("UPDATE books SET access = 'comment' WHERE id = ?", [idBukuUtama]);
+    });
+    await screen.findByText('Belum ada dompet');
+    expect(screen.queryByText('Total saldo')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Dompet' })).toBeNull();
+    await waitFor(() => {
+      fireEvent.click(screen.getByRole('button', { name: 'Tambah dompet' }));
+      expect(pesan()).toBe(TEKS_BACA_SAJA);
+    });
+  });
+});
+
+describe('swipe to delete', () => {
+  it('a cancelled or short drag springs back; a full swipe asks, deletes, and "Urungkan" restores', async () => {
+    const t = await tampilkan(async ({ ledger }) => {
+      await ledger.dompet({ name: 'Tunai', initialBalance: 100 });
+    });
+    const tombol = await kartu(/^Tunai, /);
+    const tile = tombol.closest('.geser-hapus-isi') as HTMLElement;
+
+    // The browser took the touch for a scroll: nothing is asked.
+    seret(tombol, [360, 250, 100], 'pointerCancel');
+    seret(tombol, [365, 362], 'pointerUp');
+    await tenang();
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(tile.style.transform).toBe('');
+
+    seret(tombol, [360, 250, 100], 'pointerUp');
+    const dialog = await screen.findByRole('alertdialog', { name: 'Hapus dompet?' });
+    within(dialog).getByText('"Tunai" akan dihapus. Transaksi lama tetap tersimpan.');
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Batal' }));
+    await waitFor(() => expect(tile.style.transform).toBe(''));
+    expect(await t.ledger.db.get('SELECT deleted_at FROM wallets')).toEqual({ deleted_at: null });
+    await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
+
+    seret(tombol, [360, 250, 100], 'pointerUp');
+    fireEvent.click(
+      within(await screen.findByRole('alertdialog')).getByRole('button', { name: 'Hapus' }),
+    );
+    await waitFor(() => expect(pesan()).toBe('Dompet "Tunai" dihapus'));
+    await screen.findByText('Belum ada dompet');
+    act(() => pesanKini()?.aksi?.jalankan());
+    await kartu(/^Tunai, Rp 100$/);
+  });
+
+  it('a swipe on a read-only book is refused by the guard and the tile stays', async () => {
+    const t = await tampilkan(async ({ ledger }) => {
+      await ledger.dompet({ name: 'Tunai' });
+      await ledger.db.run("UPDATE books SET access = 'comment' WHERE id = ?", [idBukuUtama]);
+    });
+    const tombol = await kartu(/^Tunai, /);
+    const tile = tombol.closest('.geser-hapus-isi') as HTMLElement;
+    await tenang();
+    seret(tombol, [360, 250, 100], 'pointerUp');
+    await waitFor(() => expect(pesan()).toBe(TEKS_BACA_SAJA));
+    await waitFor(() => expect(tile.style.transform).toBe(''));
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(await t.ledger.db.get('SELECT deleted_at FROM wallets')).toEqual({ deleted_at: null });
+  });
+});
+
+describe('tab requests', () => {
+  it('a request waiting at creation opens its tab and is cleared; each new one is seen again', async () => {
+    const t = await tampilkan((x) => BukaTabDompet.untuk(x.toko).buka(2));
+    expect(tabTerpilih()).toBe('Tagihan');
+    const sinyal = BukaTabDompet.untuk(t.toko);
+    await waitFor(() => expect(sinyal.state).toBeNull());
+
+    fireEvent.click(screen.getByRole('tab', { name: 'Saldo' }));
+    act(() => sinyal.buka(3));
+    await waitFor(() => expect(tabTerpilih()).toBe('Utang'));
+    await waitFor(() => expect(sinyal.state).toBeNull());
+    fireEvent.click(screen.getByRole('tab', { name: 'Saldo' }));
+    act(() => sinyal.buka(3));
+    await waitFor(() => expect(tabTerpilih()).toBe('Utang'));
+  });
+
+  it('a money request with four tabs changes nothing and is cleared', async () => {
+    const t = await tampilkan();
+    await waitFor(() => expect(screen.getAllByRole('tab')).toHaveLength(4));
+    const minta = BukaMintaUang.untuk(t.toko);
+    act(() => minta.buka(true));
+    await waitFor(() => expect(minta.state).toBeNull());
+    expect(tabTerpilih()).toBe('Saldo');
+  });
+
+  it('with a household the money-request tab is there and a request opens it', async () => {
+    const t = await tampilkan(async ({ ledger }) => {
+      await ledger.db.run("INSERT INTO anggota(id, name, is_me) VALUES ('x', 'Sari', 0)");
+    });
+    await waitFor(() => expect(screen.getAllByRole('tab')).toHaveLength(5));
+    act(() => BukaMintaUang.untuk(t.toko).buka(false));
+    await waitFor(() => expect(tabTerpilih()).toBe('Minta Uang'));
+  });
+});
