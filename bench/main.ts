@@ -4,6 +4,7 @@ import { angkaChromium } from './chromium';
 import type { Angka } from './jalankan';
 import { type AngkaLedger, tabelLedger } from './ledger';
 import { angkaNode, ledgerNode } from './node';
+import { jalankan as angkaSync } from './sync.bench';
 import { tabelAngka } from './tabel';
 
 // npm run bench [-- --ulang N] [-- --hanya node|chromium]
@@ -24,12 +25,15 @@ const BATAS_BERANDA_MS = 150;
 const hasil: Record<string, Angka[]> = {};
 const ledger: Record<string, AngkaLedger[]> = {};
 let cadangan: HasilBench[] | undefined;
+let sinkron: HasilBench[] | undefined;
 if (hanya !== 'chromium') {
   const kabar = (pesan: string) => console.error(`node: ${pesan}`);
   hasil.node = await angkaNode(ulang, kabar);
   ledger.node = await ledgerNode(ulang, kabar);
   kabar('cadangan 30.000 transaksi');
   cadangan = await angkaCadangan();
+  kabar('sync 30.000 transaksi lewat server uji');
+  sinkron = await angkaSync();
 }
 if (hanya !== 'node') {
   const c = await angkaChromium(ulang);
@@ -40,7 +44,7 @@ if (hanya !== 'node') {
 mkdirSync('bench/out', { recursive: true });
 writeFileSync(
   'bench/out/hasil.json',
-  `${JSON.stringify({ ...hasil, ledger, cadangan }, null, 2)}\n`,
+  `${JSON.stringify({ ...hasil, ledger, cadangan, sinkron }, null, 2)}\n`,
 );
 console.log('');
 if (hasil.node) console.log(`${tabelAngka('Node, wasm di memori', hasil.node)}\n`);
@@ -53,5 +57,16 @@ if (ledger.chromium) {
 if (cadangan) {
   console.log('Cadangan, Node (ms, median)');
   for (const r of cadangan) console.log(`  ${r.name.padEnd(60)} ${r.ms.toFixed(0).padStart(8)}`);
+  console.log('');
+}
+if (sinkron) {
+  console.log(
+    'Sync lewat server uji di 127.0.0.1, Node (ms; sasaran: tarik dan dorong paling lama 3x impor)',
+  );
+  for (const r of sinkron) console.log(`  ${r.name.padEnd(60)} ${r.ms.toFixed(1).padStart(8)}`);
+  const impor = sinkron.find((r) => r.name.startsWith('cadangan'))?.ms ?? 0;
+  for (const r of sinkron.filter((x) => / (dorong|tarik) /.test(x.name))) {
+    console.log(`  ${r.name.padEnd(60)} ${(r.ms / impor).toFixed(1).padStart(7)}x impor`);
+  }
   console.log('');
 }

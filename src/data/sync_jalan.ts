@@ -3,7 +3,7 @@
  * changes since the book's cursor and the push of its pending rows. Progress is written as it goes,
  * so a run cut short continues from there next time.
  */
-import type { SqlExecutor, SqlRow } from './driver';
+import { type BulkValue, insertMany, type SqlExecutor, type SqlRow } from './driver';
 import { idBukuUtama } from './seed';
 import {
   angkaServer,
@@ -45,6 +45,8 @@ export class GalatBuku extends Error {
 }
 
 export const KURSOR_AWAL = '1970-01-01T00:00:00Z';
+/** Pulled rows written per statement (and per transaction). */
+const POTONGAN = 500;
 export const TEKS_GAGAL_HUBUNG = 'Tidak dapat terhubung ke server. Coba lagi sebentar lagi.';
 
 /** A reply the run cannot go on with (refused book list or creation). */
@@ -88,15 +90,6 @@ async function kategoriRemote(db: SqlExecutor, lokal: unknown): Promise<string |
     [lokal],
   );
   return r?.remote_id ?? null;
-}
-
-async function kategoriLokal(db: SqlExecutor, server: unknown): Promise<string | null> {
-  if (typeof server !== 'string') return null;
-  const r = await db.get<{ local_id: string }>(
-    "SELECT local_id FROM sync_id_map WHERE entity = 'categories' AND remote_id = ? LIMIT 1",
-    [server],
-  );
-  return r?.local_id ?? null;
 }
 
 async function tautkan(db: SqlExecutor, entity: string, lokal: string, remote: string) {
@@ -275,24 +268,6 @@ export async function kursor(db: SqlExecutor, lokal: string): Promise<string> {
   return KURSOR_AWAL;
 }
 
-/** Writes a pulled row unless the local row of that id is not strictly older. 1 when written. */
-export async function terapkan(db: SqlExecutor, tabel: TabelBaris, baris: Record<string, unknown>) {
-  const baru = waktu(baris.updated_at);
-  if (baru == null) return 0;
-  const lama = await db.get<{ updated_at: unknown }>(
-    `SELECT updated_at FROM ${tabel} WHERE id = ?`,
-    [baris.id as string],
-  );
-  const t = lama ? waktu(lama.updated_at) : null;
-  if (t != null && t >= baru) return 0;
-  const kolom = Object.keys(baris);
-  await db.run(
-    `INSERT OR REPLACE INTO ${tabel}(${kolom.join(', ')}) VALUES (${kolom.map(() => '?').join(', ')})`,
-    kolom.map((k) => (baris[k] ?? null) as string | number | null),
-  );
-  return 1;
-}
-
 async function petakanKategori(db: SqlExecutor, o: ObjekWire): Promise<void> {
   if (typeof o.id !== 'string' || typeof o.name !== 'string' || typeof o.type !== 'string') {
     throw new BarisTakTerbaca('categories', o.id, 'id, name, type');
@@ -415,12 +390,55 @@ export async function tarik(
     }
   };
   for (const k of daftar(o.categories)) await satu(async () => void (await petakanKategori(db, k)));
+  // Server category id → local id, read once the pulled categories are linked.
+  const petaKategori = new Map(
+    (
+      await db.all<{ local_id: string; remote_id: string }>(
+        "SELECT local_id, remote_id FROM sync_id_map WHERE entity = 'categories' ORDER BY rowid",
+      )
+    )
+      .reverse()
+      .map((x) => [x.remote_id, x.local_id]),
+  );
+  const kategori = async (v: unknown) =>
+    typeof v === 'string' ? (petaKategori.get(v) ?? null) : null;
   const terapkanDaftar = async (tabel: TabelBaris) => {
-    for (const x of daftar(o[tabel])) {
-      await satu(async () => {
-        const lama = await db.get<SqlRow>(`SELECT * FROM ${tabel} WHERE id = ?`, [String(x.id)]);
-        const baris = await dariWire(tabel, x, p.lokal, (s) => kategoriLokal(db, s), lama);
-        return terapkan(db, tabel, baris);
+    const semua = daftar(o[tabel]);
+    for (let i = 0; i < semua.length; i += POTONGAN) {
+      const potong = semua.slice(i, i + POTONGAN);
+      // One chunk in one transaction: a screen's write cannot land between the check and the write.
+      diterima += await db.transaction(async (tx) => {
+        const ids = potong.map((x) => x.id).filter((x): x is string => typeof x === 'string');
+        const lama = new Map(
+          (
+            await tx.all<SqlRow>(
+              `SELECT * FROM ${tabel} WHERE id IN (SELECT value FROM json_each(?))`,
+              [JSON.stringify(ids)],
+            )
+          ).map((r) => [r.id as string, r]),
+        );
+        const tulis = new Map<string, Record<string, unknown>>();
+        for (const x of potong) {
+          let baris: Record<string, unknown>;
+          try {
+            baris = await dariWire(tabel, x, p.lokal, kategori, lama.get(String(x.id)));
+          } catch (e) {
+            if (!(e instanceof BarisTakTerbaca)) throw e;
+            takTerbaca++;
+            continue;
+          }
+          const baru = waktu(baris.updated_at);
+          if (baru == null) continue;
+          // Strictly newer than the local row, and than an earlier copy in the same answer.
+          const sebelum = tulis.get(baris.id as string) ?? lama.get(baris.id as string);
+          const t = sebelum ? waktu(sebelum.updated_at) : null;
+          if (t != null && t >= baru) continue;
+          tulis.set(baris.id as string, baris);
+        }
+        if (tulis.size === 0) return 0;
+        const kolom = Object.keys(tulis.values().next().value as Record<string, unknown>);
+        const rows = [...tulis.values()].map((b) => kolom.map((k) => (b[k] ?? null) as BulkValue));
+        return insertMany(tx, tabel, kolom, rows, 'replace');
       });
     }
   };
@@ -515,17 +533,17 @@ export async function kirimPerubahan(
     ditolak.some((x) => x.entity === entity && x.id === id);
   let jumlahTolak = 0;
   for (const [t, rows] of baris) {
-    for (const x of rows) {
-      // A refused row stays pending: the next pull brings the server's newer version over it.
-      if (tolak(t, x.id)) {
-        jumlahTolak++;
-        continue;
-      }
-      await db.run(
-        `UPDATE ${t} SET sync_state = 'synced' WHERE id = ? AND sync_state = 'pending' AND updated_at IS ?`,
-        [x.id as string, (x.updated_at ?? null) as string | null],
-      );
-    }
+    // A refused row stays pending: the next pull brings the server's newer version over it.
+    const terima = rows.filter((x) => !tolak(t, x.id));
+    jumlahTolak += rows.length - terima.length;
+    if (terima.length === 0) continue;
+    // Only rows still as they were sent: one saved during the request stays pending.
+    await db.run(
+      `UPDATE ${t} SET sync_state = 'synced'
+       FROM (SELECT value->>0 AS id, value->>1 AS diubah FROM json_each(?)) AS j
+       WHERE ${t}.id = j.id AND ${t}.updated_at IS j.diubah AND ${t}.sync_state = 'pending'`,
+      [JSON.stringify(terima.map((x) => [x.id, x.updated_at ?? null]))],
+    );
   }
   if (kategori.length > 0) {
     const ack = new Set(
