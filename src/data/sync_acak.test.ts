@@ -1,6 +1,7 @@
 /**
- * Two devices on one account edit the same books while the server fails at random; run to
- * quiescence, both devices and the server must hold the same rows, each the last edit made.
+ * Two devices on one account edit the same books (adds, edits, deletes, restores, transfers between
+ * books) while the server fails at random; run to quiescence, both devices and the server must hold
+ * the same rows, each the last edit made.
  */
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { idBukuUtama, Ledger } from '../../test/ledger';
@@ -101,7 +102,24 @@ async function satuPutaran(benih: number, nomor: number): Promise<{ gangguan: nu
           [id, dompet[bukuA], note, bukuDi(i, bukuA), t, t],
         );
         terakhir.set(id, { note, hapus: false });
-      } else if (aksi < 0.75) {
+      } else if (aksi < 0.45) {
+        // A transfer between the two books: one row in each, tied by their group.
+        const grup = `g-${benih}-${++k}`;
+        const t = waktu();
+        for (const [bukuA, arah] of [
+          [idBukuUtama, 'expense'],
+          [toko, 'income'],
+        ] as const) {
+          const id = `${grup}-${arah}`;
+          await d.ledger.db.run(
+            `INSERT INTO transactions(id, wallet_id, type, amount, occurred_at, note, book_id,
+             transfer_group_id, created_at, updated_at, sync_state)
+             VALUES (?, ?, ?, 5000, '2025-01-01T11:00:00.000', 'pindah', ?, ?, ?, ?, 'pending')`,
+            [id, dompet[bukuA], arah, bukuDi(i, bukuA), grup, t, t],
+          );
+          terakhir.set(id, { note: 'pindah', hapus: false });
+        }
+      } else if (aksi < 0.8) {
         const x = r.pilih(semua);
         const t = waktu();
         const hapus = r.f() < 0.3 ? !x.deleted_at : x.deleted_at != null;

@@ -350,3 +350,169 @@ describe('book reconciliation', () => {
     expect(await hp.sync.jumlahTertunda()).toBe(0);
   });
 });
+
+describe('reconciliation cases', () => {
+  /** A device signed in to a fresh account whose server books the test sets up first. */
+  async function akunDengan(isi: (pengguna: string) => void = () => {}) {
+    const email = akunBaru();
+    const p = server.keadaan.penggunaDari(email)!;
+    isi(p.id);
+    const hp = await perangkat(email);
+    return { hp, p, email };
+  }
+  const buku = (l: Ledger) =>
+    nilai<Record<string, unknown>>(
+      l,
+      'SELECT id, name, access, locked_at IS NOT NULL AS kunci, akun_surel, deleted_at IS NOT NULL AS hapus FROM books ORDER BY is_default DESC, name',
+    );
+
+  it('a fresh device adopts the server default book and takes its name; a second default becomes a new book', async () => {
+    const { hp, p, email } = await akunDengan((id) => {
+      const b = server.keadaan.bukuBawaan(id)!;
+      b.nama = 'Rumah';
+      server.keadaan.tambahBuku(id, 'Cadangan', { bawaan: true });
+    });
+    expect((await hp.sync.sinkronkan()).galat).toBeNull();
+    const daftarBuku = await buku(hp.ledger);
+    expect(daftarBuku.map((b) => [b.id === idBukuUtama, b.name, b.akun_surel])).toEqual([
+      [true, 'Rumah', email],
+      [false, 'Cadangan', email],
+    ]);
+    expect(server.keadaan.bukuPengguna(p.id)).toHaveLength(2);
+  });
+
+  it('the lock follows the server each run; a name edited without write access takes the server name back', async () => {
+    const { hp, p } = await akunDengan();
+    const lain = akunBaru();
+    const milikLain = server.keadaan.tambahBuku(server.keadaan.penggunaDari(lain)!.id, 'Arisan');
+    milikLain.akses.set(p.id, { akses: 'read', laporanSendiri: false });
+    milikLain.terkunci = true;
+    await hp.sync.sinkronkan();
+    const arisan = () =>
+      hp.ledger.db.get<Record<string, unknown>>("SELECT * FROM books WHERE name LIKE 'Arisan%'");
+    expect(await arisan()).toMatchObject({ access: 'read', milik: 0, jumlah_pembuka: 2 });
+    expect((await arisan())?.locked_at).not.toBeNull();
+    await hp.ledger.db.run(
+      "UPDATE books SET name = 'Arisan RT', sync_state = 'pending' WHERE name = 'Arisan'",
+    );
+    milikLain.terkunci = false;
+    server.log.length = 0;
+    await hp.sync.sinkronkan();
+    expect(await arisan()).toMatchObject({ name: 'Arisan', locked_at: null, sync_state: 'synced' });
+    expect(server.jumlah('PATCH /buku/:sid')).toBe(0);
+  });
+
+  it('a name edited with write access goes to the server', async () => {
+    const { hp, p } = await akunDengan();
+    const toko = await hp.ledger.buku('Toko');
+    await hp.sync.sinkronkan();
+    await hp.ledger.books.rename(toko, 'Toko Baru');
+    await hp.sync.sinkronkan();
+    expect(
+      server.keadaan
+        .bukuPengguna(p.id)
+        .map((b) => b.nama)
+        .sort(),
+    ).toEqual(['Buku Utama', 'Toko Baru']);
+  });
+
+  it('books stamped with another account are neither created nor linked; an empty list deletes nothing', async () => {
+    const { hp, p } = await akunDengan();
+    const asing = await hp.ledger.buku('Milik Orang');
+    await hp.ledger.db.run("UPDATE books SET akun_surel = 'lain@contoh.id' WHERE id = ?", [asing]);
+    await hp.sync.sinkronkan();
+    expect(server.keadaan.bukuPengguna(p.id).map((b) => b.nama)).toEqual(['Buku Utama']);
+    expect(await hp.sync.bukuServer(asing)).toBeNull();
+
+    server.ganggu('GET /buku', { ganti: { books: [] } });
+    await hp.sync.sinkronkan();
+    expect((await buku(hp.ledger)).every((b) => b.hapus === 0)).toBe(true);
+  });
+
+  it('a refused creation fails the run with the general text; a creation answered without an id is tried next run', async () => {
+    const { hp } = await akunDengan();
+    const toko = await hp.ledger.buku('Toko');
+    server.ganggu('POST /buku', { status: 500, body: '', kali: 1 });
+    expect(await hp.sync.sinkronkan()).toMatchObject({
+      terkirim: 0,
+      diterima: 0,
+      galat: 'Tidak dapat terhubung ke server. Coba lagi sebentar lagi.',
+    });
+    server.ganggu('POST /buku', { ganti: {}, kali: 1 });
+    expect((await hp.sync.sinkronkan()).galat).toBeNull();
+    expect(await hp.sync.bukuServer(toko)).toBeNull();
+    await hp.sync.sinkronkan();
+    expect(await hp.sync.bukuServer(toko)).not.toBeNull();
+  });
+});
+
+describe('category links', () => {
+  const isiKategori = (email: string, k: Record<string, unknown>) =>
+    server.keadaan.isiBukuBawaan(email, {
+      categories: [
+        { type: 'expense', updated_at: '2025-01-01T00:00:00.000Z', book_id: null, ...k },
+      ],
+    });
+
+  it('a pulled category of all books links to a local one of the same name and type, not one differing in case', async () => {
+    const email = akunBaru();
+    const hp = await perangkat(email);
+    const sama = await hp.ledger.kategori('Jajan', 'expense', undefined);
+    await hp.ledger.kategori('Parkir', 'expense', undefined);
+    isiKategori(email, { id: 'srv-jajan', name: 'Jajan' });
+    isiKategori(email, { id: 'srv-parkir', name: 'PARKIR' });
+    await hp.sync.sinkronkan();
+    const peta = await nilai<{ local_id: string; remote_id: string }>(
+      hp.ledger,
+      "SELECT local_id, remote_id FROM sync_id_map WHERE entity = 'categories' ORDER BY remote_id",
+    );
+    expect(peta).toEqual([
+      { local_id: sama, remote_id: 'srv-jajan' },
+      { local_id: 'srv-parkir', remote_id: 'srv-parkir' },
+    ]);
+    expect(await nilai(hp.ledger, 'SELECT name FROM categories WHERE id = ?', [sama])).toEqual([
+      { name: 'Jajan' },
+    ]);
+  });
+
+  it('a synced local category takes the server row even when older; a pending one only a strictly later one', async () => {
+    const email = akunBaru();
+    const hp = await perangkat(email);
+    isiKategori(email, { id: 'k1', name: 'Awal', updated_at: '2025-03-01T00:00:00.000Z' });
+    await hp.sync.sinkronkan();
+    const b = server.keadaan.bukuBawaan(server.keadaan.penggunaDari(email)!.id)!;
+    const ubah = (name: string, updated_at: string) =>
+      server.keadaan.simpanBaris(b, 'categories', {
+        id: 'k1',
+        name,
+        type: 'expense',
+        book_id: null,
+        updated_at,
+      });
+    ubah('Lebih tua', '2025-01-01T00:00:00.000Z');
+    await hp.sync.sinkronkan();
+    const nama = async () =>
+      (await nilai<{ name: string }>(hp.ledger, "SELECT name FROM categories WHERE id = 'k1'"))[0]
+        .name;
+    expect(await nama()).toBe('Lebih tua');
+    await hp.ledger.db.run(
+      "UPDATE categories SET name = 'Lokal', updated_at = '2025-06-01T00:00:00.000Z', sync_state = 'pending' WHERE id = 'k1'",
+    );
+    ubah('Sama', '2025-06-01T00:00:00.000Z');
+    server.ganggu('POST /buku/:sid/sync', { status: 500, body: '' });
+    await hp.sync.sinkronkan();
+    expect(await nama()).toBe('Lokal');
+    ubah('Server', '2025-06-01T00:00:00.001Z');
+    await hp.sync.sinkronkan();
+    expect(await nama()).toBe('Server');
+  });
+
+  it('a new category of all books made on this device is never pushed', async () => {
+    const hp = await perangkat(akunBaru());
+    await hp.ledger.kategori('Lokal saja', 'expense', undefined);
+    expect(await hp.sync.jumlahTertunda()).toBe(0);
+    server.log.length = 0;
+    await hp.sync.sinkronkan();
+    expect(server.jumlah('POST /buku/:sid/sync')).toBe(0);
+  });
+});
