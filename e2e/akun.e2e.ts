@@ -98,6 +98,7 @@ test("signing in from the account sheet brings the account's rows onto the devic
   // Opening balance 150.000 less the pulled expense of 20.000.
   await layarTab(page, 1)
     .getByText(/^Rp\s130\.000$/)
+    .first()
     .waitFor();
   await shot(page, 'akun-dompet-tiba');
   await context.close();
