@@ -2,6 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { jalankan as angkaCadangan, type HasilBench } from './backup.bench';
 import { angkaChromium } from './chromium';
 import type { Angka } from './jalankan';
+import { jalankan as angkaLangganan, BATAS_LANGGANAN_MS } from './langganan.bench';
 import { type AngkaLedger, tabelLedger } from './ledger';
 import { angkaNode, ledgerNode } from './node';
 import { jalankan as angkaSync } from './sync.bench';
@@ -26,6 +27,7 @@ const hasil: Record<string, Angka[]> = {};
 const ledger: Record<string, AngkaLedger[]> = {};
 let cadangan: HasilBench[] | undefined;
 let sinkron: HasilBench[] | undefined;
+let langganan: HasilBench[] | undefined;
 if (hanya !== 'chromium') {
   const kabar = (pesan: string) => console.error(`node: ${pesan}`);
   hasil.node = await angkaNode(ulang, kabar);
@@ -34,6 +36,8 @@ if (hanya !== 'chromium') {
   cadangan = await angkaCadangan();
   kabar('sync 30.000 transaksi lewat server uji');
   sinkron = await angkaSync();
+  kabar('pembayaran rutin 100.000 transaksi');
+  langganan = await angkaLangganan();
 }
 if (hanya !== 'node') {
   const c = await angkaChromium(ulang);
@@ -44,7 +48,7 @@ if (hanya !== 'node') {
 mkdirSync('bench/out', { recursive: true });
 writeFileSync(
   'bench/out/hasil.json',
-  `${JSON.stringify({ ...hasil, ledger, cadangan, sinkron }, null, 2)}\n`,
+  `${JSON.stringify({ ...hasil, ledger, cadangan, langganan, sinkron }, null, 2)}\n`,
 );
 console.log('');
 if (hasil.node) console.log(`${tabelAngka('Node, wasm di memori', hasil.node)}\n`);
@@ -68,5 +72,12 @@ if (sinkron) {
   for (const r of sinkron.filter((x) => / (dorong|tarik) /.test(x.name))) {
     console.log(`  ${r.name.padEnd(60)} ${(r.ms / impor).toFixed(1).padStart(7)}x impor`);
   }
+  console.log('');
+}
+if (langganan) {
+  console.log(
+    `Pembayaran rutin, 100.000 transaksi, Node (ms, median; di Chromium < ${BATAS_LANGGANAN_MS} ms)`,
+  );
+  for (const r of langganan) console.log(`  ${r.name.padEnd(60)} ${r.ms.toFixed(0).padStart(8)}`);
   console.log('');
 }

@@ -1,4 +1,5 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { baseURL, phone } from './browser';
 
 /** The bottom bar's tab button with this label ("Beranda", "Dompet", "Laporan", "Akun"). */
 export const tab = (page: Page, label: string) =>
@@ -44,3 +45,29 @@ export async function bukaUji(page: Page, baseURL: string) {
     timeout: 30_000,
   });
 }
+
+/**
+ * A phone past the welcome pages on the test build's address (?uji=1), once the database hook and
+ * its bump are in place; `errors` collects the page's uncaught errors.
+ */
+export async function bukaDenganKait(browser: Browser) {
+  const { context, page } = await phone(browser);
+  await lewatiSambutan(context);
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto(`${baseURL()}/?uji=1`);
+  await page.waitForFunction(() => window.__pundiraUji?.bump !== undefined, null, {
+    timeout: 30_000,
+  });
+  await siap(page);
+  return { context, page, errors };
+}
+type Param = string | number | null;
+
+/** A statement on the app's database through the test hook (a ?uji=1 page). */
+export const runSql = (page: Page, sql: string, params: Param[] = []) =>
+  page.evaluate(([s, p]) => window.__pundiraUji!.run(s, p), [sql, params] as const);
+
+/** The rows of a query on the app's database through the test hook. */
+export const allSql = (page: Page, sql: string, params: Param[] = []) =>
+  page.evaluate(([s, p]) => window.__pundiraUji!.all(s, p), [sql, params] as const);
