@@ -5,6 +5,7 @@ import type { Angka } from './jalankan';
 import { jalankan as angkaLangganan, BATAS_LANGGANAN_MS } from './langganan.bench';
 import { type AngkaLedger, tabelLedger } from './ledger';
 import { angkaNode, ledgerNode } from './node';
+import { jalankan as angkaSync } from './sync.bench';
 import { tabelAngka } from './tabel';
 
 // npm run bench [-- --ulang N] [-- --hanya node|chromium]
@@ -25,6 +26,7 @@ const BATAS_BERANDA_MS = 150;
 const hasil: Record<string, Angka[]> = {};
 const ledger: Record<string, AngkaLedger[]> = {};
 let cadangan: HasilBench[] | undefined;
+let sinkron: HasilBench[] | undefined;
 let langganan: HasilBench[] | undefined;
 if (hanya !== 'chromium') {
   const kabar = (pesan: string) => console.error(`node: ${pesan}`);
@@ -32,6 +34,8 @@ if (hanya !== 'chromium') {
   ledger.node = await ledgerNode(ulang, kabar);
   kabar('cadangan 30.000 transaksi');
   cadangan = await angkaCadangan();
+  kabar('sync 30.000 transaksi lewat server uji');
+  sinkron = await angkaSync();
   kabar('pembayaran rutin 100.000 transaksi');
   langganan = await angkaLangganan();
 }
@@ -44,7 +48,7 @@ if (hanya !== 'node') {
 mkdirSync('bench/out', { recursive: true });
 writeFileSync(
   'bench/out/hasil.json',
-  `${JSON.stringify({ ...hasil, ledger, cadangan, langganan }, null, 2)}\n`,
+  `${JSON.stringify({ ...hasil, ledger, cadangan, langganan, sinkron }, null, 2)}\n`,
 );
 console.log('');
 if (hasil.node) console.log(`${tabelAngka('Node, wasm di memori', hasil.node)}\n`);
@@ -57,6 +61,17 @@ if (ledger.chromium) {
 if (cadangan) {
   console.log('Cadangan, Node (ms, median)');
   for (const r of cadangan) console.log(`  ${r.name.padEnd(60)} ${r.ms.toFixed(0).padStart(8)}`);
+  console.log('');
+}
+if (sinkron) {
+  console.log(
+    'Sync lewat server uji di 127.0.0.1, Node (ms; sasaran: tarik dan dorong paling lama 3x impor)',
+  );
+  for (const r of sinkron) console.log(`  ${r.name.padEnd(60)} ${r.ms.toFixed(1).padStart(8)}`);
+  const impor = sinkron.find((r) => r.name.startsWith('cadangan'))?.ms ?? 0;
+  for (const r of sinkron.filter((x) => / (dorong|tarik) /.test(x.name))) {
+    console.log(`  ${r.name.padEnd(60)} ${(r.ms / impor).toFixed(1).padStart(7)}x impor`);
+  }
   console.log('');
 }
 if (langganan) {
