@@ -134,7 +134,10 @@ test('wallets in two currencies, a card bill, a rate, a swipe undone and a histo
   await page.getByText('Sisa limit').waitFor();
   await tombol(page, 'Isi kurs USD untuk melihat total').tap();
   await isiLembar(page, ['1', '6', '000']);
-  await page.getByText('≈ Rp 2.420.000 total (kurs Anda)').waitFor();
+  await page
+    .getByRole('tabpanel', { name: 'Saldo' })
+    .getByText('≈ Rp 2.420.000 total (kurs Anda)')
+    .waitFor();
   await tenang(page);
   await shot(page, 'dompet-saldo');
   await page.emulateMedia({ colorScheme: 'dark' });
@@ -280,7 +283,7 @@ test('a goal with money set aside lowers the free money; a budget and the shared
   await page.getByRole('tab', { name: 'Saldo' }).tap();
   await tombol(page, 'BCA, Rp 1.000.000').waitFor();
   await page.getByText('Disisihkan untuk tabungan').waitFor();
-  await page.getByText('Rp 750.000').waitFor();
+  await page.getByRole('tabpanel', { name: 'Saldo' }).getByText('Rp 750.000').waitFor();
 
   // A budget through the reports tab's card; the period steps back and forward.
   await tab(page, 'Laporan').tap();
