@@ -145,26 +145,26 @@ export function TransaksiListScreen({ wallet, riwayatTautan }: ArgumenTransaksi)
       bilah={bilahAtas(judulDaftar(mode), {
         aksi: (
           <>
-          <button
-            type="button"
-            className="tombol-ikon kecil"
-            aria-label={kalender ? 'Tampilan daftar' : 'Tampilan kalender'}
-            title={kalender ? 'Tampilan daftar' : 'Tampilan kalender'}
-            onClick={() => setKalender((k) => !k)}
-          >
-            <Ikon nama={kalender ? 'view_list' : 'calendar_month'} ukuran={22} />
-          </button>
-          <Sorotan id="transaksi.ekspor">
             <button
               type="button"
               className="tombol-ikon kecil"
-              aria-label="Ekspor"
-              title="Ekspor"
-              onClick={() => void ekspor()}
+              aria-label={kalender ? 'Tampilan daftar' : 'Tampilan kalender'}
+              title={kalender ? 'Tampilan daftar' : 'Tampilan kalender'}
+              onClick={() => setKalender((k) => !k)}
             >
-              <Ikon nama="ios_share" ukuran={22} />
+              <Ikon nama={kalender ? 'view_list' : 'calendar_month'} ukuran={22} />
             </button>
-          </Sorotan>
+            <Sorotan id="transaksi.ekspor">
+              <button
+                type="button"
+                className="tombol-ikon kecil"
+                aria-label="Ekspor"
+                title="Ekspor"
+                onClick={() => void ekspor()}
+              >
+                <Ikon nama="ios_share" ukuran={22} />
+              </button>
+            </Sorotan>
           </>
         ),
       })}
