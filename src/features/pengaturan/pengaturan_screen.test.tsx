@@ -1,7 +1,6 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { Provider } from 'jotai';
-import { createMemoryRouter, RouterProvider } from 'react-router';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { bersihkanLayar, gambarLayar } from '../../../test/layar_uji';
 import { tenang, type WadahUji, wadahUji } from '../../../test/wadah';
 import {
   KUNCI_DATA_PEMAKAIAN,
@@ -10,9 +9,6 @@ import {
 import { KUNCI_IZIN_DITANYA } from '../../core/notifications/notification_service';
 import { notificationsPortProvider } from '../../core/notifications/notifikasi_provider';
 import { appPrefsProvider } from '../../core/prefs/app_prefs';
-import { tutupSemuaLembar } from '../../core/router/riwayat_app';
-import { LapisanHost } from '../../core/widgets/lapisan';
-import { AreaPesan, sembunyikanPesan } from '../../core/widgets/umpan_balik';
 import { FakeNotifications } from '../../platform/notifikasi/fake';
 import { PengaturanScreen } from './pengaturan_screen';
 
@@ -20,13 +16,7 @@ let w: WadahUji;
 let port: FakeNotifications;
 
 afterEach(async () => {
-  // Sheets are the app's, not the test's: close them and let them leave before the next test.
-  await act(async () => {
-    await tutupSemuaLembar();
-    await new Promise((r) => setTimeout(r, 600));
-  });
-  cleanup();
-  sembunyikanPesan();
+  await bersihkanLayar();
   await w?.tutup();
 });
 
@@ -37,16 +27,7 @@ async function pasang(izin: boolean) {
   w = await wadahUji(({ toko }) => {
     toko.set(notificationsPortProvider, port);
   });
-  const router = createMemoryRouter([{ path: '/pengaturan', element: <PengaturanScreen /> }], {
-    initialEntries: ['/pengaturan'],
-  });
-  render(
-    <Provider store={w.toko}>
-      <RouterProvider router={router} />
-      <LapisanHost />
-      <AreaPesan />
-    </Provider>,
-  );
+  gambarLayar(w, '/pengaturan', <PengaturanScreen />);
   await muat();
 }
 
