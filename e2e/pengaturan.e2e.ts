@@ -148,6 +148,20 @@ test('every row of the settings tab leads somewhere; a PIN set there locks the a
   await ketik(kunci, '482916');
   await kunci.waitFor({ state: 'detached' });
   await page.getByText('Pengguna Lokal').waitFor();
+
+  // The welcome pages again, and the guided tours again (last: they show on the next screens).
+  await baris(page, 'Bantuan & tentang').tap();
+  await lembar(page, 'Bantuan & tentang')
+    .getByRole('button', { name: /^Lihat perkenalan lagi/ })
+    .tap();
+  await page.getByRole('button', { name: 'Lewati', exact: true }).tap();
+  await page.getByRole('button', { name: 'Lewati', exact: true }).waitFor({ state: 'detached' });
+  await baris(page, 'Bantuan & tentang').tap();
+  await lembar(page, 'Bantuan & tentang')
+    .getByRole('button', { name: /^Tampilkan lagi penjelasan tombol/ })
+    .tap();
+  await page.getByText('Penjelasan tombol akan muncul lagi.').waitFor();
+  await lembar(page, 'Bantuan & tentang').waitFor({ state: 'detached' });
   expect(errors).toEqual([]);
   await context.close();
 });
