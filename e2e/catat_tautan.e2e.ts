@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { baseURL, launch, phone, shot } from './browser';
-import { lembar, lewatiSambutan, siap, tombolCatat } from './shell_helpers';
+import { launch, shot } from './browser';
+import { bukaDenganKait, lembar, tombolCatat } from './shell_helpers';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -32,15 +32,7 @@ function hariIni(): string {
 }
 
 test('pays a seeded bill from the record screen and moves money to a wallet of another book', async () => {
-  const { context, page } = await phone(browser);
-  await lewatiSambutan(context);
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(`${baseURL()}/?uji=1`);
-  await page.waitForFunction(() => window.__pundiraUji?.bump !== undefined, null, {
-    timeout: 30_000,
-  });
-  await siap(page);
+  const { context, page, errors } = await bukaDenganKait(browser);
 
   // A wallet, another book with its own wallet and a bill, written through the repositories.
   await page.evaluate(

@@ -1,4 +1,5 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { baseURL, phone } from './browser';
 
 /** The bottom bar's tab button with this label ("Beranda", "Dompet", "Laporan", "Akun"). */
 export const tab = (page: Page, label: string) =>
@@ -75,4 +76,21 @@ export async function bukaKeamanan(page: Page) {
   const sheet = lembar(page, 'Keamanan');
   await sheet.getByRole('switch', { name: 'Kunci Aplikasi' }).waitFor();
   return sheet;
+}
+
+/**
+ * A phone past the welcome pages on the test build's address (?uji=1), once the database hook and
+ * its bump are in place; `errors` collects the page's uncaught errors.
+ */
+export async function bukaDenganKait(browser: Browser) {
+  const { context, page } = await phone(browser);
+  await lewatiSambutan(context);
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto(`${baseURL()}/?uji=1`);
+  await page.waitForFunction(() => window.__pundiraUji?.bump !== undefined, null, {
+    timeout: 30_000,
+  });
+  await siap(page);
+  return { context, page, errors };
 }

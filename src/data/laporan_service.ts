@@ -8,7 +8,28 @@ export class BarisAnggota {
     readonly peran: string,
     readonly expense: number,
     readonly income: number,
+    /** How many records the member made. */
+    readonly catatan = 0,
+    /** Share of the total expense, in percent. */
+    readonly bagian = 0,
   ) {}
+
+  /** The first letters of the first two words, in capitals; "?" for no word. */
+  get inisial(): string {
+    const kata = this.nama
+      .trim()
+      .split(/\s+/)
+      .filter((k) => k !== '');
+    if (kata.length === 0) return '?';
+    return kata
+      .slice(0, 2)
+      .map((k) => k.charAt(0).toUpperCase())
+      .join('');
+  }
+
+  get peranTeks(): string {
+    return this.peran === 'owner' ? 'Pemilik' : 'Anggota';
+  }
 }
 
 /** The per-member report of one period. */

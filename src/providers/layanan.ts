@@ -23,6 +23,7 @@ import { type KoneksiPort, koneksiAplikasi } from '../platform/koneksi';
 import type { LifecyclePort } from '../platform/lifecycle';
 import { lifecycleAplikasi } from '../platform/lifecycle/aplikasi';
 import { asalLayananUji } from '../platform/mode_uji';
+import { type UcapanPort, ucapanAplikasi } from '../platform/ucapan';
 
 export type Wadah = ReturnType<typeof createStore>;
 
@@ -54,6 +55,7 @@ export const lifecycleProvider = fasilitas<LifecyclePort>(lifecycleAplikasi);
 export const asalLayananProvider = fasilitas<string>(
   () => asalUji(asalLayananUji()) ?? konfigurasi.asalLayanan,
 );
+export const ucapanProvider = fasilitas<UcapanPort>(ucapanAplikasi);
 
 const dbPengganti = atom<AppDatabase | null>(null);
 

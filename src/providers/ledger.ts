@@ -1,4 +1,4 @@
-import { atom } from 'jotai';
+import { atom, useAtomValue } from 'jotai';
 import { selectAtom, unwrap } from 'jotai/utils';
 import { appPrefsProvider } from '../core/prefs/app_prefs';
 import { BukanLangganan } from '../core/prefs/bukan_langganan';
@@ -10,6 +10,7 @@ import type { TagihanBuku } from '../core/utils/pengingat';
 import { cycleFor, type Period, siklusSebelum, siklusSesudah } from '../core/utils/period';
 import { computeSpendable, type Spendable } from '../core/utils/spendable';
 import { awalHari, tambahHari } from '../core/utils/tanggal';
+import type { PeriodSelectorProps } from '../core/widgets/period_selector';
 import type { Category, TipeKategori, WalletBalance } from '../data/models';
 import { BillRepository } from '../data/repositories/bill_repository';
 import type { TransactionRepository } from '../data/repositories/transaction_repository';
@@ -31,7 +32,7 @@ import {
   txnRepoProvider,
   walletRepoProvider,
 } from './repositori';
-import { periodOffsetProvider } from './sinyal';
+import { periodOffsetProvider, usePeriodOffsetNotifier } from './sinyal';
 
 // ---- the period and the stored settings ---------------------------------------------------------
 
@@ -93,6 +94,20 @@ export const activePeriodProvider = selectAtom(
   (p) => p,
   (a, b) => a.equals(b),
 );
+
+/** What `PeriodSelector` shows and does: the active period, stepped one cycle, never past today's. */
+export function usePeriodeAktif(): PeriodSelectorProps {
+  const periode = useAtomValue(activePeriodProvider);
+  const offset = useAtomValue(periodOffsetProvider);
+  const notifier = usePeriodOffsetNotifier();
+  return {
+    label: periode.label,
+    offset,
+    onStep: (arah) => {
+      if (arah < 0 || notifier.state < 0) notifier.step(arah);
+    },
+  };
+}
 
 /** The stored receipt-photo choice; none when the user never answered. Its sheets invalidate it. */
 export const fotoKeServerProvider = bisaDisegarkan(async (get) => {
@@ -220,14 +235,17 @@ export const allCategoriesProvider = keluarga(kategori);
 
 // ---- derived figures ----------------------------------------------------------------------------
 
-/** Safe to spend in the active period. */
+/**
+ * Safe to spend in the current cycle, wherever the period views were stepped to: the card says "bulan
+ * ini", and a past cycle's unspent budgets and bills would overstate it.
+ */
 export const spendableProvider = atom(async (get): Promise<Spendable> => {
   get(refreshProvider);
-  const periode = get(activePeriodProvider);
+  const periode = periodeAktif(new Date(), get(appPrefsProvider).monthStartDay, 0);
   // Every input is watched before the first await; they are then awaited in this order.
   const pCash = get(saldoUtamaProvider);
   const pBills = get(billsProvider);
-  const pBudgets = get(budgetsProvider);
+  const pBudgets = get(budgetRepoProvider).listWithSpending(periode.start, periode.end);
   const pGoals = get(savingsProvider);
   const utama = get(appPrefsProvider).currencyCode;
   const pWallets = get(walletsProvider);

@@ -185,6 +185,7 @@ export function formatIsoUtc(date: Date, mikro = 0): string {
 }
 
 export type PolaTanggal =
+  | 'MMM'
   | 'd MMM'
   | 'd MMMM'
   | 'd MMM yyyy'
@@ -201,6 +202,8 @@ export function formatTanggal(t: Date, pola: PolaTanggal): string {
   const bulan = t.getMonth();
   const tahun = String(t.getFullYear());
   switch (pola) {
+    case 'MMM':
+      return BULAN_PENDEK[bulan];
     case 'd MMM':
       return `${hari} ${BULAN_PENDEK[bulan]}`;
     case 'd MMMM':

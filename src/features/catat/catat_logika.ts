@@ -5,6 +5,12 @@ import { uang } from '../../core/utils/formatters';
 import { nextDueDate } from '../../core/utils/period';
 import { formatTanggal, tulisIsoLokal } from '../../core/utils/tanggal';
 import {
+  buangSebutanDompet,
+  buangSebutanKategori,
+  cocokDompet,
+  type HasilUcap,
+} from '../../core/utils/ucap';
+import {
   ArahUtang,
   type Bill,
   type BudgetView,
@@ -63,6 +69,8 @@ export interface FormCatat {
   readonly dompetKurang: boolean;
   /** A receipt photo waits to be attached. */
   readonly adaFoto: boolean;
+  /** What voice or a receipt filled, for the ribbon and its undo. */
+  readonly isianOtomatis: IsianOtomatis | null;
 }
 
 /** A new record right after opening: its expression and trimmed note. */
@@ -101,6 +109,7 @@ const KOSONG: Omit<FormCatat, 'tanggal'> = {
   dompetDisentuh: false,
   dompetKurang: false,
   adaFoto: false,
+  isianOtomatis: null,
 };
 
 export const CATATAN_BAYAR_KARTU = 'Bayar tagihan kartu kredit';
@@ -173,13 +182,17 @@ export function sisihan(f: FormCatat): boolean {
 export function gantiJenis(f: FormCatat, jenis: JenisCatat): FormCatat {
   let baru: FormCatat = { ...f, jenis, kategoriId: null, kategoriTerakhir: null };
   if (jenis !== TipeTxn.transfer) baru = { ...baru, tujuanId: null, tujuanBukuLainId: null };
-  const lepasTautan =
+  return lepasTautanSaatGanti(baru, f, jenis);
+}
+
+/** The links a switch to `jenis` drops, whoever switches: the user or a spoken sentence. */
+function lepasTautanSaatGanti(baru: FormCatat, f: FormCatat, jenis: JenisCatat): FormCatat {
+  const lepas =
     jenis === TipeTxn.transfer ||
     f.arahSisihan != null ||
     (jenis === TipeTxn.income &&
       (f.tautan?.jenis === JenisTautan.tabungan || f.tautan?.jenis === JenisTautan.tagihan));
-  if (lepasTautan) baru = { ...baru, tautan: null, namaBaru: null, arahSisihan: null };
-  return baru;
+  return lepas ? { ...baru, tautan: null, namaBaru: null, arahSisihan: null } : baru;
 }
 
 /**
@@ -401,6 +414,23 @@ export function teksTersimpan(
 }
 
 export type SumberIsian = 'suara' | 'struk';
+
+/** The form's values just before voice or a receipt filled it. */
+export interface SebelumIsian {
+  readonly dompetId: string | null;
+  readonly ekspresi: string;
+  readonly tanggal: Date;
+  readonly kategoriId: string | null;
+  readonly catatan: string;
+  readonly jenis: JenisCatat;
+}
+
+export interface IsianOtomatis {
+  /** The filled values, as the ribbon lists them. */
+  readonly isian: readonly string[];
+  readonly sebelum: SebelumIsian;
+  readonly sumber: SumberIsian;
+}
 
 /** The parameters of "catat_tersimpan". */
 export function parameterTersimpan(
@@ -795,4 +825,117 @@ export function rutePasangan(
   const sendiri = namaDompetSendiri ?? '-';
   const lain = pasangan ? `${pasangan.namaDompet} · Buku ${pasangan.namaBuku}` : 'buku lain';
   return ubah.type === TipeTxn.income ? `${lain}  →  ${sendiri}` : `${sendiri}  →  ${lain}`;
+}
+
+// ---- voice fill ---------------------------------------------------------------------------------------
+
+export function potretIsian(f: FormCatat): SebelumIsian {
+  return {
+    dompetId: f.dompetId,
+    ekspresi: f.ekspresi,
+    tanggal: f.tanggal,
+    kategoriId: f.kategoriId,
+    catatan: f.catatan,
+    jenis: f.jenis,
+  };
+}
+
+/** A day from voice or a receipt, at the current hour and minute. */
+export function denganJamKini(hari: Date, now: Date): Date {
+  return new Date(
+    hari.getFullYear(),
+    hari.getMonth(),
+    hari.getDate(),
+    now.getHours(),
+    now.getMinutes(),
+    0,
+    0,
+  );
+}
+
+export interface SumberUcap {
+  /** The category a note names among the categories of a type; none when not loaded. */
+  kategori(teks: string | null, jenis: JenisCatat): Category | null;
+  dompet: readonly WalletBalance[] | null;
+  daftar: DaftarTautan;
+  now: Date;
+}
+
+export interface IsiUcap {
+  readonly form: FormCatat;
+  readonly kategori: boolean;
+  readonly nominal: boolean;
+  readonly tanggal: boolean;
+  readonly dompet: boolean;
+}
+
+/**
+ * A spoken sentence written into the form. A direction word switches the type (not of a transfer)
+ * and clears the category; a switch to income drops a bill or goal link as switching by hand does,
+ * so the amount then no longer follows the bill. A typed note is never replaced.
+ */
+export function terapkanUcap(f: FormCatat, h: HasilUcap, s: SumberUcap): IsiUcap {
+  const jenis: JenisCatat =
+    h.pemasukan === true ? 'income' : h.pemasukan === false ? 'expense' : f.jenis;
+  let catatan = h.catatan;
+  const kategori = s.kategori(catatan, jenis);
+  if (kategori) catatan = buangSebutanKategori(catatan, kategori.name);
+  let dompet: WalletBalance | null = null;
+  if (f.jenis !== TipeTxn.transfer) {
+    dompet = cocokDompet(h.catatan ?? '', s.dompet ?? [], (x) => x.wallet.name);
+    if (dompet) catatan = buangSebutanDompet(catatan, dompet.wallet.name);
+  }
+  let baru = f;
+  if (f.jenis !== TipeTxn.transfer && jenis !== f.jenis) {
+    baru = segarkanCatatan(
+      lepasTautanSaatGanti({ ...baru, jenis, kategoriId: null }, f, jenis),
+      s.daftar,
+    );
+  }
+  const ikutTagihan = jumlahTagihan(baru, s.daftar, null) != null;
+  const nominal = h.nominal != null && !ikutTagihan;
+  if (nominal) baru = { ...baru, ekspresi: String(h.nominal) };
+  if (catatan != null && baru.catatan.trim() === '') baru = { ...baru, catatan };
+  if (h.tanggal) baru = { ...baru, tanggal: denganJamKini(h.tanggal, s.now) };
+  if (kategori) baru = { ...baru, kategoriId: kategori.id };
+  if (dompet) baru = { ...baru, dompetId: dompet.wallet.id };
+  return {
+    form: baru,
+    kategori: kategori != null,
+    nominal,
+    tanggal: h.tanggal != null,
+    dompet: dompet != null,
+  };
+}
+
+/** The ribbon's items after a fill: amount, category, wallet, date, each when it was filled. */
+export function ringkasIsian(
+  isi: IsiUcap,
+  kategori: readonly Category[] | null,
+  dompet: readonly WalletBalance[] | null,
+): string[] {
+  const f = isi.form;
+  const hasil: string[] = [];
+  if (isi.nominal) hasil.push(uang(evalExpr(f.ekspresi), { kode: kodeDompet(dompet, f.dompetId) }));
+  if (isi.kategori) {
+    const k = kategori?.find((c) => c.id === f.kategoriId);
+    if (k) hasil.push(k.name);
+  }
+  if (isi.dompet) {
+    const d = dompet?.find((x) => x.wallet.id === f.dompetId);
+    if (d) hasil.push(d.wallet.name);
+  }
+  if (isi.tanggal) hasil.push(formatTanggal(f.tanggal, 'd MMM'));
+  return hasil;
+}
+
+/** "Batalkan" on the ribbon: the values before the fill come back; links stay as they are. */
+export function batalkanIsian(f: FormCatat): FormCatat {
+  const b = f.isianOtomatis?.sebelum;
+  if (!b) return f;
+  return { ...f, ...b, isianOtomatis: null };
+}
+
+export function teksPita(i: IsianOtomatis): string {
+  return `Terisi dari ${i.sumber}: ${i.isian.join(' · ')}. Periksa sebelum menyimpan.`;
 }

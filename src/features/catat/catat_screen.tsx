@@ -13,6 +13,7 @@ import { evalExpr } from '../../core/utils/calc';
 import { simbolMataUang, uang } from '../../core/utils/formatters';
 import { iconFor } from '../../core/utils/icons';
 import { tulisIsoLokal } from '../../core/utils/tanggal';
+import { cocokKategori } from '../../core/utils/ucap';
 import { bilahAtas, Perancah } from '../../core/widgets/app_screen';
 import { ChipBaris, ChipPilihan } from '../../core/widgets/chip';
 import { GridPilihan, PetakPilihan } from '../../core/widgets/grid_pilihan';
@@ -45,6 +46,7 @@ import { activeBookIdProvider, txnRepoProvider } from '../../providers/repositor
 import {
   adaIsian,
   bagianKategori,
+  batalkanIsian,
   bukaCatat,
   catatanAnggaran,
   type DaftarTautan,
@@ -73,18 +75,23 @@ import {
   pilihDompet,
   pilihTujuan,
   pilihTujuanBukuLain,
+  potretIsian,
   rentangTanggal,
+  ringkasIsian,
   rutePasangan,
   type SumberIsian,
   segarkanCatatan,
   sisihan,
   tagihanTertaut,
   targetBukuLain,
+  teksPita,
   teksTanggal,
   teksTersimpan,
   terapkanSisihan,
   terapkanTautan,
+  terapkanUcap,
 } from './catat_logika';
+import { mintaUcapan } from './lembar_ucap';
 import { IKON_TAUTAN, pilihTautan, tabunganKini, tagihanKini, utangKini } from './pilih_tautan';
 import './catat.css';
 
@@ -178,8 +185,9 @@ export function CatatScreen(arg: ArgumenCatat) {
   };
   // The other side of an edited transfer between books, for its card.
   const [pasangan, setPasangan] = useState<PasanganTransfer | null>(null);
-  // Voice and receipt entry fill this; it names the source of the saved record.
-  const sumberIsian: SumberIsian | null = null;
+  const [mendengar, setMendengar] = useState(false);
+  // What voice filled names the source of the saved record, until "Batalkan" takes the fill back.
+  const sumberIsian: SumberIsian | null = form.isianOtomatis?.sumber ?? null;
 
   const tampil = useRef(true);
   useEffect(() => {
@@ -355,6 +363,41 @@ export function CatatScreen(arg: ArgumenCatat) {
     tutupKeyboard();
     const p = await pilihTautan(jenis, f.jenis);
     if (p && tampil.current) ubah((x) => terapkanTautan(x, p, daftarKini.current));
+  };
+
+  const catatUcapan = async () => {
+    tutupKeyboard();
+    setMendengar(true);
+    try {
+      const h = await mintaUcapan();
+      if (!h || !tampil.current) return;
+      const awal = formKini.current;
+      const jenisUcap =
+        h.pemasukan === true ? 'income' : h.pemasukan === false ? 'expense' : awal.jenis;
+      const kategoriUcap = await toko.get(
+        categoriesProvider(jenisUcap === TipeTxn.income ? 'income' : 'expense'),
+      );
+      if (!tampil.current) return;
+      const f = formKini.current;
+      const sebelum = potretIsian(f);
+      const isi = terapkanUcap(f, h, {
+        kategori: (teks) => (teks == null ? null : cocokKategori(teks, kategoriUcap)),
+        dompet: dompetTerakhir.current,
+        daftar: daftarKini.current,
+        now: new Date(),
+      });
+      const isian = ringkasIsian(isi, kategoriUcap, dompetTerakhir.current);
+      ubah(() => ({
+        ...isi.form,
+        isianOtomatis:
+          isian.length > 0 ? { isian, sebelum, sumber: 'suara' } : isi.form.isianOtomatis,
+      }));
+      if (h.nominal == null) UmpanBalik.pesan('Nominalnya tidak tertangkap. Isi manual ya.');
+    } catch {
+      // A failed voice flow leaves the form as it was; the sheet already said what went wrong.
+    } finally {
+      if (tampil.current) setMendengar(false);
+    }
   };
 
   const lepas = () => {
@@ -789,7 +832,24 @@ export function CatatScreen(arg: ArgumenCatat) {
   );
 
   return (
-    <Perancah bilah={bilahAtas(mengubah ? 'Ubah Transaksi' : 'Catat Transaksi')}>
+    <Perancah
+      bilah={bilahAtas(mengubah ? 'Ubah Transaksi' : 'Catat Transaksi', {
+        aksi: mengubah ? undefined : (
+          <Sorotan id="catat.suara">
+            <button
+              type="button"
+              className="tombol-ikon"
+              aria-label="Catat dengan suara"
+              title="Catat dengan suara"
+              disabled={mendengar}
+              onClick={() => void catatUcapan()}
+            >
+              <Ikon nama="mic" ukuran={24} />
+            </button>
+          </Sorotan>
+        ),
+      })}
+    >
       <div className="catat">
         <div className="catat-gulung" ref={gulung}>
           <div className="kolom-layar catat-isi">
@@ -801,6 +861,26 @@ export function CatatScreen(arg: ArgumenCatat) {
                   Buku: <b style={{ color: w('text') }}>{buku.name}</b>
                 </span>
               </p>
+            )}
+
+            {form.isianOtomatis && (
+              <div className="catat-pita" style={{ background: w('primarySoft') }}>
+                <Ikon
+                  nama={form.isianOtomatis.sumber === 'suara' ? 'mic' : 'receipt_long'}
+                  ukuran={20}
+                  warna={w('primaryText')}
+                />
+                <span style={{ ...gaya('bodySmall', 'primaryText'), flex: 1 }}>
+                  {teksPita(form.isianOtomatis)}
+                </span>
+                <button
+                  type="button"
+                  className="tombol-teks"
+                  onClick={() => ubah((f) => batalkanIsian(f))}
+                >
+                  Batalkan
+                </button>
+              </div>
             )}
 
             {!buka.antarBuku && <Segmen nilai={form.jenis} opsi={OPSI_JENIS} onUbah={ganti} />}

@@ -1,7 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { buatTxnView } from '../../../test/txn_view';
-import { Bill, Category, Debt, JenisTautan, SavingsGoal, Tautan } from '../../data/models';
+import { bacaUcap, cocokKategori, type HasilUcap } from '../../core/utils/ucap';
 import {
+  Bill,
+  Category,
+  Debt,
+  JenisTautan,
+  SavingsGoal,
+  Tautan,
+  Wallet,
+  WalletBalance,
+} from '../../data/models';
+import {
+  batalkanIsian,
   batasTautan,
   bukaCatat,
   catatanTautan,
@@ -13,11 +24,15 @@ import {
   keteranganTautan,
   lepasTautan,
   muatAwal,
+  potretIsian,
+  ringkasIsian,
   rutePasangan,
   segarkanCatatan,
   targetBukuLain,
+  teksPita,
   terapkanSisihan,
   terapkanTautan,
+  terapkanUcap,
 } from './catat_logika';
 import {
   kategoriTagihan,
@@ -613,5 +628,89 @@ describe('transfers to other books', () => {
     expect(rutePasangan(keluar, 'Tunai', p)).toBe('Tunai  →  Kas · Buku Usaha');
     expect(rutePasangan(masuk, 'Tunai', p)).toBe('Kas · Buku Usaha  →  Tunai');
     expect(rutePasangan(masuk, null, null)).toBe('buku lain  →  -');
+  });
+});
+
+describe('terapkanUcap: a spoken sentence in the form', () => {
+  const makan = new Category('c-makan', 'Makanan', 'expense', null, null, true, null);
+  const gaji = new Category('c-gaji', 'Gaji', 'income', null, null, true, null);
+  const dompetBca = new WalletBalance(
+    new Wallet('w-bca', 'BCA', 'bank', null, 0, true, 1, 0, null, 'IDR', null),
+  );
+  const isi = (f: FormCatat, h: HasilUcap, d: DaftarTautan = daftar()) =>
+    terapkanUcap(f, h, {
+      kategori: (t, j) => (t == null ? null : cocokKategori(t, j === 'income' ? [gaji] : [makan])),
+      dompet: [dompetBca],
+      daftar: d,
+      now: NOW,
+    });
+
+  it('an expense sentence fills amount, note, date, category and wallet', () => {
+    const h = bacaUcap('beli kopi 25 ribu kemarin pakai bca', NOW);
+    const r = isi(baru(), h);
+    expect(r.form).toMatchObject({
+      jenis: 'expense',
+      ekspresi: '25000',
+      catatan: 'Beli kopi',
+      kategoriId: 'c-makan',
+      dompetId: 'w-bca',
+      tanggal: new Date(2025, 7, 4, 14, 37, 0, 0),
+    });
+    expect(ringkasIsian(r, [makan], [dompetBca])).toEqual(['Rp 25.000', 'Makanan', 'BCA', '4 Agu']);
+  });
+
+  it('income switches the type and clears the category; a typed note stays', () => {
+    const r = isi(
+      baru({ kategoriId: 'c-makan', catatan: 'dari kantor' }),
+      bacaUcap('gaji 5 juta', NOW),
+    );
+    expect(r.form).toMatchObject({
+      jenis: 'income',
+      kategoriId: 'c-gaji',
+      catatan: 'dari kantor',
+      ekspresi: '5000000',
+    });
+  });
+
+  it('a transfer keeps its type and never takes a wallet', () => {
+    const r = isi(baru({ jenis: 'transfer' }), bacaUcap('terima 50 ribu pakai bca', NOW));
+    expect(r.form).toMatchObject({ jenis: 'transfer', dompetId: null, ekspresi: '50000' });
+    expect(r.dompet).toBe(false);
+  });
+
+  it('a bill-linked expense keeps the bill amount; the ribbon lists no amount', () => {
+    const f = terapkanTautan(baru(), PilihanTautan.tagihan(bill(), null), daftar());
+    const r = isi(f, bacaUcap('bayar listrik 99 ribu', NOW));
+    expect(r.form.ekspresi).toBe('350000');
+    expect(r.nominal).toBe(false);
+    expect(r.form.tautan).toEqual(kTagihan);
+  });
+
+  it('an income word on a bill-linked record drops the link as switching by hand does', () => {
+    const f = terapkanTautan(baru(), PilihanTautan.tagihan(bill(), null), daftar());
+    const r = isi(f, bacaUcap('dapat refund 40 ribu', NOW));
+    expect(r.form).toMatchObject({ jenis: 'income', tautan: null, ekspresi: '40000' });
+    // The bill's automatic note went with the link; the spoken note takes its place.
+    expect(r.form.catatan).toBe('Dapat refund');
+    expect(jumlahTagihan(r.form, daftar(), null)).toBeNull();
+  });
+
+  it('"Batalkan" brings back the values before the fill', () => {
+    const f = baru({ ekspresi: '7', catatan: 'x', dompetId: 'w1' });
+    const r = isi(f, bacaUcap('gaji 5 juta pakai bca', NOW));
+    const diisi = {
+      ...r.form,
+      isianOtomatis: { isian: ['Rp 5.000.000'], sebelum: potretIsian(f), sumber: 'suara' as const },
+    };
+    expect(teksPita(diisi.isianOtomatis)).toBe(
+      'Terisi dari suara: Rp 5.000.000. Periksa sebelum menyimpan.',
+    );
+    expect(batalkanIsian(diisi)).toMatchObject({
+      jenis: 'expense',
+      ekspresi: '7',
+      catatan: 'x',
+      dompetId: 'w1',
+      isianOtomatis: null,
+    });
   });
 });
