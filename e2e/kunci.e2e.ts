@@ -1,7 +1,15 @@
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { baseURL, launch, phone, shot } from './browser';
-import { lembar, lewatiSambutan, siap, tombolCatat } from './shell_helpers';
+import {
+  bukaKeamanan,
+  ketik,
+  lembar,
+  lewatiSambutan,
+  pergiLaluKembali,
+  siap,
+  tombolCatat,
+} from './shell_helpers';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -15,40 +23,21 @@ const layarKunci = (page: Page) => page.getByRole('dialog', { name: 'Pundira ter
 const kunciTombol = (page: Page, label: string) =>
   layarKunci(page).getByRole('button', { name: label, exact: true });
 
-/** Keys on the given keypad, one tap each. */
-async function ketik(wadah: ReturnType<Page['locator']>, pin: string) {
-  for (const d of pin) await wadah.getByRole('button', { name: d, exact: true }).tap();
-}
-
-/**
- * The page goes out of sight for `ms` and comes back, through the browser's own visibility events
- * (headless Chromium never hides a page by itself) while the fake clock jumps ahead.
- */
-async function pergiLaluKembali(page: Page, ms: number) {
-  const lihat = (tersembunyi: boolean) =>
-    page.evaluate((h) => {
-      Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
-      Object.defineProperty(document, 'visibilityState', {
-        configurable: true,
-        get: () => (h ? 'hidden' : 'visible'),
-      });
-      document.dispatchEvent(new Event('visibilitychange'));
-    }, tersembunyi);
-  await lihat(true);
-  await page.clock.fastForward(ms);
-  await lihat(false);
-}
-
-/** Opens the app with the test hook and a new PIN set through the real set-PIN sheet. */
+/** Opens the app and starts a new PIN from the security sheet of the settings tab. */
 async function bukaDenganPin(page: Page) {
   await page.clock.install();
-  await page.goto(`${baseURL()}/?uji=1`);
+  await page.goto(`${baseURL()}/pengaturan`);
   await siap(page);
-  await page.waitForFunction(() => window.__pundiraUjiKunci !== undefined);
-  const tersimpan = page.evaluate(() => window.__pundiraUjiKunci!.pasangPinBaru());
+  const keamanan = await bukaKeamanan(page);
+  await keamanan.getByRole('switch', { name: 'Kunci Aplikasi' }).tap();
   const sheet = lembar(page, 'Buat PIN');
   await sheet.waitFor();
-  return { tersimpan, sheet };
+  // Set once the PIN is stored: the switch shows the lock on.
+  const tersimpan = keamanan
+    .getByRole('switch', { name: 'Kunci Aplikasi', checked: true })
+    .waitFor({ timeout: 30_000 })
+    .then(() => true);
+  return { tersimpan, sheet, keamanan };
 }
 
 test('a PIN, 30 s away, the lock on return; the app below is out of reach until the PIN', async () => {
@@ -68,6 +57,8 @@ test('a PIN, 30 s away, the lock on return; the app below is out of reach until 
   await ketik(lembar(page, 'Ulangi PIN'), '246810');
   expect(await tersimpan).toBe(true);
   await lembar(page, 'Ulangi PIN').waitFor({ state: 'detached' });
+  await page.goBack();
+  await lembar(page, 'Keamanan').waitFor({ state: 'detached' });
 
   // Under 30 s away: no lock. Switching the lock on never locks the running app.
   await pergiLaluKembali(page, 29_900);
@@ -153,11 +144,14 @@ test('biometric unlock through the device authenticator: refused keeps the keypa
   const { context, page } = await phone(browser);
   await lewatiSambutan(context);
   const { cdp, id } = await autentikatorVirtual(page);
-  const { tersimpan, sheet } = await bukaDenganPin(page);
+  const { tersimpan, sheet, keamanan } = await bukaDenganPin(page);
   await ketik(sheet, '135799');
   await ketik(lembar(page, 'Ulangi PIN'), '135799');
   expect(await tersimpan).toBe(true);
-  expect(await page.evaluate(() => window.__pundiraUjiKunci!.setelBiometrik(true))).toBe(true);
+  await keamanan.getByRole('switch', { name: 'Buka dengan Biometrik' }).tap();
+  await keamanan.getByRole('switch', { name: 'Buka dengan Biometrik', checked: true }).waitFor();
+  await page.goBack();
+  await lembar(page, 'Keamanan').waitFor({ state: 'detached' });
   expect(
     (await cdp.send('WebAuthn.getCredentials', { authenticatorId: id })).credentials,
   ).toHaveLength(1);

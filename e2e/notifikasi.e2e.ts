@@ -108,7 +108,8 @@ describe('reminders in the browser', () => {
     });
     await bukaAplikasi(page);
 
-    // With the daily reminder on, the app planned it for the next 20:00 in Jakarta and asked once.
+    // With the daily reminder on, the app planned it for the next 20:00 in Jakarta. It asks for the
+    // permission only from the settings' reminder switch, never at start.
     await page.waitForFunction(
       () => localStorage.getItem('pundira.pd_pengingat_tagihan_id') != null,
     );
@@ -126,7 +127,7 @@ describe('reminders in the browser', () => {
     });
     expect(
       await page.evaluate(() => localStorage.getItem('pundira.pd_izin_notifikasi_ditanya')),
-    ).toBe(JSON.stringify({ t: 'b', v: true }));
+    ).toBeNull();
 
     // Bring both reminders to two seconds from now, tell the worker, and close the app's page.
     await jadwalkanSegera(page, [HARIAN, TAGIHAN]);

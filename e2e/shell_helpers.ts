@@ -46,6 +46,38 @@ export async function bukaUji(page: Page, baseURL: string) {
   });
 }
 
+/** Keys on the given keypad, one tap each. */
+export async function ketik(wadah: ReturnType<Page['locator']>, pin: string) {
+  for (const d of pin) await wadah.getByRole('button', { name: d, exact: true }).tap();
+}
+
+/**
+ * The page goes out of sight for `ms` and comes back, through the browser's own visibility events
+ * (headless Chromium never hides a page by itself) while the fake clock jumps ahead.
+ */
+export async function pergiLaluKembali(page: Page, ms: number) {
+  const lihat = (tersembunyi: boolean) =>
+    page.evaluate((h) => {
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
+      Object.defineProperty(document, 'visibilityState', {
+        configurable: true,
+        get: () => (h ? 'hidden' : 'visible'),
+      });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, tersembunyi);
+  await lihat(true);
+  await page.clock.fastForward(ms);
+  await lihat(false);
+}
+
+/** Opens the settings tab's "Keamanan" sheet from the shown settings tab. */
+export async function bukaKeamanan(page: Page) {
+  await page.getByRole('button', { name: /^Keamanan/ }).tap();
+  const sheet = lembar(page, 'Keamanan');
+  await sheet.getByRole('switch', { name: 'Kunci Aplikasi' }).waitFor();
+  return sheet;
+}
+
 /**
  * A phone past the welcome pages on the test build's address (?uji=1), once the database hook and
  * its bump are in place; `errors` collects the page's uncaught errors.

@@ -12,7 +12,6 @@ import { createPortal } from 'react-dom';
 import { webBiometrik } from '../../platform/biometrik/web';
 import type { LifecyclePort } from '../../platform/lifecycle';
 import { lifecycleAplikasi } from '../../platform/lifecycle/aplikasi';
-import { modeUji } from '../../platform/mode_uji';
 import { domainLayanan } from '../konfigurasi';
 import { preferencesProvider } from '../prefs/preferences_provider';
 import { riwayatAplikasi } from '../router/riwayat_app';
@@ -506,29 +505,6 @@ export const AKUN_TANPA_LAYANAN: AksesAkunKunci = {
   domain: domainLayanan(),
 };
 
-declare global {
-  interface Window {
-    /** Browser tests set a PIN through the real sheet; present only with ?uji=1, refused while locked. */
-    __pundiraUjiKunci?: {
-      pasangPinBaru(): Promise<boolean>;
-      setelBiometrik(hidup: boolean): Promise<boolean>;
-    };
-  }
-}
-
-function pasangKaitUji(kunci: KunciAplikasi, terkunci: () => boolean): () => void {
-  if (typeof window === 'undefined') return () => {};
-  if (!modeUji()) return () => {};
-  const tolak = () => Promise.reject(new Error('locked'));
-  window.__pundiraUjiKunci = {
-    pasangPinBaru: () => (terkunci() ? tolak() : pasangPinBaru(kunci)),
-    setelBiometrik: (hidup) => (terkunci() ? tolak() : kunci.setelBiometrik(hidup)),
-  };
-  return () => {
-    delete window.__pundiraUjiKunci;
-  };
-}
-
 /**
  * The PIN gate. Blank until the first lock check answered; then the app, and while locked the lock
  * screen over it. The app under the lock stays built and keeps its state, but cannot be reached.
@@ -555,10 +531,6 @@ export function GerbangKunci({
       }),
   );
   useEffect(() => gerbang.mulai(), [gerbang]);
-  useEffect(
-    () => pasangKaitUji(store.get(kunciAplikasiProvider), () => gerbang.keadaan.terkunci),
-    [gerbang, store],
-  );
   const k = useKeadaan(gerbang);
 
   if (!k.diperiksa) return <div className="gerbang-kosong" />;

@@ -144,6 +144,25 @@ describe('biometrics', () => {
     },
   );
 
+  it.each([
+    // enrolled, prompt, enrol → stored, prompts shown, enrolments
+    [true, true, true, '1', 1, 0],
+    [true, false, true, undefined, 1, 0],
+    [false, true, true, '1', 0, 1],
+    [false, true, false, undefined, 0, 1],
+  ] as const)(
+    'switching on from the settings: enrolled %s, prompt %s, enrolment %s',
+    async (enrolled, auth, enrol, tersimpan, prompts, enrolCalls) => {
+      const { store, bio, kunci } = siapkan();
+      bio.enrolled = enrolled;
+      bio.authAnswer = auth;
+      bio.enrolAnswer = enrol;
+      expect(await kunci.nyalakanBiometrik()).toBe(tersimpan === '1');
+      expect(store.values.get(KUNCI_BIOMETRIK)).toBe(tersimpan);
+      expect([bio.prompts.length, bio.enrolCalls]).toEqual([prompts, enrolCalls]);
+    },
+  );
+
   it('switching off writes "0" without asking the device', async () => {
     const { store, bio, kunci } = siapkan();
     expect(await kunci.setelBiometrik(false)).toBe(false);

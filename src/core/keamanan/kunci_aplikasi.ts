@@ -98,6 +98,21 @@ export class KunciAplikasi {
     return hidup;
   }
 
+  /**
+   * Biometric unlock switched on by the user: the prompt must pass now (making the app's credential,
+   * which verifies the user, where there is none yet); only then is the choice stored.
+   */
+  async nyalakanBiometrik(): Promise<boolean> {
+    let terdaftar = false;
+    try {
+      terdaftar = await this.biometrik.isEnrolled();
+    } catch {
+      terdaftar = false;
+    }
+    if (terdaftar && !(await this.mintaBiometrik())) return false;
+    return this.setelBiometrik(true);
+  }
+
   /** The biometric prompt; a cancel ("Pakai PIN") or any error answers false. */
   async mintaBiometrik(): Promise<boolean> {
     try {

@@ -210,13 +210,20 @@ describe('taps and permission', () => {
     expect(await service.payloadPeluncuran()).toBeNull();
   });
 
-  it('stores the asked flag before the request opens', async () => {
+  it('stores the asked flag only once the platform answered', async () => {
     const { port, prefs, service } = siapkan();
-    port.jawabanIzin = false;
     port.mintaIzin = async () => {
-      expect(prefs.getBool(KUNCI_IZIN_DITANYA)).toBe(true);
+      expect(prefs.getBool(KUNCI_IZIN_DITANYA)).toBeNull();
       return false;
     };
     expect(await service.requestPermission()).toBe(false);
+    expect(prefs.getBool(KUNCI_IZIN_DITANYA)).toBe(true);
+
+    const lagi = siapkan();
+    lagi.port.mintaIzin = async () => {
+      throw new Error('no answer');
+    };
+    await expect(lagi.service.requestPermission()).rejects.toThrow();
+    expect(lagi.prefs.getBool(KUNCI_IZIN_DITANYA)).toBeNull();
   });
 });

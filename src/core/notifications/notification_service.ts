@@ -95,15 +95,20 @@ export class NotificationService {
     await this.port.mintaTepat();
   }
 
-  /** Marks the permission as asked before the request opens, whatever the answer will be. */
+  /**
+   * Asks for the permission; call it only from the user's tap (a browser refuses a request that no tap
+   * started). The "asked" mark is stored once the platform answered, so a request that never opened
+   * does not count.
+   */
   async requestPermission(): Promise<boolean> {
     await this.init();
+    const ok = (await this.port.mintaIzin()) === true;
     try {
       this.prefs.setBool(KUNCI_IZIN_DITANYA, true);
     } catch {
-      // The request still opens.
+      // The answer counts anyway.
     }
-    return (await this.port.mintaIzin()) === true;
+    return ok;
   }
 
   /** Answered once per process. */

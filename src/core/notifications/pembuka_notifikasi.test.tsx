@@ -164,27 +164,15 @@ describe('opening a tapped notification', () => {
   });
 });
 
-describe('asking the permission once', () => {
+describe('the permission at start', () => {
   it.each([
-    // daily on, bills, ask
-    [true, [], true],
-    [false, [tagihan(false)], true],
-    [false, [tagihan(true)], false],
-    [false, [], false],
-  ])('daily %s with bills %j asks: %s', async (harian, daftar, tanya) => {
+    [true, []],
+    [false, [tagihan(false)]],
+  ])('never asks at start, also with reminders on (daily %s, bills %j)', async (harian, daftar) => {
     const { port, prefs } = pasang({ harian, tagihan: daftar });
     await tunggu();
-    expect(port.log.includes('mintaIzin')).toBe(tanya);
-    expect(prefs.getBool(KUNCI_IZIN_DITANYA) ?? false).toBe(tanya);
-  });
-
-  it('does not ask again after it was asked, whatever the answer', async () => {
-    const { port } = pasang({
-      harian: true,
-      sebelum: (_p, store) => store.get(preferencesProvider).setBool(KUNCI_IZIN_DITANYA, true),
-    });
-    await tunggu();
     expect(port.log.includes('mintaIzin')).toBe(false);
+    expect(prefs.getBool(KUNCI_IZIN_DITANYA) ?? false).toBe(false);
   });
 
   it('reads the permission again when the app comes back to the front', async () => {

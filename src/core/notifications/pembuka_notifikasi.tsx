@@ -4,23 +4,20 @@ import { useLocation } from 'react-router';
 import { lifecycleAplikasi } from '../../platform/lifecycle/aplikasi';
 import type { LifecyclePort } from '../../platform/lifecycle/port';
 import { AppPrefsNotifier, appPrefsProvider } from '../prefs/app_prefs';
-import { preferencesProvider } from '../prefs/preferences_provider';
 import { useNavigasi } from '../router/navigasi';
 import { usePenjagaTulis } from '../widgets/penjaga_tulis_hook';
 import { sumberPenjagaProvider } from '../widgets/sumber_penjaga';
-import { KUNCI_IZIN_DITANYA } from './notification_service';
 import {
   notificationServiceProvider,
   segarkanIzinNotifikasi,
   segarkanIzinTepat,
   sumberPembukaProvider,
-  tagihanPengingatProvider,
 } from './notifikasi_provider';
 import { tujuanNotifikasi } from './tujuan_notifikasi';
 
 /**
- * Stands directly above every page: opens the place a tapped notification leads to, and asks once
- * for the notification permission when a reminder is on.
+ * Stands directly above every page: opens the place a tapped notification leads to, and reads the
+ * permissions again when the app comes back to the front.
  */
 export function PembukaNotifikasi({
   children,
@@ -43,7 +40,6 @@ export function PembukaNotifikasi({
   useEffect(() => {
     const service = store.get(notificationServiceProvider);
     let terpasang = true;
-    let sedangMinta = false;
 
     const buka = async (payload: string | null) => {
       const t = tujuanNotifikasi(payload);
@@ -67,28 +63,10 @@ export function PembukaNotifikasi({
     };
     const bukaAman = (payload: string | null) => buka(payload).catch(() => {});
 
-    const mungkinMintaIzin = async () => {
-      if (sedangMinta || !terpasang) return;
-      sedangMinta = true;
-      try {
-        const tagihan = await store.get(tagihanPengingatProvider);
-        if (!terpasang) return;
-        if (store.get(preferencesProvider).getBool(KUNCI_IZIN_DITANYA) === true) return;
-        const prefs = store.get(appPrefsProvider);
-        const adaBelumLunas = tagihan.some((t) => !t.tagihan.isPaid);
-        if (!prefs.reminderEnabled && (!prefs.billReminderEnabled || !adaBelumLunas)) return;
-        await service.requestPermission();
-        if (terpasang) store.set(segarkanIzinNotifikasi);
-      } catch {
-        // The ask never fails the app.
-      } finally {
-        sedangMinta = false;
-      }
-    };
-
     service.saatDiketuk = bukaAman;
 
-    // After the first frame: a launch by a tap, then the permission.
+    // After the first frame: a launch by a tap. The permission is asked only from the reminder
+    // switches in the settings, where the user's tap lets the browser show the request.
     const bingkai = requestAnimationFrame(() => {
       void (async () => {
         try {
@@ -97,11 +75,8 @@ export function PembukaNotifikasi({
         } catch {
           // No launch payload to give.
         }
-        if (terpasang) await mungkinMintaIzin();
       })();
     });
-
-    const lepasTagihan = store.sub(tagihanPengingatProvider, () => void mungkinMintaIzin());
     const lepasSiklus = (siklus.current ?? lifecycleAplikasi()).subscribe((s) => {
       if (s !== 'resumed') return;
       store.set(segarkanIzinNotifikasi);
@@ -111,7 +86,6 @@ export function PembukaNotifikasi({
     return () => {
       terpasang = false;
       cancelAnimationFrame(bingkai);
-      lepasTagihan();
       lepasSiklus();
       if (service.saatDiketuk === bukaAman) service.saatDiketuk = null;
     };

@@ -118,6 +118,29 @@ describe('bill reminder', () => {
     expect(hasil.map((p) => p.id)).toEqual([idPengingatTagihan('b'), idPengingatTagihan('c')]);
   });
 
+  it('two bills whose ids collide both keep a reminder, the later one on the next free id', () => {
+    const now = lokal('2025-06-01T08:00:00');
+    // These two ids hash to the same reminder id.
+    expect(idPengingatTagihan('tagihan-1318')).toBe(idPengingatTagihan('tagihan-3280'));
+    const id = idPengingatTagihan('tagihan-1318');
+    const hasil = pengingatTagihan(
+      now,
+      JKT,
+      [
+        tagihan('tagihan-1318', '2025-06-20', { nama: 'Listrik' }),
+        tagihan('tagihan-3280', '2025-06-21', { nama: 'Air' }),
+        tagihan('x', '2025-06-22', { nama: 'Internet' }),
+      ],
+      1,
+    );
+    expect(hasil.map((p) => p.id)).toEqual([id, id + 1, idPengingatTagihan('x')]);
+    expect(hasil.map((p) => p.judul)).toEqual([
+      'Tagihan Listrik',
+      'Tagihan Air',
+      'Tagihan Internet',
+    ]);
+  });
+
   it('ids stay in the bill range and are stable', () => {
     for (const id of ['', 'x', '7d1f2a3b-0000-4000-8000-0000000000aa', 'ä€𝄞'.repeat(50)]) {
       const n = idPengingatTagihan(id);

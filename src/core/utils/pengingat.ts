@@ -116,7 +116,10 @@ export function pengingatHarian(now: Date, zona: string, menitHarian: number): P
   };
 }
 
-/** One reminder per unpaid bill whose time lies after `now`, in list order. */
+/**
+ * One reminder per unpaid bill whose time lies after `now`, in list order. Two bills whose ids hash
+ * to the same reminder id would replace each other's reminder: the later one takes the next free id.
+ */
 export function pengingatTagihan(
   now: Date,
   zona: string,
@@ -124,12 +127,16 @@ export function pengingatTagihan(
   hariSebelum: number,
 ): Pengingat[] {
   const out: Pengingat[] = [];
+  const dipakai = new Set<number>();
   for (const t of daftar) {
     if (t.tagihan.isPaid) continue;
     const waktu = billReminderTime(t.tagihan.dueDate, hariSebelum, zona);
     if (waktu.getTime() <= now.getTime()) continue;
+    let id = idPengingatTagihan(t.tagihan.id);
+    while (dipakai.has(id)) id = id + 1 < ID_TAGIHAN_AKHIR ? id + 1 : ID_TAGIHAN_AWAL;
+    dipakai.add(id);
     out.push({
-      id: idPengingatTagihan(t.tagihan.id),
+      id,
       judul: `Tagihan ${t.tagihan.name}`,
       isi: isiPengingatTagihan(t, hariSebelum),
       payload: AWALAN_PAYLOAD_TAGIHAN + t.bukuId,

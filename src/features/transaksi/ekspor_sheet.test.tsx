@@ -1,12 +1,10 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { Provider } from 'jotai';
-import { createMemoryRouter, RouterProvider } from 'react-router';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { readSheet } from 'read-excel-file/universal';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isiBukuBesar } from '../../../test/fixture_ledger';
+import { bersihkanLayar, gambarLayar } from '../../../test/layar_uji';
 import { tenang, type WadahUji, wadahUji } from '../../../test/wadah';
-import { LapisanHost } from '../../core/widgets/lapisan';
-import { AreaPesan, pesanKini, sembunyikanPesan } from '../../core/widgets/umpan_balik';
+import { pesanKini } from '../../core/widgets/umpan_balik';
 import { Ekspor } from '../../data/ekspor';
 import type { PembuatBerkas } from '../../data/ekspor_latar';
 import { FakeSerahBerkas } from '../../platform/serah_berkas/fake';
@@ -23,8 +21,7 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  cleanup();
-  sembunyikanPesan();
+  await bersihkanLayar();
   await w?.tutup();
   vi.useRealTimers();
 });
@@ -63,16 +60,7 @@ async function pasang(buat: PembuatBerkas) {
     toko.set(serahBerkasProvider, serah);
     toko.set(pembuatBerkasProvider, buat);
   });
-  const router = createMemoryRouter([{ path: '/transaksi', element: <TransaksiListScreen /> }], {
-    initialEntries: ['/transaksi'],
-  });
-  render(
-    <Provider store={w.toko}>
-      <RouterProvider router={router} />
-      <LapisanHost />
-      <AreaPesan />
-    </Provider>,
-  );
+  gambarLayar(w, '/transaksi', <TransaksiListScreen />);
   await muat();
 }
 
