@@ -19,8 +19,8 @@ export const VERSI_SKEMA = 22;
  * In memory both are no-ops. Locking comes first: a file left in WAL mode cannot even be read
  * before it (pool files have no shared memory), and the cache size reads the schema.
  */
-export const PENGATURAN_KONEKSI =
-  'PRAGMA locking_mode = EXCLUSIVE; PRAGMA journal_mode = WAL; PRAGMA cache_size = -32768';
+export const CACHE_HARIAN = -32_768;
+export const PENGATURAN_KONEKSI = `PRAGMA locking_mode = EXCLUSIVE; PRAGMA journal_mode = WAL; PRAGMA cache_size = ${CACHE_HARIAN}`;
 export const NAMA_BERKAS = 'pundira.db';
 
 /** The file was written by a newer app; relabelling it would hide columns this app does not know. */

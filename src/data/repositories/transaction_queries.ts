@@ -52,6 +52,21 @@ export interface BelanjaAnomali {
   readonly occurredAt: Date;
 }
 
+/** Expense rows of one category in one range with one amount, counted. */
+export interface BelanjaRingkas {
+  readonly kategori: string | null;
+  /** 0 for the current range, i for the i-th earlier one, null for a row in none of them. */
+  readonly periode: number | null;
+  readonly amount: number;
+  readonly n: number;
+}
+
+/** A half-open range [dari, sampai). */
+export interface RentangWaktu {
+  readonly dari: Date;
+  readonly sampai: Date;
+}
+
 /** One expense as the recurring-payment finder reads it. */
 export interface CalonLangganan {
   readonly nama: string;
@@ -321,6 +336,42 @@ export async function belanjaUntukAnomali(
     kategori: r.kategori,
     amount: angka(r.amount),
     occurredAt: waktuLokal(r.occurred_at),
+  }));
+}
+
+/**
+ * The rows of `belanjaUntukAnomali` from the start of the oldest range on, counted per category,
+ * range (the current first, then the earlier ones) and amount. SQLite sums and hands the lot over as
+ * one JSON text, so a long history costs a few hundred groups instead of every row.
+ */
+export async function belanjaRingkasAnomali(
+  db: SqlExecutor,
+  l: Lingkup,
+  rentang: readonly RentangWaktu[],
+): Promise<BelanjaRingkas[]> {
+  if (rentang.length === 0) return [];
+  const batas: string[] = [];
+  const kasus = rentang.map((r, i) => {
+    batas.push(formatIsoLokal(r.dari), formatIsoLokal(r.sampai));
+    return `WHEN t.occurred_at >= ? AND t.occurred_at < ? THEN ${i}`;
+  });
+  const awal = Math.min(...rentang.map((r) => r.dari.getTime()));
+  const r = await db.get<{ j: string }>(
+    `SELECT json_group_array(json_array(kategori, periode, amount, n)) AS j FROM (
+       SELECT c.name AS kategori, CASE ${kasus.join(' ')} END AS periode, t.amount AS amount,
+              count(*) AS n
+       FROM transaksi_berdampak t LEFT JOIN categories c ON c.id = t.category_id
+       WHERE t.type = 'expense' AND t.debt_id IS NULL AND t.occurred_at >= ?
+         ${_bookAnd('t', l.bookId)} ${_mataUangAnd('t', l.mataUang)}
+       GROUP BY 1, 2, 3)`,
+    [...batas, formatIsoLokal(new Date(awal))],
+  );
+  const baris = JSON.parse(r?.j ?? '[]') as [string | null, number | null, unknown, number][];
+  return baris.map(([kategori, periode, amount, n]) => ({
+    kategori,
+    periode,
+    amount: angka(amount),
+    n,
   }));
 }
 
