@@ -6,7 +6,7 @@ import type { SqlExecutor } from '../driver';
 import { type Row, type Tautan, Totals, TxnView } from '../models';
 import { formatIsoLokal, waktuLokal } from '../waktu';
 import { _mataUangAnd, kodeSah } from './saringan';
-import { _bookAnd, angka } from './sql';
+import { _bookAnd, angka, kolomDari, semuaJson } from './sql';
 
 export interface SaringTxn {
   type?: string | null;
@@ -100,6 +100,31 @@ LEFT JOIN categories c ON c.id = t.category_id
 LEFT JOIN wallets w ON w.id = t.wallet_id
 LEFT JOIN wallets dw ON dw.id = t.dest_wallet_id`;
 
+/** The columns of `PILIH_TAMPILAN` after those of the transaction itself. */
+const KOLOM_TAMBAHAN = [
+  'cat_name',
+  'cat_icon',
+  'cat_color',
+  'wal_name',
+  'wal_currency',
+  'dest_wal_name',
+  'pencatat',
+  'n_lampiran',
+  'tautan_nama',
+  'buku_pasangan',
+];
+
+/** A list of transactions as the screens show them, read as one JSON text. */
+async function daftarTampilan(
+  db: SqlExecutor,
+  sql: string,
+  params: readonly (string | number)[] = [],
+): Promise<TxnView[]> {
+  const kolom = [...(await kolomDari(db, 'transactions')), ...KOLOM_TAMBAHAN];
+  const rows = await semuaJson<Row>(db, sql, params, kolom);
+  return rows.map(TxnView.fromMap);
+}
+
 /** The user's text as a LIKE pattern that finds it anywhere: "%" and "_" stand for themselves. */
 function polaCari(teks: string): string {
   return `%${teks.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
@@ -139,22 +164,22 @@ export async function query(db: SqlExecutor, l: Lingkup, s: SaringTxn = {}): Pro
     nilai.push(pola, pola, pola);
   }
   nilai.push(s.limit ?? 500);
-  const rows = await db.all<Row>(
+  return daftarTampilan(
+    db,
     `${PILIH_TAMPILAN}
      WHERE ${syarat.join(' AND ')}
      ORDER BY t.occurred_at DESC LIMIT ?`,
     nilai,
   );
-  return rows.map(TxnView.fromMap);
 }
 
 export async function recent(db: SqlExecutor, l: Lingkup): Promise<TxnView[]> {
-  const rows = await db.all<Row>(
+  return daftarTampilan(
+    db,
     `${PILIH_TAMPILAN}
      WHERE t.deleted_at IS NULL ${_bookAnd('t', l.bookId)}
      ORDER BY t.occurred_at DESC LIMIT 20`,
   );
-  return rows.map(TxnView.fromMap);
 }
 
 /** The period, book and currency conditions on the counted rows t, with their named values. */

@@ -35,6 +35,9 @@ import { pilihRentangTanggal } from './pilih_rentang';
 import './transaksi.css';
 
 /** The list of the active book's transactions, or one wallet's or one link's history. */
+/** Rows of the first read: more than a phone screen holds, a small part of the whole list. */
+const LAYAR_PERTAMA = 60;
+
 export function TransaksiListScreen({ wallet, riwayatTautan }: ArgumenTransaksi) {
   const mode = { wallet, riwayatTautan };
   const nav = useNavigasi();
@@ -68,22 +71,32 @@ export function TransaksiListScreen({ wallet, riwayatTautan }: ArgumenTransaksi)
     saring.tautan,
   ]);
 
-  const [hasil, setHasil] = useState<{ kunci: string; rows: TxnView[] } | null>(null);
+  const [hasil, setHasil] = useState<{
+    kunci: string;
+    rows: TxnView[];
+    lengkap: boolean;
+  } | null>(null);
   // biome-ignore lint/correctness/useExhaustiveDependencies: `permintaan` stands for the filter
   useEffect(() => {
     let batal = false;
-    repo.query(saring).then(
-      (rows) => {
-        if (!batal) setHasil({ kunci, rows });
-      },
-      // A failed query leaves the spinner in place.
-      () => {},
-    );
+    // The first screenful paints at once; the rest of the list (up to its limit) follows.
+    const muat = async () => {
+      const awal = await repo.query({ ...saring, limit: LAYAR_PERTAMA });
+      if (batal) return;
+      const lengkap = awal.length < LAYAR_PERTAMA;
+      setHasil({ kunci, rows: awal, lengkap });
+      if (lengkap) return;
+      const semua = await repo.query(saring);
+      if (!batal) setHasil({ kunci, rows: semua, lengkap: true });
+    };
+    // A failed query leaves the spinner (or the first screenful) in place.
+    muat().catch(() => {});
     return () => {
       batal = true;
     };
   }, [repo, permintaan]);
   const rows = hasil?.kunci === kunci ? hasil.rows : null;
+  const lengkap = hasil?.kunci === kunci && hasil.lengkap;
 
   const pilihTanggal = async () => {
     const b = batasPilihTanggal(new Date());
@@ -159,6 +172,7 @@ export function TransaksiListScreen({ wallet, riwayatTautan }: ArgumenTransaksi)
         <DaftarBaris
           key={kunci}
           rows={rows}
+          lengkap={lengkap}
           kosong={teksKosong(mode, pilihan)}
           ruangBawah={tombolCatat ? 96 : 24}
           onBuka={(t) => void nav.push('/catat', ekstra.txn(t))}
@@ -204,11 +218,14 @@ const TINGGI_KIRA = 74;
 /** The rows, built only where the list is scrolled to: 10,000 rows cost what a screenful costs. */
 function DaftarBaris({
   rows,
+  lengkap,
   kosong,
   ruangBawah,
   onBuka,
 }: {
   rows: readonly TxnView[] | null;
+  /** The totals bar waits for the whole list: the first screenful's sums would be wrong. */
+  lengkap: boolean;
   kosong: TeksKosong;
   ruangBawah: number;
   onBuka: (t: TxnView) => void;
@@ -245,7 +262,11 @@ function DaftarBaris({
             style={{ transform: `translateY(${v.start}px)` }}
           >
             {v.index === 0 ? (
-              <BilahHasilBaris rows={rows} />
+              lengkap ? (
+                <BilahHasilBaris rows={rows} />
+              ) : (
+                <div className="daftar-hasil" aria-busy="true" />
+              )
             ) : (
               <TxnTile txn={rows[v.index - 1]} onBuka={onBuka} />
             )}
