@@ -1,6 +1,7 @@
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { AppDatabase, PENGATURAN_KONEKSI, VERSI_SKEMA } from '../src/data/app_database';
 import { type BulkValue, insertMany, type SqlValue } from '../src/data/driver';
+import { BackupRepository } from '../src/data/repositories/backup_repository';
 import type { DatabasePort } from '../src/platform/database/port';
 import { KOLOM_DOMPET, KOLOM_TRANSAKSI, ledgerBesar } from '../test/ledger_besar';
 import { saldoAppLawanMesin } from './ledger';
@@ -146,10 +147,50 @@ function sisipTransaksi(jumlah: number): Kasus<SkemaAwal> {
   };
 }
 
+/** Rows of one table as the objects of a backup document. */
+function sebagaiObjek(kolom: readonly string[], baris: readonly (readonly unknown[])[]) {
+  return baris.map((b) => Object.fromEntries(kolom.map((k, i) => [k, b[i]])));
+}
+
+/**
+ * A whole restore of a decoded backup document through the app (checks, index set-aside, one
+ * transaction), against the engine's bare insert of the same rows.
+ */
+function pulihkanCadangan(jumlah: number): Kasus<SkemaAwal> {
+  const data = () => ledgerBesar({ jumlah, benih: jumlah });
+  return {
+    nama: `pulihkan ${jumlah.toLocaleString('id-ID')} transaksi dari cadangan`,
+    siapkan: skemaAwal,
+    async app(l) {
+      const app = new AppDatabase(l.port, await l.berkasBaru());
+      await app.db;
+      const { dompet, transaksi } = data();
+      const dokumen = {
+        app: 'pundira',
+        schema: VERSI_SKEMA,
+        wallets: sebagaiObjek(KOLOM_DOMPET, dompet),
+        transactions: sebagaiObjek(KOLOM_TRANSAKSI, transaksi),
+      };
+      const t0 = l.sekarang();
+      await new BackupRepository(app).importAll(dokumen);
+      const ms = l.sekarang() - t0;
+      const db = await app.db;
+      const n = Number((await db.get<{ n: number }>('SELECT count(*) AS n FROM transactions'))?.n);
+      if (n !== jumlah) throw new Error(`Terpulihkan ${n} transaksi, seharusnya ${jumlah}`);
+      await app.close();
+      return ms;
+    },
+    // The floor: the engine's bare insert of the same transaction rows.
+    mesin: sisipTransaksi(jumlah).mesin,
+  };
+}
+
 export const KASUS: readonly Kasus[] = [
   bukaBaru,
   sisipTransaksi(30_000),
   sisipTransaksi(100_000),
+  pulihkanCadangan(10_000),
+  pulihkanCadangan(100_000),
   saldoAppLawanMesin as Kasus,
 ];
 

@@ -1,17 +1,23 @@
 import type { Database, SqlValue } from '@sqlite.org/sqlite-wasm';
-import { cariAnomali, type Rentang } from '../src/core/utils/anomali';
+import { cariAnomaliRingkas, type Rentang } from '../src/core/utils/anomali';
 import { gabungKekayaan } from '../src/core/utils/kekayaan';
 import { deteksiLangganan } from '../src/core/utils/langganan';
 import { cycleFor, type Period, siklusSebelum } from '../src/core/utils/period';
 import { computeSpendable } from '../src/core/utils/spendable';
 import { AppDatabase, PENGATURAN_KONEKSI } from '../src/data/app_database';
+import type { WalletBalance } from '../src/data/models';
 import { BillRepository } from '../src/data/repositories/bill_repository';
 import { BudgetRepository } from '../src/data/repositories/budget_repository';
 import { KekayaanRepository } from '../src/data/repositories/kekayaan_repository';
 import { SavingsRepository } from '../src/data/repositories/savings_repository';
 import { _bookAnd } from '../src/data/repositories/sql';
 import { TransactionRepository } from '../src/data/repositories/transaction_repository';
-import { saldoSql, WalletRepository } from '../src/data/repositories/wallet_repository';
+import {
+  saldoPerMataUang,
+  saldoSql,
+  totalKas,
+  WalletRepository,
+} from '../src/data/repositories/wallet_repository';
 import { BUKU, isiLedgerRumahTangga } from '../test/ledger_rumah_tangga';
 import type { Kasus, LingkunganApp } from './kasus';
 
@@ -62,13 +68,13 @@ function layar(database: AppDatabase, now: Date): Layar {
   };
 }
 
-/** Safe to spend, gathered as its provider does. */
-async function aman(s: Layar) {
-  const cash = await s.dompet.totalBalance('IDR');
+/** Safe to spend, gathered as its provider does, from the refresh's one balances list. */
+async function aman(s: Layar, daftar?: WalletBalance[]) {
+  const wallets = daftar ?? (await s.dompet.listWithBalance());
+  const cash = totalKas(wallets, 'IDR');
   const bills = await s.tagihan.list();
   const budgets = await s.budget.listWithSpending(s.periode.start, s.periode.end);
   const goals = await s.tabungan.list();
-  const wallets = await s.dompet.listWithBalance();
   const kas = wallets.filter((b) => b.wallet.isCashflow && b.wallet.currency === 'IDR');
   const dihitung = new Set(kas.filter((b) => !b.wallet.kartuKredit).map((b) => b.wallet.id));
   const kartu = kas.reduce((n, b) => n + b.tagihanKartu, 0);
@@ -84,8 +90,7 @@ async function anomali(s: Layar) {
     p = siklusSebelum(p, 1);
     dulu.push({ dari: p.start, sampai: p.end });
   }
-  const rows = await s.txn.belanjaUntukAnomali(dulu[4].dari);
-  return cariAnomali(rows, kini, dulu);
+  return cariAnomaliRingkas(await s.txn.belanjaRingkasAnomali([kini, ...dulu]), dulu.length);
 }
 
 /** Today's end and the starts of this cycle and the ten before it, oldest first. */
@@ -106,9 +111,10 @@ async function langganan(s: Layar) {
 
 /** Everything the home screen asks for when it opens. */
 async function beranda(s: Layar) {
-  await s.dompet.totalSaldoPerMataUang('IDR');
+  const wallets = await s.dompet.listWithBalance();
+  saldoPerMataUang(wallets, 'IDR');
   await s.txn.totals(s.periode.start, s.periode.end);
-  await aman(s);
+  await aman(s, wallets);
   await s.txn.recent();
   await anomali(s);
 }
@@ -127,6 +133,11 @@ const ANGKA: readonly [string, JenisAngka, (s: Layar) => Promise<unknown>][] = [
     'halaman pertama daftar',
     'periode',
     (s) => s.txn.query({ start: s.periode.start, end: s.periode.end }),
+  ],
+  [
+    'layar pertama daftar (60 baris)',
+    'periode',
+    (s) => s.txn.query({ start: s.periode.start, end: s.periode.end, limit: 60 }),
   ],
   [
     'cari "kopi"',

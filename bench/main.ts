@@ -4,6 +4,7 @@ import { angkaChromium } from './chromium';
 import type { Angka } from './jalankan';
 import { type AngkaLedger, tabelLedger } from './ledger';
 import { angkaNode, ledgerNode } from './node';
+import { tabelSasaran, type Ukuran, ukurBuild } from './sasaran';
 import { tabelAngka } from './tabel';
 
 // npm run bench [-- --ulang N] [-- --hanya node|chromium]
@@ -37,10 +38,12 @@ if (hanya !== 'node') {
   ledger.chromium = c.ledger;
 }
 
+const ukuran: Ukuran | undefined = hanya === 'node' ? undefined : ukurBuild();
+
 mkdirSync('bench/out', { recursive: true });
 writeFileSync(
   'bench/out/hasil.json',
-  `${JSON.stringify({ ...hasil, ledger, cadangan }, null, 2)}\n`,
+  `${JSON.stringify({ ...hasil, ledger, cadangan, ukuran }, null, 2)}\n`,
 );
 console.log('');
 if (hasil.node) console.log(`${tabelAngka('Node, wasm di memori', hasil.node)}\n`);
@@ -55,3 +58,12 @@ if (cadangan) {
   for (const r of cadangan) console.log(`  ${r.name.padEnd(60)} ${r.ms.toFixed(0).padStart(8)}`);
   console.log('');
 }
+console.log(
+  `${tabelSasaran({
+    node: hasil.node,
+    chromium: hasil.chromium,
+    ledgerNode: ledger.node,
+    ledgerChromium: ledger.chromium,
+    ukuran,
+  })}\n`,
+);
