@@ -18,13 +18,19 @@ import { riwayatAplikasi } from './riwayat_app';
 
 /**
  * A screen loaded when first shown, so the first load carries only the shell: its module and the
- * name of the screen it exports. A new route adds one line like the ones below.
+ * name of the screen it exports. A new route adds one line like the ones below. `segera` starts the
+ * download at once (the tabs), so the first screen does not wait for it after the database opens.
  */
 function halamanMalas<N extends string, P extends object>(
   muat: () => Promise<Record<N, ComponentType<P>>>,
   nama: N,
+  segera = false,
 ): ComponentType<P> {
-  const Malas = lazy(async () => ({ default: (await muat())[nama] as ComponentType<P> }));
+  let modul = segera ? muat() : null;
+  const Malas = lazy(async () => {
+    modul ??= muat();
+    return { default: (await modul)[nama] as ComponentType<P> };
+  });
   return (props: P) => (
     <Suspense fallback={null}>
       <Malas {...(props as P & Attributes)} />
@@ -43,6 +49,7 @@ const BackupScreen = halamanMalas(
 const BerandaScreen = halamanMalas(
   () => import('../../features/beranda/beranda_screen'),
   'BerandaScreen',
+  true,
 );
 const BudgetScreen = halamanMalas(
   () => import('../../features/budget/budget_screen'),
@@ -52,6 +59,7 @@ const CatatScreen = halamanMalas(() => import('../../features/catat/catat_screen
 const DompetScreen = halamanMalas(
   () => import('../../features/dompet/dompet_screen'),
   'DompetScreen',
+  true,
 );
 const WalletFormScreen = halamanMalas(
   () => import('../../features/dompet/wallet_form_screen'),
@@ -72,6 +80,7 @@ const KekayaanScreen = halamanMalas(
 const LaporanScreen = halamanMalas(
   () => import('../../features/laporan/laporan_screen'),
   'LaporanScreen',
+  true,
 );
 const PanduanScreen = halamanMalas(
   () => import('../../features/panduan/panduan_screen'),
@@ -84,6 +93,7 @@ const PengajuanScreen = halamanMalas(
 const PengaturanScreen = halamanMalas(
   () => import('../../features/pengaturan/pengaturan_screen'),
   'PengaturanScreen',
+  true,
 );
 const TransaksiListScreen = halamanMalas(
   () => import('../../features/transaksi/transaksi_list_screen'),
