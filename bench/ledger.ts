@@ -331,3 +331,28 @@ export function tabelLedger(
     ...baris.map(susun),
   ].join('\n');
 }
+
+/** Bytes on disk per transaction row, the whole file and its largest parts, at each size. */
+export async function diskPerBaris(l: LingkunganApp): Promise<string> {
+  const baris: string[] = ['Disk per transaksi (byte, Node; tata letak berkasnya sama di OPFS)'];
+  for (const jumlah of UKURAN) {
+    const database = new AppDatabase(l.port, await l.berkasBaru(`bench-disk-${jumlah}.db`));
+    const db = await database.db;
+    await isiLedgerRumahTangga(db, { jumlah });
+    const semua = await db.get<{ b: number }>(
+      'SELECT page_count * page_size AS b FROM pragma_page_count, pragma_page_size',
+    );
+    const bagian = await db.all<{ name: string; b: number }>(
+      "SELECT name, sum(pgsize) AS b FROM dbstat WHERE name LIKE '%transactions%' OR name LIKE 'idx_txn%' GROUP BY name ORDER BY b DESC",
+    );
+    const per = (b: number) => (b / jumlah).toFixed(0);
+    baris.push(
+      `  ${jumlah.toLocaleString('id-ID')} transaksi: berkas ${per(Number(semua?.b))}; ${bagian
+        .map((x) => `${x.name} ${per(x.b)}`)
+        .join(', ')}`,
+    );
+    await database.close();
+    await l.berkasBaru(`bench-disk-${jumlah}.db`);
+  }
+  return baris.join('\n');
+}

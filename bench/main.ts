@@ -3,7 +3,7 @@ import { jalankan as angkaCadangan, type HasilBench } from './backup.bench';
 import { angkaChromium } from './chromium';
 import type { Angka } from './jalankan';
 import { type AngkaLedger, tabelLedger } from './ledger';
-import { angkaNode, ledgerNode } from './node';
+import { angkaNode, diskNode, ledgerNode } from './node';
 import { tabelSasaran, type Ukuran, ukurBuild } from './sasaran';
 import { tabelAngka } from './tabel';
 
@@ -25,12 +25,15 @@ const BATAS_BERANDA_MS = 150;
 const hasil: Record<string, Angka[]> = {};
 const ledger: Record<string, AngkaLedger[]> = {};
 let cadangan: HasilBench[] | undefined;
+let disk: string | undefined;
 if (hanya !== 'chromium') {
   const kabar = (pesan: string) => console.error(`node: ${pesan}`);
   hasil.node = await angkaNode(ulang, kabar);
   ledger.node = await ledgerNode(ulang, kabar);
   kabar('cadangan 30.000 transaksi');
   cadangan = await angkaCadangan();
+  kabar('disk per baris');
+  disk = await diskNode();
 }
 if (hanya !== 'node') {
   const c = await angkaChromium(ulang);
@@ -58,6 +61,7 @@ if (cadangan) {
   for (const r of cadangan) console.log(`  ${r.name.padEnd(60)} ${r.ms.toFixed(0).padStart(8)}`);
   console.log('');
 }
+if (disk) console.log(`${disk}\n`);
 console.log(
   `${tabelSasaran({
     node: hasil.node,

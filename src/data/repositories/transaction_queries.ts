@@ -415,13 +415,15 @@ export async function calonLangganan(
   l: Lingkup,
   now: Date,
 ): Promise<CalonLangganan[]> {
-  const rows = await db.all<{
+  // Three years of named expenses: read as one JSON text, not value by value.
+  const rows = await semuaJson<{
     nama: string;
     amount: unknown;
     occurred_at: string;
     category_id: string | null;
     kategori: string | null;
   }>(
+    db,
     `SELECT * FROM (
        SELECT CASE WHEN trim(COALESCE(t.title, ''), ${KOSONG}) <> ''
                    THEN trim(t.title, ${KOSONG})
@@ -433,6 +435,7 @@ export async function calonLangganan(
      WHERE nama <> ''
      ORDER BY occurred_at ASC`,
     [formatIsoLokal(new Date(now.getTime() - JENDELA_LANGGANAN_MS)), formatIsoLokal(now)],
+    ['nama', 'amount', 'occurred_at', 'category_id', 'kategori'],
   );
   return rows.map((r) => ({
     nama: r.nama,
