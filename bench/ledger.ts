@@ -28,7 +28,10 @@ import type { Kasus, LingkunganApp } from './kasus';
 export const UKURAN = [10_000, 100_000] as const;
 
 /** What a figure may do as the history grows ten times. */
-export type JenisAngka = 'periode' | 'riwayat' | 'beranda';
+export type JenisAngka = 'periode' | 'riwayat' | 'beranda' | 'buka';
+
+/** Opening a long ledger up to the home screen's data, in Chromium on this machine. */
+export const BATAS_BUKA_MS = 200;
 
 export interface AngkaLedger {
   nama: string;
@@ -44,6 +47,7 @@ export interface AngkaLedger {
 const KURS = new Map([['USD', 16_300]]);
 
 interface Layar {
+  database: AppDatabase;
   now: Date;
   periode: Period;
   dompet: WalletRepository;
@@ -57,6 +61,7 @@ interface Layar {
 function layar(database: AppDatabase, now: Date): Layar {
   const bookId = BUKU.utama;
   return {
+    database,
     now,
     periode: cycleFor(now, 1),
     dompet: new WalletRepository(database, bookId),
@@ -119,7 +124,13 @@ async function beranda(s: Layar) {
   await anomali(s);
 }
 
-const ANGKA: readonly [string, JenisAngka, (s: Layar) => Promise<unknown>][] = [
+/** A figure: its name, its kind, the timed work and, untimed before each run, what sets it up. */
+const ANGKA: readonly [
+  string,
+  JenisAngka,
+  (s: Layar) => Promise<unknown>,
+  ((s: Layar) => Promise<void>)?,
+][] = [
   ['saldo semua dompet', 'riwayat', (s) => s.dompet.listWithBalance()],
   ['total periode', 'periode', (s) => s.txn.totals(s.periode.start, s.periode.end)],
   ['total harian', 'periode', (s) => s.txn.dailyTotals(s.periode.start, s.periode.end)],
@@ -155,6 +166,8 @@ const ANGKA: readonly [string, JenisAngka, (s: Layar) => Promise<unknown>][] = [
   ['kekayaan, 12 titik', 'riwayat', kekayaan],
   ['pembayaran rutin', 'riwayat', langganan],
   ['set beranda', 'beranda', beranda],
+  // The file closed first: the open (version check, indexes) and the cold first reads count too.
+  ['buka sampai data beranda', 'buka', beranda, (s) => s.database.close()],
 ];
 
 function median(xs: number[]): number {
@@ -184,11 +197,12 @@ export async function angkaLedger(
   // Figures in the milliseconds vary most: more runs than the harness's default.
   const kali = Math.max(ulang, 15);
   const hasil: AngkaLedger[] = [];
-  for (const [nama, jenis, f] of ANGKA) {
+  for (const [nama, jenis, f, sebelum] of ANGKA) {
     const ms: number[][] = buka.map(() => []);
     for (const b of buka) await f(b.layar);
     for (let u = 0; u < kali; u++) {
       for (const [i, b] of buka.entries()) {
+        await sebelum?.(b.layar);
         const t = l.sekarang();
         await f(b.layar);
         ms[i].push(l.sekarang() - t);
@@ -207,7 +221,8 @@ export function dalamBatas(a: AngkaLedger, batasBeranda: number | null): boolean
   const baris = UKURAN[1] / UKURAN[0];
   if (a.jenis === 'periode') return a.rasio <= 1.5;
   if (a.jenis === 'riwayat') return a.rasio <= baris;
-  return batasBeranda === null || a.besar < batasBeranda;
+  if (batasBeranda === null) return true;
+  return a.jenis === 'buka' ? a.besar <= BATAS_BUKA_MS : a.besar < batasBeranda;
 }
 
 // ---- the driver's share ------------------------------------------------------------------------
@@ -310,7 +325,9 @@ export function tabelLedger(
           ? `≤ ${UKURAN[1] / UKURAN[0]}×`
           : batasBeranda === null
             ? '-'
-            : `< ${batasBeranda} ms`;
+            : a.jenis === 'buka'
+              ? `≤ ${BATAS_BUKA_MS} ms`
+              : `< ${batasBeranda} ms`;
     return teks === '-' ? teks : `${teks} ${dalamBatas(a, batasBeranda) ? 'ok' : 'LEWAT'}`;
   };
   const baris = angka.map((a) => [

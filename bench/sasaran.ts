@@ -117,10 +117,11 @@ export function tabelSasaran(h: Hasil): string {
     ['Node', h.ledgerNode],
     ['Chromium', h.ledgerChromium],
   ] as const) {
-    const a = ledger(d, 'set beranda');
+    const a = ledger(d, 'buka sampai data beranda');
+    const set = ledger(d, 'set beranda');
     tambah(
-      `data beranda, 10.000 / 100.000 (${p})`,
-      a ? `${f(a.kecil)} / ${f(a.besar)}, ${a.rasio.toFixed(2)}×` : '-',
+      `buka ledger sampai data beranda, 10.000 / 100.000 (${p}); tanpa buka`,
+      a ? `${f(a.kecil)} / ${f(a.besar)}, ${a.rasio.toFixed(2)}×; ${f(set?.besar)}` : '-',
       p === 'Chromium' ? '≤ 200 ms' : '-',
       p === 'Chromium' && a ? a.besar <= 200 : null,
     );
