@@ -1,10 +1,13 @@
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+import { fontIkon } from './scripts/font_ikon';
 
 export default defineConfig({
   plugins: [
     react(),
+    // Cuts the symbol font to the icons the code names, and fails the build on a name it lacks.
+    fontIkon(),
     // Installable and fully offline: every file of the build (the SQLite .wasm and the fonts included)
     // is precached, and every route is answered with the app shell.
     // A new version waits until the app is closed: it never reloads under a half-typed record.
@@ -42,8 +45,8 @@ export default defineConfig({
       },
       injectManifest: {
         globPatterns: ['**/*.{js,mjs,css,html,wasm,woff2,png,webp,svg,webmanifest,json}'],
-        // The rounded symbol font alone is over 5 MB.
-        maximumFileSizeToCacheInBytes: 32 * 1024 * 1024,
+        // The SQLite engine is the largest file, under 1 MB.
+        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
       },
     }),
   ],
@@ -59,7 +62,12 @@ export default defineConfig({
           // The PIN derivation is slow by design; a loaded machine must not turn it into a failure.
           testTimeout: 30_000,
           environment: 'node',
-          include: ['src/**/*.test.ts', 'test/**/*.test.ts', 'bench/**/*.test.ts'],
+          include: [
+            'src/**/*.test.ts',
+            'test/**/*.test.ts',
+            'bench/**/*.test.ts',
+            'scripts/**/*.test.ts',
+          ],
         },
       },
       {

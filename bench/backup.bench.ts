@@ -8,7 +8,7 @@ import { AppDatabase } from '../src/data/app_database';
 import { type BulkValue, insertMany } from '../src/data/driver';
 import { BackupRepository, type DokumenCadangan } from '../src/data/repositories/backup_repository';
 import { NodeDatabasePort } from '../src/platform/database/node';
-import { isiLedgerBesar } from '../test/isi_ledger_besar';
+import { isiLedgerRumahTangga } from '../test/ledger_rumah_tangga';
 
 export interface HasilBench {
   name: string;
@@ -37,7 +37,7 @@ async function baru(): Promise<AppDatabase> {
 
 export async function jalankan(): Promise<HasilBench[]> {
   const asal = await baru();
-  await isiLedgerBesar(await asal.db, JUMLAH);
+  await isiLedgerRumahTangga(await asal.db, { jumlah: JUMLAH });
   const repo = new BackupRepository(asal);
 
   const ekspor: number[] = [];

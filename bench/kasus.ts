@@ -1,8 +1,9 @@
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { AppDatabase, PENGATURAN_KONEKSI, VERSI_SKEMA } from '../src/data/app_database';
 import { type BulkValue, insertMany, type SqlValue } from '../src/data/driver';
+import { BackupRepository } from '../src/data/repositories/backup_repository';
 import type { DatabasePort } from '../src/platform/database/port';
-import { KOLOM_DOMPET, KOLOM_TRANSAKSI, ledgerBesar } from '../test/ledger_besar';
+import { ledgerRumahTangga } from '../test/ledger_rumah_tangga';
 import { saldoAppLawanMesin } from './ledger';
 
 // The benchmark table. Each case measures one piece of work through the app (AppDatabase over the
@@ -107,8 +108,22 @@ const bukaBaru: Kasus<SkemaAwal> = {
   },
 };
 
+/** The wallets and transactions of the generated ledger, the same rows on every side. */
+function dompetDanTransaksi(jumlah: number) {
+  const { tabel } = ledgerRumahTangga({ jumlah });
+  const t = (nama: string) => tabel.find((x) => x.nama === nama) as (typeof tabel)[number];
+  const dompet = t('wallets');
+  const transaksi = t('transactions');
+  return {
+    kolomDompet: dompet.kolom,
+    dompet: dompet.baris,
+    kolomTransaksi: transaksi.kolom,
+    transaksi: transaksi.baris,
+  };
+}
+
 function sisipTransaksi(jumlah: number): Kasus<SkemaAwal> {
-  const data = () => ledgerBesar({ jumlah, benih: jumlah });
+  const data = () => dompetDanTransaksi(jumlah);
   const periksa = (n: number) => {
     if (n !== jumlah) throw new Error(`Tersisip ${n} transaksi, seharusnya ${jumlah}`);
   };
@@ -118,10 +133,10 @@ function sisipTransaksi(jumlah: number): Kasus<SkemaAwal> {
     async app(l) {
       const app = new AppDatabase(l.port, await l.berkasBaru());
       const db = await app.db;
-      const { dompet, transaksi } = data();
-      await insertMany(db, 'wallets', KOLOM_DOMPET, dompet);
+      const { kolomDompet, dompet, kolomTransaksi, transaksi } = data();
+      await insertMany(db, 'wallets', kolomDompet, dompet);
       const t0 = l.sekarang();
-      await db.transaction((tx) => insertMany(tx, 'transactions', KOLOM_TRANSAKSI, transaksi));
+      await db.transaction((tx) => insertMany(tx, 'transactions', kolomTransaksi, transaksi));
       const ms = l.sekarang() - t0;
       periksa(Number((await db.get<{ n: number }>('SELECT count(*) AS n FROM transactions'))?.n));
       await app.close();
@@ -130,13 +145,13 @@ function sisipTransaksi(jumlah: number): Kasus<SkemaAwal> {
     mesin(l, s) {
       const db = l.dbBaru();
       bangunLangsung(db, s);
-      const { dompet, transaksi } = data();
+      const { kolomDompet, dompet, kolomTransaksi, transaksi } = data();
       db.exec('BEGIN');
-      sisipLangsung(db, 'wallets', KOLOM_DOMPET, dompet);
+      sisipLangsung(db, 'wallets', kolomDompet, dompet);
       db.exec('COMMIT');
       const t0 = l.sekarang();
       db.exec('BEGIN IMMEDIATE');
-      sisipLangsung(db, 'transactions', KOLOM_TRANSAKSI, transaksi as BulkValue[][]);
+      sisipLangsung(db, 'transactions', kolomTransaksi, transaksi as BulkValue[][]);
       db.exec('COMMIT');
       const ms = l.sekarang() - t0;
       periksa(hitung(db, 'transactions'));
@@ -146,10 +161,50 @@ function sisipTransaksi(jumlah: number): Kasus<SkemaAwal> {
   };
 }
 
+/** Rows of one table as the objects of a backup document. */
+function sebagaiObjek(kolom: readonly string[], baris: readonly (readonly unknown[])[]) {
+  return baris.map((b) => Object.fromEntries(kolom.map((k, i) => [k, b[i]])));
+}
+
+/**
+ * A whole restore of a decoded backup document through the app (checks, index set-aside, one
+ * transaction), against the engine's bare insert of the same rows.
+ */
+function pulihkanCadangan(jumlah: number): Kasus<SkemaAwal> {
+  const data = () => dompetDanTransaksi(jumlah);
+  return {
+    nama: `pulihkan ${jumlah.toLocaleString('id-ID')} transaksi dari cadangan`,
+    siapkan: skemaAwal,
+    async app(l) {
+      const app = new AppDatabase(l.port, await l.berkasBaru());
+      await app.db;
+      const { kolomDompet, dompet, kolomTransaksi, transaksi } = data();
+      const dokumen = {
+        app: 'pundira',
+        schema: VERSI_SKEMA,
+        wallets: sebagaiObjek(kolomDompet, dompet),
+        transactions: sebagaiObjek(kolomTransaksi, transaksi),
+      };
+      const t0 = l.sekarang();
+      await new BackupRepository(app).importAll(dokumen);
+      const ms = l.sekarang() - t0;
+      const db = await app.db;
+      const n = Number((await db.get<{ n: number }>('SELECT count(*) AS n FROM transactions'))?.n);
+      if (n !== jumlah) throw new Error(`Terpulihkan ${n} transaksi, seharusnya ${jumlah}`);
+      await app.close();
+      return ms;
+    },
+    // The floor: the engine's bare insert of the same transaction rows.
+    mesin: sisipTransaksi(jumlah).mesin,
+  };
+}
+
 export const KASUS: readonly Kasus[] = [
   bukaBaru,
   sisipTransaksi(30_000),
   sisipTransaksi(100_000),
+  pulihkanCadangan(10_000),
+  pulihkanCadangan(100_000),
   saldoAppLawanMesin as Kasus,
 ];
 

@@ -1,10 +1,11 @@
 import type { Database, SqlValue } from '@sqlite.org/sqlite-wasm';
-import { cariAnomali, type Rentang } from '../src/core/utils/anomali';
+import { cariAnomaliRingkas, type Rentang } from '../src/core/utils/anomali';
 import { gabungKekayaan } from '../src/core/utils/kekayaan';
 import { deteksiLangganan } from '../src/core/utils/langganan';
 import { cycleFor, type Period, siklusSebelum } from '../src/core/utils/period';
 import { computeSpendable } from '../src/core/utils/spendable';
 import { AppDatabase, PENGATURAN_KONEKSI } from '../src/data/app_database';
+import type { WalletBalance } from '../src/data/models';
 import { BillRepository } from '../src/data/repositories/bill_repository';
 import { BookRepository } from '../src/data/repositories/book_repository';
 import { BudgetRepository } from '../src/data/repositories/budget_repository';
@@ -12,7 +13,12 @@ import { KekayaanRepository } from '../src/data/repositories/kekayaan_repository
 import { SavingsRepository } from '../src/data/repositories/savings_repository';
 import { _bookAnd } from '../src/data/repositories/sql';
 import { TransactionRepository } from '../src/data/repositories/transaction_repository';
-import { saldoSql, WalletRepository } from '../src/data/repositories/wallet_repository';
+import {
+  saldoPerMataUang,
+  saldoSql,
+  totalKas,
+  WalletRepository,
+} from '../src/data/repositories/wallet_repository';
 import { tagihanTerdekat } from '../src/features/beranda/beranda_logika';
 import { BUKU, isiLedgerRumahTangga } from '../test/ledger_rumah_tangga';
 import type { Kasus, LingkunganApp } from './kasus';
@@ -24,7 +30,10 @@ import type { Kasus, LingkunganApp } from './kasus';
 export const UKURAN = [10_000, 100_000] as const;
 
 /** What a figure may do as the history grows ten times. */
-export type JenisAngka = 'periode' | 'riwayat' | 'beranda';
+export type JenisAngka = 'periode' | 'riwayat' | 'beranda' | 'buka';
+
+/** Opening a long ledger up to the home screen's data, in Chromium on this machine. */
+export const BATAS_BUKA_MS = 200;
 
 export interface AngkaLedger {
   nama: string;
@@ -40,6 +49,7 @@ export interface AngkaLedger {
 const KURS = new Map([['USD', 16_300]]);
 
 interface Layar {
+  database: AppDatabase;
   now: Date;
   periode: Period;
   dompet: WalletRepository;
@@ -54,6 +64,7 @@ interface Layar {
 function layar(database: AppDatabase, now: Date): Layar {
   const bookId = BUKU.utama;
   return {
+    database,
     now,
     periode: cycleFor(now, 1),
     dompet: new WalletRepository(database, bookId),
@@ -66,13 +77,13 @@ function layar(database: AppDatabase, now: Date): Layar {
   };
 }
 
-/** Safe to spend, gathered as its provider does. */
-async function aman(s: Layar) {
-  const cash = await s.dompet.totalBalance('IDR');
+/** Safe to spend, gathered as its provider does, from the refresh's one balances list. */
+async function aman(s: Layar, daftar?: WalletBalance[]) {
+  const wallets = daftar ?? (await s.dompet.listWithBalance());
+  const cash = totalKas(wallets, 'IDR');
   const bills = await s.tagihan.list();
   const budgets = await s.budget.listWithSpending(s.periode.start, s.periode.end);
   const goals = await s.tabungan.list();
-  const wallets = await s.dompet.listWithBalance();
   const kas = wallets.filter((b) => b.wallet.isCashflow && b.wallet.currency === 'IDR');
   const dihitung = new Set(kas.filter((b) => !b.wallet.kartuKredit).map((b) => b.wallet.id));
   const kartu = kas.reduce((n, b) => n + b.tagihanKartu, 0);
@@ -88,8 +99,7 @@ async function anomali(s: Layar) {
     p = siklusSebelum(p, 1);
     dulu.push({ dari: p.start, sampai: p.end });
   }
-  const rows = await s.txn.belanjaUntukAnomali(dulu[4].dari);
-  return cariAnomali(rows, kini, dulu, 'IDR');
+  return cariAnomaliRingkas(await s.txn.belanjaRingkasAnomali([kini, ...dulu]), dulu.length, 'IDR');
 }
 
 /** Today's end and the starts of this cycle and the ten before it, oldest first. */
@@ -110,9 +120,10 @@ async function langganan(s: Layar) {
 
 /** Everything the home screen asks for when it opens. */
 async function beranda(s: Layar) {
-  await s.dompet.totalSaldoPerMataUang('IDR');
+  const wallets = await s.dompet.listWithBalance();
+  saldoPerMataUang(wallets, 'IDR');
   await s.txn.totals(s.periode.start, s.periode.end);
-  await aman(s);
+  await aman(s, wallets);
   await s.txn.recent();
   await anomali(s);
   // The nearest bill, and the backup reminder's count, which stops at 20 rows.
@@ -120,7 +131,13 @@ async function beranda(s: Layar) {
   await s.buku.jumlahTransaksiHingga(20);
 }
 
-const ANGKA: readonly [string, JenisAngka, (s: Layar) => Promise<unknown>][] = [
+/** A figure: its name, its kind, the timed work and, untimed before each run, what sets it up. */
+const ANGKA: readonly [
+  string,
+  JenisAngka,
+  (s: Layar) => Promise<unknown>,
+  ((s: Layar) => Promise<void>)?,
+][] = [
   ['saldo semua dompet', 'riwayat', (s) => s.dompet.listWithBalance()],
   ['total periode', 'periode', (s) => s.txn.totals(s.periode.start, s.periode.end)],
   ['total harian', 'periode', (s) => s.txn.dailyTotals(s.periode.start, s.periode.end)],
@@ -134,6 +151,11 @@ const ANGKA: readonly [string, JenisAngka, (s: Layar) => Promise<unknown>][] = [
     'halaman pertama daftar',
     'periode',
     (s) => s.txn.query({ start: s.periode.start, end: s.periode.end }),
+  ],
+  [
+    'layar pertama daftar (60 baris)',
+    'periode',
+    (s) => s.txn.query({ start: s.periode.start, end: s.periode.end, limit: 60 }),
   ],
   [
     'cari "kopi"',
@@ -151,6 +173,8 @@ const ANGKA: readonly [string, JenisAngka, (s: Layar) => Promise<unknown>][] = [
   ['kekayaan, 12 titik', 'riwayat', kekayaan],
   ['pembayaran rutin', 'riwayat', langganan],
   ['set beranda', 'beranda', beranda],
+  // The file closed first: the open (version check, indexes) and the cold first reads count too.
+  ['buka sampai data beranda', 'buka', beranda, (s) => s.database.close()],
 ];
 
 function median(xs: number[]): number {
@@ -180,11 +204,12 @@ export async function angkaLedger(
   // Figures in the milliseconds vary most: more runs than the harness's default.
   const kali = Math.max(ulang, 15);
   const hasil: AngkaLedger[] = [];
-  for (const [nama, jenis, f] of ANGKA) {
+  for (const [nama, jenis, f, sebelum] of ANGKA) {
     const ms: number[][] = buka.map(() => []);
     for (const b of buka) await f(b.layar);
     for (let u = 0; u < kali; u++) {
       for (const [i, b] of buka.entries()) {
+        await sebelum?.(b.layar);
         const t = l.sekarang();
         await f(b.layar);
         ms[i].push(l.sekarang() - t);
@@ -203,7 +228,8 @@ export function dalamBatas(a: AngkaLedger, batasBeranda: number | null): boolean
   const baris = UKURAN[1] / UKURAN[0];
   if (a.jenis === 'periode') return a.rasio <= 1.5;
   if (a.jenis === 'riwayat') return a.rasio <= baris;
-  return batasBeranda === null || a.besar < batasBeranda;
+  if (batasBeranda === null) return true;
+  return a.jenis === 'buka' ? a.besar <= BATAS_BUKA_MS : a.besar < batasBeranda;
 }
 
 // ---- the driver's share ------------------------------------------------------------------------
@@ -306,7 +332,9 @@ export function tabelLedger(
           ? `≤ ${UKURAN[1] / UKURAN[0]}×`
           : batasBeranda === null
             ? '-'
-            : `< ${batasBeranda} ms`;
+            : a.jenis === 'buka'
+              ? `≤ ${BATAS_BUKA_MS} ms`
+              : `< ${batasBeranda} ms`;
     return teks === '-' ? teks : `${teks} ${dalamBatas(a, batasBeranda) ? 'ok' : 'LEWAT'}`;
   };
   const baris = angka.map((a) => [
@@ -326,4 +354,29 @@ export function tabelLedger(
     lebar.map((w) => '-'.repeat(w)).join('  '),
     ...baris.map(susun),
   ].join('\n');
+}
+
+/** Bytes on disk per transaction row, the whole file and its largest parts, at each size. */
+export async function diskPerBaris(l: LingkunganApp): Promise<string> {
+  const baris: string[] = ['Disk per transaksi (byte, Node; tata letak berkasnya sama di OPFS)'];
+  for (const jumlah of UKURAN) {
+    const database = new AppDatabase(l.port, await l.berkasBaru(`bench-disk-${jumlah}.db`));
+    const db = await database.db;
+    await isiLedgerRumahTangga(db, { jumlah });
+    const semua = await db.get<{ b: number }>(
+      'SELECT page_count * page_size AS b FROM pragma_page_count, pragma_page_size',
+    );
+    const bagian = await db.all<{ name: string; b: number }>(
+      "SELECT name, sum(pgsize) AS b FROM dbstat WHERE name LIKE '%transactions%' OR name LIKE 'idx_txn%' GROUP BY name ORDER BY b DESC",
+    );
+    const per = (b: number) => (b / jumlah).toFixed(0);
+    baris.push(
+      `  ${jumlah.toLocaleString('id-ID')} transaksi: berkas ${per(Number(semua?.b))}; ${bagian
+        .map((x) => `${x.name} ${per(x.b)}`)
+        .join(', ')}`,
+    );
+    await database.close();
+    await l.berkasBaru(`bench-disk-${jumlah}.db`);
+  }
+  return baris.join('\n');
 }

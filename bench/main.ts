@@ -4,7 +4,8 @@ import { angkaChromium } from './chromium';
 import type { Angka } from './jalankan';
 import { jalankan as angkaLangganan, BATAS_LANGGANAN_MS } from './langganan.bench';
 import { type AngkaLedger, tabelLedger } from './ledger';
-import { angkaNode, ledgerNode } from './node';
+import { angkaNode, diskNode, ledgerNode } from './node';
+import { tabelSasaran, type Ukuran, ukurBuild } from './sasaran';
 import { jalankan as angkaSync } from './sync.bench';
 import { tabelAngka } from './tabel';
 
@@ -28,6 +29,7 @@ const ledger: Record<string, AngkaLedger[]> = {};
 let cadangan: HasilBench[] | undefined;
 let sinkron: HasilBench[] | undefined;
 let langganan: HasilBench[] | undefined;
+let disk: string | undefined;
 if (hanya !== 'chromium') {
   const kabar = (pesan: string) => console.error(`node: ${pesan}`);
   hasil.node = await angkaNode(ulang, kabar);
@@ -38,6 +40,8 @@ if (hanya !== 'chromium') {
   sinkron = await angkaSync();
   kabar('pembayaran rutin 100.000 transaksi');
   langganan = await angkaLangganan();
+  kabar('disk per baris');
+  disk = await diskNode();
 }
 if (hanya !== 'node') {
   const c = await angkaChromium(ulang);
@@ -45,10 +49,12 @@ if (hanya !== 'node') {
   ledger.chromium = c.ledger;
 }
 
+const ukuran: Ukuran | undefined = hanya === 'node' ? undefined : ukurBuild();
+
 mkdirSync('bench/out', { recursive: true });
 writeFileSync(
   'bench/out/hasil.json',
-  `${JSON.stringify({ ...hasil, ledger, cadangan, langganan, sinkron }, null, 2)}\n`,
+  `${JSON.stringify({ ...hasil, ledger, cadangan, langganan, sinkron, ukuran }, null, 2)}\n`,
 );
 console.log('');
 if (hasil.node) console.log(`${tabelAngka('Node, wasm di memori', hasil.node)}\n`);
@@ -81,3 +87,13 @@ if (langganan) {
   for (const r of langganan) console.log(`  ${r.name.padEnd(60)} ${r.ms.toFixed(0).padStart(8)}`);
   console.log('');
 }
+if (disk) console.log(`${disk}\n`);
+console.log(
+  `${tabelSasaran({
+    node: hasil.node,
+    chromium: hasil.chromium,
+    ledgerNode: ledger.node,
+    ledgerChromium: ledger.chromium,
+    ukuran,
+  })}\n`,
+);

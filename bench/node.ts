@@ -2,7 +2,7 @@ import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { NodeDatabasePort } from '../src/platform/database/node';
 import { type Angka, jalankanSemua } from './jalankan';
 import { kasusBernama, type LingkunganApp, type LingkunganMesin } from './kasus';
-import { type AngkaLedger, angkaLedger } from './ledger';
+import { type AngkaLedger, angkaLedger, diskPerBaris } from './ledger';
 
 function lingkunganNode(): LingkunganApp {
   const port = new NodeDatabasePort();
@@ -38,4 +38,9 @@ export async function angkaNode(ulang: number, kabar?: (s: string) => void): Pro
 /** The ledger figures in Node, through the app's driver over the in-memory engine. */
 export function ledgerNode(ulang: number, kabar?: (s: string) => void): Promise<AngkaLedger[]> {
   return angkaLedger(lingkunganNode(), ulang, kabar);
+}
+
+/** Bytes per row of the generated ledger, in Node. */
+export function diskNode(): Promise<string> {
+  return diskPerBaris(lingkunganNode());
 }

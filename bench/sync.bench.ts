@@ -8,7 +8,7 @@ import { BackupRepository } from '../src/data/repositories/backup_repository';
 import { SyncService } from '../src/data/sync_service';
 import { NodeDatabasePort } from '../src/platform/database/node';
 import { FakeSecureStore } from '../src/platform/secure_store/fake';
-import { isiLedgerBesar } from '../test/isi_ledger_besar';
+import { isiLedgerRumahTangga } from '../test/ledger_rumah_tangga';
 import { mulaiServerUji } from '../test/server/server_uji';
 import type { HasilBench } from './backup.bench';
 
@@ -40,7 +40,7 @@ export async function jalankan(): Promise<HasilBench[]> {
 
     const asal = await baru();
     const dbAsal = await asal.db;
-    await isiLedgerBesar(dbAsal, JUMLAH);
+    await isiLedgerRumahTangga(dbAsal, { jumlah: JUMLAH });
     await dbAsal.run("UPDATE transactions SET sync_state = 'pending'");
     await dbAsal.run("UPDATE wallets SET sync_state = 'pending'");
     const hp = await masuk(asal);
@@ -71,7 +71,7 @@ export async function jalankan(): Promise<HasilBench[]> {
 
     const besar = await baru();
     const dbBesar = await besar.db;
-    await isiLedgerBesar(dbBesar, BESAR);
+    await isiLedgerRumahTangga(dbBesar, { jumlah: BESAR });
     const s = new SyncService(besar, fetch, server.api, new FakeSecureStore());
     await dbBesar.run("UPDATE transactions SET sync_state = 'pending' WHERE rowid % 1000 = 0");
     await s.jumlahTertunda();

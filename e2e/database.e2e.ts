@@ -36,7 +36,7 @@ test('the worker keeps schema 22 in OPFS across a reload, and a second tab is tu
 
   expect(await all(page, 'PRAGMA user_version')).toEqual([{ user_version: 22 }]);
   expect(await all(page, 'PRAGMA locking_mode')).toEqual([{ locking_mode: 'exclusive' }]);
-  expect(await all(page, 'PRAGMA journal_mode')).toEqual([{ journal_mode: 'wal' }]);
+  expect(await all(page, 'PRAGMA journal_mode')).toEqual([{ journal_mode: 'truncate' }]);
   expect(await all(page, 'SELECT count(*) AS n FROM categories')).toEqual([{ n: 17 }]);
   expect(await all(page, 'SELECT name FROM books')).toEqual([{ name: 'Buku Utama' }]);
   // The file lives in the origin-private file system, in the pool's own directory.

@@ -1,6 +1,6 @@
 /**
- * A generated household ledger for benchmarks: three books, twelve wallets in IDR and USD, about 800
- * transactions a month with subscriptions, bill payments, debt repayments, set-asides for goals,
+ * The one generated large ledger of the tests and benchmarks: three books, twelve wallets in IDR and
+ * USD, about 800 transactions a month with subscriptions, bill payments, debt repayments, set-asides for goals,
  * transfers between wallets and between books, a few deleted rows and rows awaiting approval.
  *
  * Every day of the calendar draws its rows from its own seeded random stream, and the ledger runs
@@ -607,26 +607,22 @@ const KOLOM_TXN = [
   'sync_state',
 ] as const;
 
-/**
- * Inserts transaction rows in one statement. `jsonb_each` parses the text once and hands every row
- * over as a binary array, which is several times faster than `insertMany` for rows this wide.
- */
-async function sisipBaris(db: SqlExecutor, rows: BulkValue[][]): Promise<void> {
-  const pilih = KOLOM_TXN.map((_, i) => `value->>${i}`).join(', ');
-  await db.run(
-    `INSERT INTO transactions(${KOLOM_TXN.join(', ')}) SELECT ${pilih} FROM jsonb_each(?)`,
-    [JSON.stringify(rows)],
-  );
+/** The rows of one table: its columns and, in their order, the values. */
+export interface IsiTabel {
+  readonly nama: string;
+  readonly kolom: readonly string[];
+  readonly baris: BulkValue[][];
 }
 
 /**
- * Fills a fresh database (schema, seed categories and the default book in place) with the ledger.
- * Gives the present it was built for, the wallet ids and the time of the oldest row.
+ * The whole ledger as rows, with no database: the books beside the default one, the wallets, goals,
+ * bills, debts, budgets and transactions, in the order they can be inserted. `kategori` gives a
+ * category's id by type and name; without it the rows carry made-up ids ("k-expense-Makanan").
  */
-export async function isiLedgerRumahTangga(
-  db: SqlExecutor,
+export function ledgerRumahTangga(
   opsi: OpsiLedgerRumahTangga,
-): Promise<LedgerRumahTangga> {
+  kategori: (type: string, nama: string) => string | null = (type, nama) => `k-${type}-${nama}`,
+): LedgerRumahTangga & { tabel: IsiTabel[] } {
   const seed = opsi.seed ?? 20_260_520;
   const now = opsi.now ?? SEKARANG;
 
@@ -643,24 +639,27 @@ export async function isiLedgerRumahTangga(
   const mulai = semua[0]?.t ?? now;
   const dibuat = formatIsoUtc(new Date(mulai.getTime() - 86_400_000));
 
-  const kategori = new Map<string, string>();
-  for (const r of await db.all<{ id: string; name: string; type: string }>(
-    'SELECT id, name, type FROM categories',
-  )) {
-    kategori.set(`${r.type}:${r.name}`, r.id);
-  }
   const idKategori = (type: string, nama: string | null | undefined) =>
-    nama == null ? null : (kategori.get(`${type}:${nama}`) ?? null);
+    nama == null ? null : kategori(type, nama);
+  const tabel: IsiTabel[] = [];
 
-  await insertMany(
-    db,
-    'books',
-    ['id', 'name', 'icon', 'is_default', 'sort_order', 'created_at', 'updated_at', 'sync_state'],
-    [
+  tabel.push({
+    nama: 'books',
+    kolom: [
+      'id',
+      'name',
+      'icon',
+      'is_default',
+      'sort_order',
+      'created_at',
+      'updated_at',
+      'sync_state',
+    ],
+    baris: [
       [BUKU.usaha, 'Usaha Toko', 'store', 0, 1, dibuat, dibuat, 'synced'],
       [BUKU.keluarga, 'Keluarga Besar', 'family_restroom', 0, 2, dibuat, dibuat, 'synced'],
     ],
-  );
+  });
 
   const idAcak = new Acak(mulberry32(hash(seed, 1)));
   const dompet = {} as Record<NamaDompet, string>;
@@ -684,10 +683,9 @@ export async function isiLedgerRumahTangga(
       'synced',
     ]);
   }
-  await insertMany(
-    db,
-    'wallets',
-    [
+  tabel.push({
+    nama: 'wallets',
+    kolom: [
       'id',
       'book_id',
       'name',
@@ -701,13 +699,12 @@ export async function isiLedgerRumahTangga(
       'updated_at',
       'sync_state',
     ],
-    rowsDompet,
-  );
+    baris: rowsDompet,
+  });
 
-  await insertMany(
-    db,
-    'savings_goals',
-    [
+  tabel.push({
+    nama: 'savings_goals',
+    kolom: [
       'id',
       'book_id',
       'name',
@@ -719,7 +716,7 @@ export async function isiLedgerRumahTangga(
       'updated_at',
       'sync_state',
     ],
-    Object.values(GOAL).map(([id, book, name, target, wallet], i) => [
+    baris: Object.values(GOAL).map(([id, book, name, target, wallet], i) => [
       id,
       book,
       name,
@@ -731,7 +728,7 @@ export async function isiLedgerRumahTangga(
       dibuat,
       'synced',
     ]),
-  );
+  });
 
   // Monthly bills are due next on their day after the present; a one-off one is overdue.
   const tagihan: BulkValue[][] = TAGIHAN.map(([id, book, name, [min], day]) => {
@@ -779,10 +776,9 @@ export async function isiLedgerRumahTangga(
     dibuat,
     'synced',
   ]);
-  await insertMany(
-    db,
-    'bills',
-    [
+  tabel.push({
+    nama: 'bills',
+    kolom: [
       'id',
       'book_id',
       'name',
@@ -796,8 +792,8 @@ export async function isiLedgerRumahTangga(
       'updated_at',
       'sync_state',
     ],
-    tagihan,
-  );
+    baris: tagihan,
+  });
 
   // Every debt with a repayment in the ledger, and the ones started within it.
   const utang = new Map<string, RencanaUtang>();
@@ -832,10 +828,9 @@ export async function isiLedgerRumahTangga(
       'synced',
     ]);
   }
-  await insertMany(
-    db,
-    'debts',
-    [
+  tabel.push({
+    nama: 'debts',
+    kolom: [
       'id',
       'book_id',
       'direction',
@@ -848,14 +843,13 @@ export async function isiLedgerRumahTangga(
       'updated_at',
       'sync_state',
     ],
-    rowsUtang,
-  );
+    baris: rowsUtang,
+  });
 
   const kat = (c: string) => idKategori('expense', c);
-  await insertMany(
-    db,
-    'budgets',
-    [
+  tabel.push({
+    nama: 'budgets',
+    kolom: [
       'id',
       'book_id',
       'category_id',
@@ -866,7 +860,7 @@ export async function isiLedgerRumahTangga(
       'updated_at',
       'sync_state',
     ],
-    [
+    baris: [
       ['a-makan', BUKU.utama, kat('Makanan'), 5_000_000, 'monthly', null, dibuat, dibuat, 'synced'],
       [
         'a-transport',
@@ -905,48 +899,70 @@ export async function isiLedgerRumahTangga(
       ['a-anak', BUKU.utama, kat('Anak'), 40_000, 'daily', null, dibuat, dibuat, 'synced'],
       ['a-stok', BUKU.usaha, kat('Belanja'), 25_000_000, 'monthly', null, dibuat, dibuat, 'synced'],
     ],
-  );
-
-  // The rows themselves, oldest first, in statements of a few thousand inside one transaction.
-  const acak = new Acak(mulberry32(hash(seed, 2)));
-  const PER = 4000;
-  const potongan: BulkValue[][][] = [];
-  for (let i = 0; i < semua.length; i += PER) {
-    const potong: BulkValue[][] = [];
-    for (const r of semua.slice(i, i + PER)) {
-      const x = acak.angka();
-      const stempel = formatIsoUtc(r.t);
-      const type = r.type;
-      potong.push([
-        acak.uuid(),
-        r.book,
-        dompet[r.wallet],
-        idKategori(type, r.kategori),
-        type,
-        r.amount,
-        DOMPET[r.wallet][3],
-        formatIsoLokal(r.t),
-        r.title ?? null,
-        r.note ?? null,
-        r.dest ? dompet[r.dest] : null,
-        x < 0.003 ? 'pending_approval' : x < 0.004 ? 'rejected' : 'posted',
-        r.grup ?? null,
-        r.goal ?? null,
-        r.bill ?? null,
-        r.debt ?? null,
-        r.goalDir ?? null,
-        'local',
-        'manual',
-        stempel,
-        stempel,
-        x > 0.99 ? stempel : null,
-        'synced',
-      ]);
-    }
-    potongan.push(potong);
-  }
-  await db.transaction(async (tx) => {
-    for (const p of potongan) await sisipBaris(tx, p);
   });
-  return { now, dompet, mulai, jumlah: semua.length };
+
+  // The rows themselves, oldest first.
+  const acak = new Acak(mulberry32(hash(seed, 2)));
+  const transaksi = semua.map((r): BulkValue[] => {
+    const x = acak.angka();
+    const stempel = formatIsoUtc(r.t);
+    const type = r.type;
+    return [
+      acak.uuid(),
+      r.book,
+      dompet[r.wallet],
+      idKategori(type, r.kategori),
+      type,
+      r.amount,
+      DOMPET[r.wallet][3],
+      formatIsoLokal(r.t),
+      r.title ?? null,
+      r.note ?? null,
+      r.dest ? dompet[r.dest] : null,
+      x < 0.003 ? 'pending_approval' : x < 0.004 ? 'rejected' : 'posted',
+      r.grup ?? null,
+      r.goal ?? null,
+      r.bill ?? null,
+      r.debt ?? null,
+      r.goalDir ?? null,
+      'local',
+      'manual',
+      stempel,
+      stempel,
+      x > 0.99 ? stempel : null,
+      'synced',
+    ];
+  });
+  tabel.push({ nama: 'transactions', kolom: KOLOM_TXN, baris: transaksi });
+  return { now, dompet, mulai, jumlah: semua.length, tabel };
+}
+
+/**
+ * Fills a fresh database (schema, seed categories and the default book in place) with the ledger,
+ * its rows on the seed categories. Gives the present it was built for, the wallet ids and the time
+ * of the oldest row.
+ */
+export async function isiLedgerRumahTangga(
+  db: SqlExecutor,
+  opsi: OpsiLedgerRumahTangga,
+): Promise<LedgerRumahTangga> {
+  const kategori = new Map<string, string>();
+  for (const r of await db.all<{ id: string; name: string; type: string }>(
+    'SELECT id, name, type FROM categories',
+  )) {
+    kategori.set(`${r.type}:${r.name}`, r.id);
+  }
+  const { tabel, ...info } = ledgerRumahTangga(
+    opsi,
+    (type, nama) => kategori.get(`${type}:${nama}`) ?? null,
+  );
+  // In statements of a few thousand rows, inside one transaction.
+  await db.transaction(async (tx) => {
+    for (const t of tabel) {
+      for (let i = 0; i < t.baris.length; i += 4000) {
+        await insertMany(tx, t.nama, t.kolom, t.baris.slice(i, i + 4000));
+      }
+    }
+  });
+  return info;
 }

@@ -9,7 +9,6 @@ import { riwayatAplikasi } from '../../src/core/router/riwayat_app';
 import { LapisanHost } from '../../src/core/widgets/lapisan';
 import { AreaPesan } from '../../src/core/widgets/umpan_balik';
 import { AppDatabase } from '../../src/data/app_database';
-import { insertMany } from '../../src/data/driver';
 import { CatatScreen } from '../../src/features/catat/catat_screen';
 import { TransaksiListScreen } from '../../src/features/transaksi/transaksi_list_screen';
 import { FakeBerkas } from '../../src/platform/berkas/fake';
@@ -24,7 +23,7 @@ import {
   secureStoreProvider,
 } from '../../src/providers/layanan';
 import { pasangWadah } from '../../src/providers/wadah';
-import { KOLOM_DOMPET, KOLOM_TRANSAKSI, ledgerBesar } from '../../test/ledger_besar';
+import { isiLedgerRumahTangga } from '../../test/ledger_rumah_tangga';
 import type { Kasus, LingkunganApp } from '../kasus';
 
 // Cases that need the screens, so they run in the browser only: the record screen and the transaction
@@ -36,20 +35,8 @@ const JUMLAH = 30_000;
 async function bukuBesar(l: LingkunganApp): Promise<{ berkas: string }> {
   const berkas = await l.berkasBaru();
   const app = new AppDatabase(l.port, berkas);
-  const db = await app.db;
-  const kat = async (type: string) =>
-    (await db.all<{ id: string }>('SELECT id FROM categories WHERE type = ?', [type])).map(
-      (r) => r.id,
-    );
-  const kini = new Date();
-  const { dompet, transaksi } = ledgerBesar({
-    jumlah: JUMLAH,
-    benih: JUMLAH,
-    kategori: { expense: await kat('expense'), income: await kat('income') },
-    mulai: new Date(kini.getFullYear() - 2, kini.getMonth(), kini.getDate() - 1),
-  });
-  await insertMany(db, 'wallets', KOLOM_DOMPET, dompet);
-  await db.transaction((tx) => insertMany(tx, 'transactions', KOLOM_TRANSAKSI, transaksi));
+  // Up to today, so the new row lands on top of the list.
+  await isiLedgerRumahTangga(await app.db, { jumlah: JUMLAH, now: new Date() });
   await app.close();
   return { berkas };
 }
@@ -190,7 +177,7 @@ const simpanSampaiTampil: Kasus<{ berkas: string }> = {
         await setelahGambar();
       }
       tombol(catat, 'Makanan').click();
-      tombol(catat, 'Tunai').click();
+      tombol(catat, 'Kas').click();
       const uang = `Rp ${jumlah.slice(0, 2)}.${jumlah.slice(2)}`;
       await setelahGambar();
 

@@ -15,12 +15,14 @@ export const VERSI_SKEMA = 22;
  * and syncs the journal again and again, which on OPFS turns a minute's import into a quarter hour.
  * Exclusive locking: one worker owns the file (the Web Lock and the pool's handles see to that), so
  * no statement needs to lock and check the file again; on OPFS that was most of a small read's cost.
- * The write-ahead log (allowed there only with exclusive locking) makes a one-row commit cheaper.
- * In memory both are no-ops. Locking comes first: a file left in WAL mode cannot even be read
- * before it (pool files have no shared memory), and the cache size reads the schema.
+ * A rollback journal kept in place (truncated, not deleted), not the write-ahead log: on OPFS the log
+ * saved about 3 ms of a one-row commit (10.7 against 13.7 ms) but doubled a small read (2.5 against
+ * 1.3 ms) and made a bulk load of 30,000 rows take 3.4 to 3.9 s instead of 1.4 s. Locking comes
+ * first: the cache size reads the schema, and the file must not be read before the mode is set.
+ * In memory both are no-ops.
  */
-export const PENGATURAN_KONEKSI =
-  'PRAGMA locking_mode = EXCLUSIVE; PRAGMA journal_mode = WAL; PRAGMA cache_size = -32768';
+export const CACHE_HARIAN = -32_768;
+export const PENGATURAN_KONEKSI = `PRAGMA locking_mode = EXCLUSIVE; PRAGMA journal_mode = TRUNCATE; PRAGMA cache_size = ${CACHE_HARIAN}`;
 export const NAMA_BERKAS = 'pundira.db';
 
 /** The file was written by a newer app; relabelling it would hide columns this app does not know. */

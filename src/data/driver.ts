@@ -55,8 +55,9 @@ function ident(name: string): string {
 }
 
 /**
- * Inserts many rows with one statement: all rows travel as one JSON text that `json_each` unpacks,
- * which is several times faster than one statement per row. Texts, numbers and NULL keep their type;
+ * Inserts many rows with one statement: all rows travel as one JSON text that `jsonb_each` parses
+ * once (`json_each` would parse each row again for every column), which is several times faster
+ * than one statement per row. Texts, numbers and NULL keep their type;
  * a number must be finite. Gives the number of rows inserted.
  */
 export async function insertMany(
@@ -85,7 +86,7 @@ export async function insertMany(
         ? 'INSERT OR IGNORE'
         : 'INSERT';
   const picks = columns.map((_, i) => `value->>${i}`).join(', ');
-  const sql = `${verb} INTO ${ident(table)}(${columns.map(ident).join(', ')}) SELECT ${picks} FROM json_each(?)`;
+  const sql = `${verb} INTO ${ident(table)}(${columns.map(ident).join(', ')}) SELECT ${picks} FROM jsonb_each(?)`;
   const res = await db.run(sql, [JSON.stringify(rows)]);
   return res.changes;
 }

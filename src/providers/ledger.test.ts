@@ -117,7 +117,7 @@ describe('mataUangDipakaiProvider', () => {
 describe('figures of the cycle that contains today', () => {
   it('the period offset changes neither the anomalies nor the net-worth trend', async () => {
     const t = await siapkan((x) => x.prefs.setInt('month_start_day', 25));
-    const anomali = vi.spyOn(TransactionRepository.prototype, 'belanjaUntukAnomali');
+    const anomali = vi.spyOn(TransactionRepository.prototype, 'belanjaRingkasAnomali');
     const tren = vi.spyOn(KekayaanRepository.prototype, 'tren');
     await t.toko.get(anomaliProvider);
     await t.toko.get(trenKekayaanProvider);
@@ -126,7 +126,8 @@ describe('figures of the cycle that contains today', () => {
     await t.toko.get(trenKekayaanProvider);
     expect([anomali.mock.calls.length, tren.mock.calls.length]).toEqual([1, 1]);
     // Five earlier cycles: the oldest starts on 25 September.
-    expect(anomali.mock.calls[0]).toEqual([new Date(2024, 8, 25)]);
+    const rentang = anomali.mock.calls[0][0];
+    expect([rentang.length, rentang[5].dari]).toEqual([6, new Date(2024, 8, 25)]);
     const titik = tren.mock.calls[0][0];
     expect(titik).toHaveLength(12);
     expect([titik[0], titik[10], titik[11]]).toEqual([

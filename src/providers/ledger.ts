@@ -3,7 +3,7 @@ import { selectAtom, unwrap } from 'jotai/utils';
 import { appPrefsProvider } from '../core/prefs/app_prefs';
 import { BukanLangganan } from '../core/prefs/bukan_langganan';
 import { preferencesProvider } from '../core/prefs/preferences_provider';
-import { type Anomali, cariAnomali, type Rentang } from '../core/utils/anomali';
+import { type Anomali, cariAnomaliRingkas, type Rentang } from '../core/utils/anomali';
 import { gabungKekayaan, type TrenKekayaan } from '../core/utils/kekayaan';
 import { deteksiLangganan, type Langganan } from '../core/utils/langganan';
 import type { TagihanBuku } from '../core/utils/pengingat';
@@ -14,7 +14,11 @@ import type { BarisPeriodeProps } from '../core/widgets/baris_periode';
 import type { Category, TipeKategori, WalletBalance } from '../data/models';
 import { BillRepository } from '../data/repositories/bill_repository';
 import type { TransactionRepository } from '../data/repositories/transaction_repository';
-import { WalletRepository } from '../data/repositories/wallet_repository';
+import {
+  saldoPerMataUang,
+  totalKas,
+  WalletRepository,
+} from '../data/repositories/wallet_repository';
 import { type InfoPaket, infoPaket } from '../platform/perangkat/versi';
 import { booksProvider } from './buku_aktif';
 import { bisaDisegarkan, keluarga, sekaliPakai } from './jangka';
@@ -138,16 +142,15 @@ export const mataUangDipakaiProvider = atom((get) => {
   return hitung;
 });
 
+// The totals come from the one balances list of the refresh: the query runs once, not per figure.
 export const saldoUtamaProvider = atom(async (get) => {
-  get(refreshProvider);
-  const repo = get(walletRepoProvider);
-  return repo.totalBalance(get(appPrefsProvider).currencyCode);
+  const kode = get(appPrefsProvider).currencyCode;
+  return totalKas(await get(walletsProvider), kode);
 });
 
 export const totalBalanceProvider = atom(async (get) => {
-  get(refreshProvider);
-  const repo = get(walletRepoProvider);
-  return repo.totalSaldoPerMataUang(get(appPrefsProvider).currencyCode);
+  const kode = get(appPrefsProvider).currencyCode;
+  return saldoPerMataUang(await get(walletsProvider), kode);
 });
 
 /** Balance in the main currency per book, over every book. */
@@ -288,8 +291,9 @@ export const anomaliProvider = atom(async (get): Promise<Anomali[]> => {
   get(hariIniProvider);
   const prefs = get(appPrefsProvider);
   const { kini, sebelum } = siklusKini(new Date(), prefs.monthStartDay, 5);
-  const rows = await get(txnRepoProvider).belanjaUntukAnomali(sebelum[sebelum.length - 1].start);
-  return cariAnomali(rows, rentang(kini), sebelum.map(rentang), prefs.currencyCode);
+  // Summed per category and cycle in SQL; only the groups cross into JS.
+  const ringkas = await get(txnRepoProvider).belanjaRingkasAnomali([kini, ...sebelum].map(rentang));
+  return cariAnomaliRingkas(ringkas, sebelum.length, prefs.currencyCode);
 });
 
 /**

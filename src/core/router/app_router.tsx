@@ -1,27 +1,104 @@
-import { createContext, type ReactNode, useContext } from 'react';
+import {
+  type Attributes,
+  type ComponentType,
+  createContext,
+  lazy,
+  type ReactNode,
+  Suspense,
+  useContext,
+} from 'react';
 import { createBrowserRouter, type RouteObject, redirect } from 'react-router';
-import { AnggotaScreen } from '../../features/anggota/anggota_screen';
-import { BackupScreen } from '../../features/backup/backup_screen';
-import { BerandaScreen } from '../../features/beranda/beranda_screen';
-import { BudgetScreen } from '../../features/budget/budget_screen';
-import { CatatScreen } from '../../features/catat/catat_screen';
-import { DompetScreen } from '../../features/dompet/dompet_screen';
-import { WalletFormScreen } from '../../features/dompet/wallet_form_screen';
-import { KategoriScreen } from '../../features/kategori/kategori_screen';
-import { LanggananScreen } from '../../features/langganan/langganan_screen';
-import { KekayaanScreen } from '../../features/laporan/kekayaan_screen';
-import { LaporanScreen } from '../../features/laporan/laporan_screen';
-import { PanduanScreen } from '../../features/panduan/panduan_screen';
-import { PengajuanScreen } from '../../features/pengajuan/pengajuan_screen';
-import { PengaturanScreen } from '../../features/pengaturan/pengaturan_screen';
 import { AppShell } from '../../features/shell/app_shell';
-import { TransaksiListScreen } from '../../features/transaksi/transaksi_list_screen';
 import { SorotanHost } from '../sorotan/tampilkan_sorotan';
 import { LapisanHost } from '../widgets/lapisan';
 import { AreaPesan } from '../widgets/umpan_balik';
 import { argumenCatat, argumenTransaksi } from './extras';
 import { type BangunShell, Navigator, type RuteDidorong, type RuteTab } from './navigator';
 import { riwayatAplikasi } from './riwayat_app';
+
+/**
+ * A screen loaded when first shown, so the first load carries only the shell: its module and the
+ * name of the screen it exports. A new route adds one line like the ones below. `segera` starts the
+ * download at once (the tabs), so the first screen does not wait for it after the database opens.
+ */
+function halamanMalas<N extends string, P extends object>(
+  muat: () => Promise<Record<N, ComponentType<P>>>,
+  nama: N,
+  segera = false,
+): ComponentType<P> {
+  let modul = segera ? muat() : null;
+  const Malas = lazy(async () => {
+    modul ??= muat();
+    return { default: (await modul)[nama] as ComponentType<P> };
+  });
+  return (props: P) => (
+    <Suspense fallback={null}>
+      <Malas {...(props as P & Attributes)} />
+    </Suspense>
+  );
+}
+
+const AnggotaScreen = halamanMalas(
+  () => import('../../features/anggota/anggota_screen'),
+  'AnggotaScreen',
+);
+const BackupScreen = halamanMalas(
+  () => import('../../features/backup/backup_screen'),
+  'BackupScreen',
+);
+const BerandaScreen = halamanMalas(
+  () => import('../../features/beranda/beranda_screen'),
+  'BerandaScreen',
+  true,
+);
+const BudgetScreen = halamanMalas(
+  () => import('../../features/budget/budget_screen'),
+  'BudgetScreen',
+);
+const CatatScreen = halamanMalas(() => import('../../features/catat/catat_screen'), 'CatatScreen');
+const DompetScreen = halamanMalas(
+  () => import('../../features/dompet/dompet_screen'),
+  'DompetScreen',
+  true,
+);
+const WalletFormScreen = halamanMalas(
+  () => import('../../features/dompet/wallet_form_screen'),
+  'WalletFormScreen',
+);
+const KategoriScreen = halamanMalas(
+  () => import('../../features/kategori/kategori_screen'),
+  'KategoriScreen',
+);
+const LanggananScreen = halamanMalas(
+  () => import('../../features/langganan/langganan_screen'),
+  'LanggananScreen',
+);
+const KekayaanScreen = halamanMalas(
+  () => import('../../features/laporan/kekayaan_screen'),
+  'KekayaanScreen',
+);
+const LaporanScreen = halamanMalas(
+  () => import('../../features/laporan/laporan_screen'),
+  'LaporanScreen',
+  true,
+);
+const PanduanScreen = halamanMalas<'PanduanScreen', { slug: string }>(
+  () => import('../../features/panduan/panduan_screen'),
+  'PanduanScreen',
+);
+const PengajuanScreen = halamanMalas(
+  () => import('../../features/pengajuan/pengajuan_screen'),
+  'PengajuanScreen',
+);
+const PengaturanScreen = halamanMalas(
+  () => import('../../features/pengaturan/pengaturan_screen'),
+  'PengaturanScreen',
+  true,
+);
+const TransaksiListScreen = halamanMalas(
+  () => import('../../features/transaksi/transaksi_list_screen'),
+  'TransaksiListScreen',
+);
 
 /** One key per tab branch, in tab order. */
 export const kunciTab = Object.freeze(['tab0', 'tab1', 'tab2', 'tab3']);

@@ -1,9 +1,9 @@
-import type { BelanjaAnomali } from '../../data/repositories/transaction_queries';
+import type { BelanjaAnomali, BelanjaRingkas } from '../../data/repositories/transaction_queries';
 import { bulatkan } from './bulat';
 import { skalaMataUang } from './formatters';
 
 /** One counted expense row, as the transaction repository reads it. */
-export type { BelanjaAnomali };
+export type { BelanjaAnomali, BelanjaRingkas };
 
 /** The half-open range [`dari`, `sampai`). */
 export interface Rentang {
@@ -62,6 +62,27 @@ function dalam(t: Date, r: Rentang): boolean {
 }
 
 /**
+ * The rows counted per category, range and amount, as `belanjaRingkasAnomali` reads them from the
+ * database: categories and amounts in the order first met.
+ */
+export function ringkasBelanja(
+  rows: readonly BelanjaAnomali[],
+  current: Rentang,
+  earlier: readonly Rentang[],
+): BelanjaRingkas[] {
+  const rentang = [current, ...earlier];
+  const kelompok = new Map<string, BelanjaRingkas>();
+  for (const r of rows) {
+    const i = rentang.findIndex((e) => dalam(r.occurredAt, e));
+    const periode = i < 0 ? null : i;
+    const kunci = JSON.stringify([r.kategori, periode, r.amount]);
+    const g = kelompok.get(kunci);
+    kelompok.set(kunci, { kategori: r.kategori, periode, amount: r.amount, n: (g?.n ?? 0) + 1 });
+  }
+  return [...kelompok.values()];
+}
+
+/**
  * Spending of the current range that stands out from the household's own history: category totals
  * that jumped against the earlier ranges, and single expenses far above their category's others.
  * Strongest first. `kode` is the rows' currency.
@@ -72,11 +93,20 @@ export function cariAnomali(
   earlier: readonly Rentang[],
   kode: string,
 ): Anomali[] {
+  return cariAnomaliRingkas(ringkasBelanja(rows, current, earlier), earlier.length, kode);
+}
+
+/** `cariAnomali` over the counted rows, with `jumlahDulu` earlier ranges. */
+export function cariAnomaliRingkas(
+  ringkas: readonly BelanjaRingkas[],
+  jumlahDulu: number,
+  kode: string,
+): Anomali[] {
   // Below this difference the app stays quiet, however large the ratio: small sums are not worth a
   // remark.
   const selisihMin = skalaMataUang(kode).selisihMin;
-  const perKategori = new Map<string, BelanjaAnomali[]>();
-  for (const r of rows) {
+  const perKategori = new Map<string, BelanjaRingkas[]>();
+  for (const r of ringkas) {
     if (r.kategori === null || r.kategori.trim() === '') continue;
     const g = perKategori.get(r.kategori);
     if (g) g.push(r);
@@ -85,12 +115,14 @@ export function cariAnomali(
 
   const temuan: Anomali[] = [];
   for (const [kategori, R] of perKategori) {
-    const kini = R.filter((x) => dalam(x.occurredAt, current));
-    const total = kini.reduce((s, x) => s + x.amount, 0);
+    const kini = R.filter((x) => x.periode === 0);
+    const total = kini.reduce((s, x) => s + x.amount * x.n, 0);
 
-    const dulu = earlier
-      .map((e) => R.reduce((s, x) => (dalam(x.occurredAt, e) ? s + x.amount : s), 0))
-      .filter((t) => t >= 1);
+    const dulu: number[] = [];
+    for (let e = 1; e <= jumlahDulu; e++) {
+      const t = R.reduce((s, x) => (x.periode === e ? s + x.amount * x.n : s), 0);
+      if (t >= 1) dulu.push(t);
+    }
     if (dulu.length >= 3) {
       const m = median(dulu);
       if (m > 0 && total >= 1.5 * m && total - m >= selisihMin) {
@@ -100,13 +132,21 @@ export function cariAnomali(
 
     // Every other row of the category, whatever its date; removing one equal value from the sorted
     // amounts gives the same list whichever of the equal rows it was.
-    if (R.length - 1 < 5) continue;
-    const semua = urutNaik(R.map((x) => x.amount));
+    const jumlah = R.reduce((s, x) => s + x.n, 0);
+    if (jumlah - 1 < 5) continue;
+    const semua = urutNaik(R.flatMap((x) => Array<number>(x.n).fill(x.amount)));
     for (const x of kini) {
       const p = cari(semua, x.amount);
       const m = tengah(semua.length - 1, (i) => (i < p ? semua[i] : semua[i + 1]));
       if (m > 0 && x.amount >= 3 * m && x.amount - m >= selisihMin) {
-        temuan.push({ jenis: JenisAnomali.transaksiJanggal, kategori, nilai: x.amount, median: m });
+        for (let k = 0; k < x.n; k++) {
+          temuan.push({
+            jenis: JenisAnomali.transaksiJanggal,
+            kategori,
+            nilai: x.amount,
+            median: m,
+          });
+        }
       }
     }
   }

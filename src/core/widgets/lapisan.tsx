@@ -1,9 +1,9 @@
-import { type ReactNode, useEffect, useRef, useSyncExternalStore } from 'react';
+import { type ReactNode, Suspense, useEffect, useRef, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
-import { Drawer } from 'vaul';
 import { riwayatAplikasi } from '../router/riwayat_app';
 import { TINGGI_BILAH_KEYBOARD, useInsetKeyboard } from './keyboard';
 import { batasTinggiLembar } from './lembar_bawah';
+import { LembarVaul } from './lembar_malas';
 
 // Open sheets and dialogs, drawn by one host at the app's root. Each one owns an entry of the Back
 // handling, so Back closes the top one first.
@@ -126,29 +126,17 @@ function LembarHost({ e }: { e: Entri }) {
   const [atas, bawah] = insetAman();
   const batas = batasTinggiLembar(window.innerHeight, keyboard, atas, bawah);
   return (
-    <Drawer.Root
-      open={e.terbuka}
-      onOpenChange={(o) => {
-        if (!o) e.tutup();
-      }}
-      dismissible={e.bisaDitutup}
-      repositionInputs={false}
-    >
-      <Drawer.Portal container={e.wadah ?? undefined}>
-        <Drawer.Overlay className="lembar-scrim" />
-        <Drawer.Content
-          className="lembar"
-          aria-describedby={undefined}
-          style={{ bottom: keyboard, maxHeight: batas }}
-          onPointerDownOutside={dalamDialog}
-          onInteractOutside={dalamDialog}
-          onFocusOutside={dalamDialog}
-        >
-          <div className="lembar-pegangan" aria-hidden="true" />
-          {e.isi}
-        </Drawer.Content>
-      </Drawer.Portal>
-    </Drawer.Root>
+    <Suspense fallback={null}>
+      <LembarVaul
+        terbuka={e.terbuka}
+        tutup={e.tutup}
+        bisaDitutup={e.bisaDitutup}
+        wadah={e.wadah}
+        gayaIsi={{ bottom: keyboard, maxHeight: batas }}
+        luar={dalamDialog}
+        isi={e.isi}
+      />
+    </Suspense>
   );
 }
 

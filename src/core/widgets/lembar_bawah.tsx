@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { Drawer } from 'vaul';
 import { gaya } from '../theme/app_theme';
+import { JudulLembar } from './lembar_malas';
 
 /** The largest height of a sheet: room above the keyboard and the insets, less 24 (else full height). */
 export function batasTinggiLembar(
@@ -30,12 +30,12 @@ export function LembarBawah({
 }) {
   return (
     <div className="lembar-bingkai">
-      <Drawer.Title
+      <JudulLembar
         className="lembar-judul"
         style={{ ...gaya('titleLarge'), marginTop: ruangAtas ? 24 : 0 }}
       >
         {title}
-      </Drawer.Title>
+      </JudulLembar>
       <div className="lembar-isi">{children}</div>
       <div className="lembar-kaki">{footer}</div>
     </div>

@@ -1,12 +1,12 @@
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
-import { Drawer } from 'vaul';
 import { appPrefsProvider } from '../prefs/app_prefs';
 import { gaya } from '../theme/app_theme';
 import { evalExpr } from '../utils/calc';
 import { simbolMataUang, uang } from '../utils/formatters';
 import { adaOperator, tampilkan } from './ekspresi_papan';
 import { tampilkanLembar } from './lapisan';
+import { JudulLembar, KeteranganLembar } from './lembar_malas';
 import { PapanAngka } from './papan_angka';
 import { TeksMuat } from './teks_muat';
 import './kit.css';
@@ -59,13 +59,13 @@ function LembarNominal({
   return (
     <div className="lembar-nominal">
       <div className="lembar-nominal-kepala">
-        <Drawer.Title style={{ ...gaya('labelSmall'), margin: 0, textTransform: 'uppercase' }}>
+        <JudulLembar style={{ ...gaya('labelSmall'), margin: 0, textTransform: 'uppercase' }}>
           {judul}
-        </Drawer.Title>
+        </JudulLembar>
         {keterangan && (
-          <Drawer.Description style={{ ...gaya('bodySmall'), margin: 0 }}>
+          <KeteranganLembar style={{ ...gaya('bodySmall'), margin: 0 }}>
             {keterangan}
-          </Drawer.Description>
+          </KeteranganLembar>
         )}
         <output
           aria-live="polite"

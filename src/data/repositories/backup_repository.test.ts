@@ -49,10 +49,15 @@ describe('BackupRepository', () => {
     });
 
     const baru = await bukaKosong();
+    const skema = 'SELECT type, name, sql FROM sqlite_master ORDER BY name';
+    const sebelum = await baru.db.all(skema);
     const repo = new BackupRepository(baru.app);
     await repo.importAll(JSON.parse(JSON.stringify(doc)));
     const lagi = await repo.exportAll();
     expect(tanpaWaktuEkspor(lagi)).toEqual(tanpaWaktuEkspor(doc));
+    // The indexes set aside for the load are all back, and the everyday page cache too.
+    expect(await baru.db.all(skema)).toEqual(sebelum);
+    expect(await baru.db.all('PRAGMA cache_size')).toEqual([{ cache_size: -32_768 }]);
     // What the backup leaves out stays: the members of the fresh database (none) were not touched.
     expect(await kolom(baru.db, 'SELECT * FROM anggota')).toEqual([]);
   });

@@ -1,5 +1,5 @@
 import { kodeMataUang } from '../../core/utils/formatters';
-import type { AppDatabase } from '../app_database';
+import { type AppDatabase, CACHE_HARIAN } from '../app_database';
 import { type BulkValue, insertMany, type SqlExecutor, type SqlValue } from '../driver';
 import { TABEL_TERSINKRON } from '../indeks_baca';
 import { ISI_PENGULANGAN_TAGIHAN, upgradeToV6, upgradeToV21 } from '../migrations';
@@ -153,6 +153,9 @@ function waktuBaku(kolom: string, teks: string): string | null {
   return t.berzona ? formatIsoUtc(t.date, t.mikro) : teks;
 }
 
+/** The page cache while a restore runs, in KiB (negative, as the pragma takes it): 256 MB. */
+const CACHE_PULIHKAN = -262_144;
+
 /** The default book for rows of a document from before books; how the upgrade to 4 filled them. */
 const TABEL_BERBUKU = new Set<string>(TABEL_TERSINKRON);
 
@@ -277,6 +280,17 @@ export class BackupRepository {
     if (m.app !== 'pundira') throw new FormatCadanganSalah('Bukan berkas cadangan Pundira.');
     const skema = versiDokumen(m.schema);
     const db = await this.database.db;
+    // A long ledger does not fit the everyday page cache: without room the restore writes its pages
+    // out again and again. SQLite takes the room only as it needs it.
+    await db.exec(`PRAGMA cache_size = ${CACHE_PULIHKAN}`);
+    try {
+      await this.pulihkan(db, m, skema);
+    } finally {
+      await db.exec(`PRAGMA cache_size = ${CACHE_HARIAN}`).catch(() => {});
+    }
+  }
+
+  private async pulihkan(db: SqlExecutor, m: Record<string, unknown>, skema: number) {
     await db.transaction(async (tx) => {
       const versi = await tx.getUserVersion();
       if (skema > versi) {
@@ -304,8 +318,19 @@ export class BackupRepository {
       }
 
       for (const [t, rows] of isi) {
+        // A whole-table load is faster without the secondary indexes, and building them after packs
+        // their pages; they come back inside the same transaction.
+        const indeks =
+          t === 'transactions'
+            ? await tx.all<{ name: string; sql: string }>(
+                "SELECT name, sql FROM sqlite_master WHERE type = 'index' AND tbl_name = ? AND sql IS NOT NULL",
+                [t],
+              )
+            : [];
+        for (const i of indeks) await tx.exec(`DROP INDEX "${i.name}"`);
         await tx.run(`DELETE FROM ${t}`);
         await sisipkan(tx, t, rows);
+        for (const i of indeks) await tx.exec(i.sql);
       }
       if (!isi.has('lampiran')) {
         await tx.run(

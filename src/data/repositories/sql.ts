@@ -60,3 +60,43 @@ export function angka(v: unknown): number {
   if (v == null) return 0;
   return Number(v);
 }
+
+const kolomTabel = new WeakMap<SqlExecutor, Map<string, Promise<string[]>>>();
+
+/** The column names of a table, read once per connection. */
+export function kolomDari(db: SqlExecutor, tabel: string): Promise<string[]> {
+  let per = kolomTabel.get(db);
+  if (!per) {
+    per = new Map();
+    kolomTabel.set(db, per);
+  }
+  let k = per.get(tabel);
+  if (!k) {
+    k = db
+      .all<{ name: string }>('SELECT name FROM pragma_table_info(?)', [tabel])
+      .then((r) => r.map((x) => x.name));
+    k.catch(() => per.delete(tabel));
+    per.set(tabel, k);
+  }
+  return k;
+}
+
+/**
+ * The rows of a query as objects, built by SQLite as one JSON text and parsed once. Reading objects
+ * value by value crosses into the engine once per column and row, which costs a long list far more
+ * than its SQL. For texts, numbers and NULL only (no blobs, no integers beyond 2^53); `kolom` names
+ * every column of the result, in the query's order kept by the aggregate.
+ */
+export async function semuaJson<T>(
+  db: SqlExecutor,
+  sql: string,
+  params: readonly (string | number | null)[],
+  kolom: readonly string[],
+): Promise<T[]> {
+  const pasang = kolom.map((k) => `'${k}', q."${k}"`).join(', ');
+  const r = await db.get<{ j: string | null }>(
+    `SELECT json_group_array(json_object(${pasang})) AS j FROM (${sql}) q`,
+    params,
+  );
+  return JSON.parse(r?.j ?? '[]') as T[];
+}

@@ -1,11 +1,13 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { BUKU_TOKO, BUKU_UTAMA, bukaBukuBesar, MEI } from '../../../test/fixture_ledger';
 import { BUKU as BUKU_RT, isiLedgerRumahTangga } from '../../../test/ledger_rumah_tangga';
+import { ringkasBelanja } from '../../core/utils/anomali';
 import { GalatArgumen } from '../../core/utils/galat';
 import { deteksiLangganan } from '../../core/utils/langganan';
 import { NodeDatabasePort } from '../../platform/database/node';
 import { AppDatabase } from '../app_database';
 import { JenisTautan, Tautan, Totals } from '../models';
+import type { BelanjaRingkas } from './transaction_queries';
 import { type SaringTxn, TransactionRepository } from './transaction_repository';
 import { WalletRepository } from './wallet_repository';
 
@@ -324,6 +326,27 @@ describe('inputs of the spending finders', () => {
     expect(baris(await repo(BUKU_UTAMA, 'IDR').belanjaUntukAnomali(MEI.start))).toEqual(
       semua.filter((r) => r[1] !== 20),
     );
+  });
+
+  it('belanjaRingkasAnomali counts the same rows per category, cycle and amount as the finder does', async () => {
+    const kini = { dari: MEI.start, sampai: MEI.end };
+    const dulu = [
+      { dari: new Date(2024, 3, 1), sampai: MEI.start },
+      { dari: new Date(2024, 2, 1), sampai: new Date(2024, 3, 1) },
+    ];
+    const urut = (r: BelanjaRingkas[]) =>
+      r.map((x) => JSON.stringify([x.kategori, x.periode, x.amount, x.n])).sort();
+    for (const [bookId, mataUang] of [
+      [BUKU_UTAMA, null],
+      [BUKU_UTAMA, 'IDR'],
+      [null, null],
+    ] as const) {
+      const r = repo(bookId, mataUang);
+      const baris = await r.belanjaUntukAnomali(dulu[1].dari);
+      const ringkas = await r.belanjaRingkasAnomali([kini, ...dulu]);
+      expect(urut(ringkas)).toEqual(urut(ringkasBelanja(baris, kini, dulu)));
+      expect(ringkas.some((x) => x.periode === null || x.n > 1)).toBe(true);
+    }
   });
 
   it('calonLangganan: named expenses up to now, without bill and debt rows, oldest first', async () => {

@@ -6,7 +6,7 @@ import type { SqlExecutor } from '../driver';
 import { type Row, type Tautan, Totals, TxnView } from '../models';
 import { formatIsoLokal, waktuLokal } from '../waktu';
 import { _mataUangAnd, kodeSah } from './saringan';
-import { _bookAnd, angka, kodeSql } from './sql';
+import { _bookAnd, angka, kodeSql, kolomDari, semuaJson } from './sql';
 
 export interface SaringTxn {
   type?: string | null;
@@ -52,6 +52,21 @@ export interface BelanjaAnomali {
   readonly occurredAt: Date;
 }
 
+/** Expense rows of one category in one range with one amount, counted. */
+export interface BelanjaRingkas {
+  readonly kategori: string | null;
+  /** 0 for the current range, i for the i-th earlier one, null for a row in none of them. */
+  readonly periode: number | null;
+  readonly amount: number;
+  readonly n: number;
+}
+
+/** A half-open range [dari, sampai). */
+export interface RentangWaktu {
+  readonly dari: Date;
+  readonly sampai: Date;
+}
+
 /** One expense as the recurring-payment finder reads it. */
 export interface CalonLangganan {
   readonly nama: string;
@@ -84,6 +99,31 @@ FROM transactions t
 LEFT JOIN categories c ON c.id = t.category_id
 LEFT JOIN wallets w ON w.id = t.wallet_id
 LEFT JOIN wallets dw ON dw.id = t.dest_wallet_id`;
+
+/** The columns of `PILIH_TAMPILAN` after those of the transaction itself. */
+const KOLOM_TAMBAHAN = [
+  'cat_name',
+  'cat_icon',
+  'cat_color',
+  'wal_name',
+  'wal_currency',
+  'dest_wal_name',
+  'pencatat',
+  'n_lampiran',
+  'tautan_nama',
+  'buku_pasangan',
+];
+
+/** A list of transactions as the screens show them, read as one JSON text. */
+async function daftarTampilan(
+  db: SqlExecutor,
+  sql: string,
+  params: readonly (string | number)[] = [],
+): Promise<TxnView[]> {
+  const kolom = [...(await kolomDari(db, 'transactions')), ...KOLOM_TAMBAHAN];
+  const rows = await semuaJson<Row>(db, sql, params, kolom);
+  return rows.map(TxnView.fromMap);
+}
 
 /** The user's text as a LIKE pattern that finds it anywhere: "%" and "_" stand for themselves. */
 function polaCari(teks: string): string {
@@ -124,22 +164,22 @@ export async function query(db: SqlExecutor, l: Lingkup, s: SaringTxn = {}): Pro
     nilai.push(pola, pola, pola);
   }
   nilai.push(s.limit ?? 500);
-  const rows = await db.all<Row>(
+  return daftarTampilan(
+    db,
     `${PILIH_TAMPILAN}
      WHERE ${syarat.join(' AND ')}
      ORDER BY t.occurred_at DESC LIMIT ?`,
     nilai,
   );
-  return rows.map(TxnView.fromMap);
 }
 
 export async function recent(db: SqlExecutor, l: Lingkup): Promise<TxnView[]> {
-  const rows = await db.all<Row>(
+  return daftarTampilan(
+    db,
     `${PILIH_TAMPILAN}
      WHERE t.deleted_at IS NULL ${_bookAnd('t', l.bookId)}
      ORDER BY t.occurred_at DESC LIMIT 20`,
   );
-  return rows.map(TxnView.fromMap);
 }
 
 /** The period, book and currency conditions on the counted rows t, with their named values. */
@@ -324,6 +364,42 @@ export async function belanjaUntukAnomali(
   }));
 }
 
+/**
+ * The rows of `belanjaUntukAnomali` from the start of the oldest range on, counted per category,
+ * range (the current first, then the earlier ones) and amount. SQLite sums and hands the lot over as
+ * one JSON text, so a long history costs a few hundred groups instead of every row.
+ */
+export async function belanjaRingkasAnomali(
+  db: SqlExecutor,
+  l: Lingkup,
+  rentang: readonly RentangWaktu[],
+): Promise<BelanjaRingkas[]> {
+  if (rentang.length === 0) return [];
+  const batas: string[] = [];
+  const kasus = rentang.map((r, i) => {
+    batas.push(formatIsoLokal(r.dari), formatIsoLokal(r.sampai));
+    return `WHEN t.occurred_at >= ? AND t.occurred_at < ? THEN ${i}`;
+  });
+  const awal = Math.min(...rentang.map((r) => r.dari.getTime()));
+  const r = await db.get<{ j: string }>(
+    `SELECT json_group_array(json_array(kategori, periode, amount, n)) AS j FROM (
+       SELECT c.name AS kategori, CASE ${kasus.join(' ')} END AS periode, t.amount AS amount,
+              count(*) AS n
+       FROM transaksi_berdampak t LEFT JOIN categories c ON c.id = t.category_id
+       WHERE t.type = 'expense' AND t.debt_id IS NULL AND t.occurred_at >= ?
+         ${_bookAnd('t', l.bookId)} ${_mataUangAnd('t', l.mataUang)}
+       GROUP BY 1, 2, 3)`,
+    [...batas, formatIsoLokal(new Date(awal))],
+  );
+  const baris = JSON.parse(r?.j ?? '[]') as [string | null, number | null, unknown, number][];
+  return baris.map(([kategori, periode, amount, n]) => ({
+    kategori,
+    periode,
+    amount: angka(amount),
+    n,
+  }));
+}
+
 /** 1140 days, counted in seconds as the finder counts them. */
 const JENDELA_LANGGANAN_MS = 98_496_000 * 1000;
 
@@ -357,13 +433,20 @@ export async function calonLangganan(
   l: Lingkup,
   now: Date,
 ): Promise<CalonLangganan[]> {
-  const rows = await db.all<{
+  // Three years of named expenses: read as one JSON text, not value by value.
+  const rows = await semuaJson<{
     nama: string;
     amount: unknown;
     occurred_at: string;
     category_id: string | null;
     kategori: string | null;
-  }>(`${_calonSql(l)} ORDER BY occurred_at ASC`, _jendela(now));
+  }>(db, `${_calonSql(l)} ORDER BY occurred_at ASC`, _jendela(now), [
+    'nama',
+    'amount',
+    'occurred_at',
+    'category_id',
+    'kategori',
+  ]);
   return rows.map((r) => ({
     nama: r.nama,
     amount: angka(r.amount),

@@ -326,6 +326,10 @@ export class TransactionRepository {
     return q.belanjaUntukAnomali(await this.db, this.lingkup, start);
   }
 
+  async belanjaRingkasAnomali(rentang: readonly q.RentangWaktu[]): Promise<q.BelanjaRingkas[]> {
+    return q.belanjaRingkasAnomali(await this.db, this.lingkup, rentang);
+  }
+
   async calonLangganan(now: Date = new Date()): Promise<q.CalonLangganan[]> {
     return q.calonLangganan(await this.db, this.lingkup, now);
   }

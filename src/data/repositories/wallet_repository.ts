@@ -95,6 +95,36 @@ export interface DompetBaru {
 
 const URUTAN_KODE = new Map(CURRENCIES.map((c, i) => [c.code, i]));
 
+/** Wallets that count in the everyday total: in cash flow and not a credit card. */
+function dompetKas(list: readonly WalletBalance[]): WalletBalance[] {
+  return list.filter((b) => b.wallet.isCashflow && !b.wallet.kartuKredit);
+}
+
+/** The everyday total in one currency, from the balances list the home refresh already read. */
+export function totalKas(list: readonly WalletBalance[], kode: string): number {
+  return dompetKas(list)
+    .filter((b) => b.wallet.currency === kode)
+    .reduce((s, b) => s + b.balance, 0);
+}
+
+/**
+ * The cash-flow balances per currency: the table's currencies in table order, then unknown codes
+ * as first met; the main currency, when present, moves to the front.
+ */
+export function saldoPerMataUang(list: readonly WalletBalance[], utama: string): SaldoMataUang[] {
+  const jumlah = new Map<string, number>();
+  for (const b of dompetKas(list)) {
+    const k = b.wallet.currency;
+    jumlah.set(k, (jumlah.get(k) ?? 0) + b.balance);
+  }
+  const ditemui = [...jumlah.keys()];
+  const urut = (k: string) => URUTAN_KODE.get(k) ?? CURRENCIES.length + ditemui.indexOf(k);
+  const kode = [...ditemui].sort((a, b) => urut(a) - urut(b));
+  const i = kode.indexOf(utama);
+  if (i > 0) kode.unshift(...kode.splice(i, 1));
+  return kode.map((k) => ({ kode: k, saldo: jumlah.get(k) ?? 0 }));
+}
+
 /** The wallets of the active book (every book when none is active) and their balances. */
 export class WalletRepository {
   constructor(
@@ -115,33 +145,12 @@ export class WalletRepository {
     return this.saldoDompet(await this.database.db);
   }
 
-  /** Wallets that count in the everyday total: in cash flow and not a credit card. */
-  private async dompetKas(): Promise<WalletBalance[]> {
-    const list = await this.listWithBalance();
-    return list.filter((b) => b.wallet.isCashflow && !b.wallet.kartuKredit);
-  }
-
   async totalBalance(kode: string): Promise<number> {
-    const list = await this.dompetKas();
-    return list.filter((b) => b.wallet.currency === kode).reduce((s, b) => s + b.balance, 0);
+    return totalKas(await this.listWithBalance(), kode);
   }
 
-  /**
-   * The cash-flow balances per currency: the table's currencies in table order, then unknown codes
-   * as first met; the main currency, when present, moves to the front.
-   */
   async totalSaldoPerMataUang(utama: string): Promise<SaldoMataUang[]> {
-    const jumlah = new Map<string, number>();
-    for (const b of await this.dompetKas()) {
-      const k = b.wallet.currency;
-      jumlah.set(k, (jumlah.get(k) ?? 0) + b.balance);
-    }
-    const ditemui = [...jumlah.keys()];
-    const urut = (k: string) => URUTAN_KODE.get(k) ?? CURRENCIES.length + ditemui.indexOf(k);
-    const kode = [...ditemui].sort((a, b) => urut(a) - urut(b));
-    const i = kode.indexOf(utama);
-    if (i > 0) kode.unshift(...kode.splice(i, 1));
-    return kode.map((k) => ({ kode: k, saldo: jumlah.get(k) ?? 0 }));
+    return saldoPerMataUang(await this.listWithBalance(), utama);
   }
 
   /** Wallets of the other writable books, as transfer targets. */

@@ -41,6 +41,9 @@ import { pilihRentangTanggal } from './pilih_rentang';
 import './transaksi.css';
 
 /** The list of the active book's transactions, or one wallet's or one link's history. */
+/** Rows of the first read: more than a phone screen holds, a small part of the whole list. */
+const LAYAR_PERTAMA = 60;
+
 export function TransaksiListScreen({ wallet, riwayatTautan }: ArgumenTransaksi) {
   const mode = { wallet, riwayatTautan };
   const nav = useNavigasi();
@@ -79,22 +82,31 @@ export function TransaksiListScreen({ wallet, riwayatTautan }: ArgumenTransaksi)
   ]);
 
   const [hasil, setHasil] = useState<HasilDaftar | null>(null);
-  // The query behind the rows on screen, pending or done: the export takes exactly these.
+  // The whole list behind the rows on screen, pending or done: the export takes exactly these.
   const kueri = useRef<Promise<TxnView[]> | null>(null);
   // biome-ignore lint/correctness/useExhaustiveDependencies: `permintaan` stands for the filter
   useEffect(() => {
     if (kalender) return;
     let batal = false;
-    const janji = repo.query(saring);
-    kueri.current = janji;
-    janji.then(
-      (rows) => {
-        if (!batal) setHasil({ kunci, rows });
-      },
-      (e: unknown) => {
-        if (!batal) setHasil({ kunci, galat: e instanceof Error ? e.message : String(e) });
-      },
-    );
+    // The first screenful paints at once; the rest of the list (up to its limit) follows.
+    // Asked in this order, so the database answers the short read first.
+    const janjiAwal = repo.query({ ...saring, limit: LAYAR_PERTAMA });
+    const semua = repo.query(saring);
+    kueri.current = semua;
+    const muat = async () => {
+      const awal = await janjiAwal;
+      if (batal) return;
+      const lengkap = awal.length < LAYAR_PERTAMA;
+      setHasil({ kunci, rows: awal, lengkap });
+      if (lengkap) return;
+      const rows = await semua;
+      if (!batal) setHasil({ kunci, rows, lengkap: true });
+    };
+    muat().catch((e: unknown) => {
+      if (!batal) setHasil({ kunci, galat: e instanceof Error ? e.message : String(e) });
+    });
+    // The whole-list read may fail after the first screenful: that failure is shown above.
+    semua.catch(() => {});
     return () => {
       batal = true;
     };
@@ -283,7 +295,7 @@ function BilahHasilBaris({ rows }: { rows: readonly TxnView[] }) {
 }
 
 type HasilDaftar =
-  | { readonly kunci: string; readonly rows: TxnView[] }
+  | { readonly kunci: string; readonly rows: TxnView[]; readonly lengkap: boolean }
   | { readonly kunci: string; readonly galat: string };
 
 const TINGGI_KIRA = 74;
@@ -302,6 +314,8 @@ function DaftarBaris({
 }) {
   const gulir = useRef<HTMLDivElement>(null);
   const rows = hasil && 'rows' in hasil ? hasil.rows : null;
+  // The totals bar waits for the whole list: the first screenful's sums would be wrong.
+  const lengkap = hasil != null && 'rows' in hasil && hasil.lengkap;
   const n = rows?.length ?? 0;
   const virtual = useVirtualizer({
     count: rows && n > 0 ? n + 1 : 0,
@@ -339,7 +353,11 @@ function DaftarBaris({
             style={{ transform: `translateY(${v.start}px)` }}
           >
             {v.index === 0 ? (
-              <BilahHasilBaris rows={rows} />
+              lengkap ? (
+                <BilahHasilBaris rows={rows} />
+              ) : (
+                <div className="daftar-hasil" aria-busy="true" />
+              )
             ) : (
               <TxnTile txn={rows[v.index - 1]} onBuka={onBuka} />
             )}

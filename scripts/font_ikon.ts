@@ -1,0 +1,117 @@
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import * as fontkit from 'fontkit';
+import subsetFont from 'subset-font';
+import type { Plugin } from 'vite';
+
+// The rounded symbol font, cut down at build time to the glyphs the code names. The whole font is
+// over 5 MB, most of a first install; the app uses a few dozen of its four thousand glyphs.
+
+const ASAL = 'node_modules/material-symbols/material-symbols-rounded.woff2';
+/** Where the cut font goes; the app's icon stylesheet points at it. */
+export const TUJUAN = 'src/core/theme/ikon/material-symbols-rounded.woff2';
+
+// Places where code names an icon: <Ikon nama="…">, ikon="…", { ikon: '…' }, { icon: '…' },
+// ikon('…', …) of the icon table.
+const TEMPAT_IKON =
+  /\b(?:(?:nama|ikon)\s*=\s*\{?\s*|(?:ikon|icon)\s*:\s*|ikon\(\s*)['"]([a-z0-9_]+)['"]/g;
+const LITERAL = /['"]([a-z][a-z0-9_]*)['"]/g;
+
+export interface IkonKode {
+  /** Names of the font the code holds as literals (some may be other words: a few glyphs more). */
+  dipakai: string[];
+  /** Names in an icon position that the font does not have. */
+  hilang: string[];
+}
+
+/**
+ * The icon names of some source texts; `glyph` gives a name's code point in the font, or none when
+ * the font has no ligature of that name.
+ */
+export function namaIkonDipakai(
+  sumber: readonly string[],
+  glyph: (nama: string) => number | null,
+): IkonKode {
+  const dipakai = new Set<string>();
+  const hilang = new Set<string>();
+  const dikenal = new Map<string, boolean>();
+  const ada = (n: string) => {
+    let v = dikenal.get(n);
+    if (v === undefined) {
+      v = glyph(n) !== null;
+      dikenal.set(n, v);
+    }
+    return v;
+  };
+  for (const teks of sumber) {
+    for (const m of teks.matchAll(LITERAL)) if (ada(m[1])) dipakai.add(m[1]);
+    for (const m of teks.matchAll(TEMPAT_IKON)) if (!ada(m[1])) hilang.add(m[1]);
+  }
+  return { dipakai: [...dipakai].sort(), hilang: [...hilang].sort() };
+}
+
+/** A name's code point in the font: its text must shape into one glyph of the private-use area. */
+function glyphDari(f: fontkit.Font): (nama: string) => number | null {
+  // The glyph of a laid-out run carries the letters; its code point comes from the font's map.
+  const titikGlyph = new Map<number, number>();
+  for (const c of f.characterSet) {
+    if (c >= 0xe000 && c <= 0xf8ff) titikGlyph.set(f.glyphForCodePoint(c).id, c);
+  }
+  return (nama) => {
+    const g = f.layout(nama).glyphs;
+    return g.length === 1 ? (titikGlyph.get(g[0].id) ?? null) : null;
+  };
+}
+
+function berkasSumber(dir: string): string[] {
+  const hasil: string[] = [];
+  for (const n of readdirSync(dir)) {
+    const f = join(dir, n);
+    if (statSync(f).isDirectory()) hasil.push(...berkasSumber(f));
+    else if (/\.tsx?$/.test(n) && !/\.test\.tsx?$/.test(n)) hasil.push(f);
+  }
+  return hasil;
+}
+
+/** Cuts the font to the names of `src`; fails on a name the font lacks. Skips when nothing changed. */
+export async function buatFontIkon(akar = '.'): Promise<IkonKode> {
+  const asal = readFileSync(join(akar, ASAL));
+  const f = fontkit.create(asal) as fontkit.Font;
+  const glyph = glyphDari(f);
+  const kode = namaIkonDipakai(
+    berkasSumber(join(akar, 'src')).map((x) => readFileSync(x, 'utf8')),
+    glyph,
+  );
+  if (kode.hilang.length > 0) {
+    throw new Error(`Nama ikon tidak ada di font simbol: ${kode.hilang.join(', ')}`);
+  }
+  const tujuan = join(akar, TUJUAN);
+  const catatan = `${tujuan}.nama`;
+  const tanda = kode.dipakai.join('\n');
+  if (existsSync(tujuan) && existsSync(catatan) && readFileSync(catatan, 'utf8') === tanda) {
+    return kode;
+  }
+  // Each name's ligature glyph by its code point, and the letters that spell the names, so the
+  // ligatures keep working; no layout closure, or every ligature of those letters would come too.
+  const titik = new Set<number>();
+  for (const nama of kode.dipakai) {
+    titik.add(glyph(nama) as number);
+    for (const ch of nama) titik.add(ch.codePointAt(0) as number);
+  }
+  const teks = String.fromCodePoint(...titik);
+  const potong = await subsetFont(asal, teks, { targetFormat: 'woff2', noLayoutClosure: true });
+  mkdirSync(dirname(tujuan), { recursive: true });
+  writeFileSync(tujuan, potong);
+  writeFileSync(catatan, tanda);
+  return kode;
+}
+
+/** The Vite side: the cut font is made before the build (and the dev server) reads the styles. */
+export function fontIkon(): Plugin {
+  return {
+    name: 'pundira-font-ikon',
+    async buildStart() {
+      await buatFontIkon();
+    },
+  };
+}
