@@ -76,6 +76,7 @@ export default defineConfig({
           name: 'dom',
           testTimeout: 30_000,
           environment: 'happy-dom',
+          setupFiles: ['test/siapkan_dom.ts'],
           include: ['src/**/*.test.tsx', 'test/**/*.test.tsx'],
         },
       },

@@ -58,8 +58,8 @@ async function buka(t: WadahUji, nav: Navigasi, id: string) {
   const v = rows.find((r) => r.id === id);
   if (!v) throw new Error(id);
   void showTxnDetail({ toko: t.toko, nav }, v);
-  await tenang();
-  return screen.getByRole('dialog', { name: 'Detail transaksi' });
+  // The sheet's parts load on first use.
+  return screen.findByRole('dialog', { name: 'Detail transaksi' });
 }
 
 async function tekan(el: HTMLElement) {
