@@ -5,7 +5,7 @@ import type { Angka } from './jalankan';
 import { jalankan as angkaLangganan, BATAS_LANGGANAN_MS } from './langganan.bench';
 import { type AngkaLedger, tabelLedger } from './ledger';
 import { angkaNode, ledgerNode } from './node';
-import { jalankan as angkaSync } from './sync.bench';
+import { jalankan as angkaSync, jalankanAcak as syncAcak } from './sync.bench';
 import { tabelAngka } from './tabel';
 
 // npm run bench [-- --ulang N] [-- --hanya node|chromium]
@@ -27,6 +27,7 @@ const hasil: Record<string, Angka[]> = {};
 const ledger: Record<string, AngkaLedger[]> = {};
 let cadangan: HasilBench[] | undefined;
 let sinkron: HasilBench[] | undefined;
+let acak: Awaited<ReturnType<typeof syncAcak>> | undefined;
 let langganan: HasilBench[] | undefined;
 if (hanya !== 'chromium') {
   const kabar = (pesan: string) => console.error(`node: ${pesan}`);
@@ -36,6 +37,8 @@ if (hanya !== 'chromium') {
   cadangan = await angkaCadangan();
   kabar('sync 30.000 transaksi lewat server uji');
   sinkron = await angkaSync();
+  kabar('sync acak dua perangkat dengan gangguan server');
+  acak = await syncAcak();
   kabar('pembayaran rutin 100.000 transaksi');
   langganan = await angkaLangganan();
 }
@@ -48,7 +51,7 @@ if (hanya !== 'node') {
 mkdirSync('bench/out', { recursive: true });
 writeFileSync(
   'bench/out/hasil.json',
-  `${JSON.stringify({ ...hasil, ledger, cadangan, langganan, sinkron }, null, 2)}\n`,
+  `${JSON.stringify({ ...hasil, ledger, cadangan, langganan, sinkron, acak }, null, 2)}\n`,
 );
 console.log('');
 if (hasil.node) console.log(`${tabelAngka('Node, wasm di memori', hasil.node)}\n`);
@@ -79,5 +82,11 @@ if (langganan) {
     `Pembayaran rutin, 100.000 transaksi, Node (ms, median; di Chromium < ${BATAS_LANGGANAN_MS} ms)`,
   );
   for (const r of langganan) console.log(`  ${r.name.padEnd(60)} ${r.ms.toFixed(0).padStart(8)}`);
+  console.log('');
+}
+if (acak) {
+  console.log('Sync acak dua perangkat, gangguan server (Node)');
+  console.log(`  putaran ${acak.runs}, gangguan ${acak.gangguan}, suntingan hilang ${acak.hilang}`);
+  for (const g of acak.gagal.slice(0, 10)) console.log(`  ${g}`);
   console.log('');
 }
