@@ -6,7 +6,7 @@ import { jalankan as angkaLangganan, BATAS_LANGGANAN_MS } from './langganan.benc
 import { type AngkaLedger, tabelLedger } from './ledger';
 import { angkaNode, diskNode, ledgerNode } from './node';
 import { tabelSasaran, type Ukuran, ukurBuild } from './sasaran';
-import { jalankan as angkaSync } from './sync.bench';
+import { jalankan as angkaSync, jalankanAcak as syncAcak } from './sync.bench';
 import { tabelAngka } from './tabel';
 
 // npm run bench [-- --ulang N] [-- --hanya node|chromium]
@@ -28,6 +28,7 @@ const hasil: Record<string, Angka[]> = {};
 const ledger: Record<string, AngkaLedger[]> = {};
 let cadangan: HasilBench[] | undefined;
 let sinkron: HasilBench[] | undefined;
+let acak: Awaited<ReturnType<typeof syncAcak>> | undefined;
 let langganan: HasilBench[] | undefined;
 let disk: string | undefined;
 if (hanya !== 'chromium') {
@@ -38,6 +39,8 @@ if (hanya !== 'chromium') {
   cadangan = await angkaCadangan();
   kabar('sync 30.000 transaksi lewat server uji');
   sinkron = await angkaSync();
+  kabar('sync acak dua perangkat dengan gangguan server');
+  acak = await syncAcak();
   kabar('pembayaran rutin 100.000 transaksi');
   langganan = await angkaLangganan();
   kabar('disk per baris');
@@ -54,7 +57,7 @@ const ukuran: Ukuran | undefined = hanya === 'node' ? undefined : ukurBuild();
 mkdirSync('bench/out', { recursive: true });
 writeFileSync(
   'bench/out/hasil.json',
-  `${JSON.stringify({ ...hasil, ledger, cadangan, langganan, sinkron, ukuran }, null, 2)}\n`,
+  `${JSON.stringify({ ...hasil, ledger, cadangan, langganan, sinkron, acak, ukuran }, null, 2)}\n`,
 );
 console.log('');
 if (hasil.node) console.log(`${tabelAngka('Node, wasm di memori', hasil.node)}\n`);
@@ -85,6 +88,12 @@ if (langganan) {
     `Pembayaran rutin, 100.000 transaksi, Node (ms, median; di Chromium < ${BATAS_LANGGANAN_MS} ms)`,
   );
   for (const r of langganan) console.log(`  ${r.name.padEnd(60)} ${r.ms.toFixed(0).padStart(8)}`);
+  console.log('');
+}
+if (acak) {
+  console.log('Sync acak dua perangkat, gangguan server (Node)');
+  console.log(`  putaran ${acak.runs}, gangguan ${acak.gangguan}, suntingan hilang ${acak.hilang}`);
+  for (const g of acak.gagal.slice(0, 10)) console.log(`  ${g}`);
   console.log('');
 }
 if (disk) console.log(`${disk}\n`);

@@ -9,7 +9,8 @@ import { SyncService } from '../src/data/sync_service';
 import { NodeDatabasePort } from '../src/platform/database/node';
 import { FakeSecureStore } from '../src/platform/secure_store/fake';
 import { isiLedgerRumahTangga } from '../test/ledger_rumah_tangga';
-import { mulaiServerUji } from '../test/server/server_uji';
+import { mulaiServerUji, type ServerUji } from '../test/server/server_uji';
+import { putaranAcak } from '../test/sync_acak';
 import type { HasilBench } from './backup.bench';
 
 const JUMLAH = 30_000;
@@ -88,6 +89,28 @@ export async function jalankan(): Promise<HasilBench[]> {
   } finally {
     await server.tutup();
   }
+}
+
+/** The seeded two-device run with random faults, longer than the test's: runs, faults, lost edits. */
+export async function jalankanAcak(
+  runs = 1000,
+): Promise<{ runs: number; gangguan: number; hilang: number; gagal: string[] }> {
+  const server: ServerUji = await mulaiServerUji();
+  let gangguan = 0;
+  let hilang = 0;
+  const gagal: string[] = [];
+  try {
+    for (let n = 0; n < runs; n++) {
+      const benih = 9_000_000 + n;
+      const r = await putaranAcak(server, benih, n);
+      gangguan += r.gangguan;
+      hilang += r.hilang;
+      if (r.beda) gagal.push(`seed ${benih}: ${r.beda}`);
+    }
+  } finally {
+    await server.tutup();
+  }
+  return { runs, gangguan, hilang, gagal };
 }
 
 export default jalankan;

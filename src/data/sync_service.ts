@@ -467,8 +467,9 @@ export class SyncService {
     return typeof r?.t === 'string' ? (uraiIso(r.t)?.date ?? null) : null;
   }
 
-  /** Local changes not sent yet: pending rows of every book, and the categories a push would send. */
+  /** Local changes not sent yet: pending rows of every book, the categories a push would send, photos. */
   async jumlahTertunda(): Promise<number> {
-    return hitungTertunda(await this.database.db);
+    const baris = await hitungTertunda(await this.database.db);
+    return baris + ((await this.lampiranService?.jumlahTertunda()) ?? 0);
   }
 }
