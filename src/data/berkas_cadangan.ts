@@ -158,7 +158,8 @@ async function jelajahiZip(
   f: Blob,
   pilih: (e: Entri) => Terima | null,
   antre: Promise<void>[],
-  cukup: () => boolean = () => false,
+  cukup: () => boolean,
+  dibaca: (n: number) => void,
 ): Promise<void> {
   const { Unzip, UnzipInflate } = await import('fflate');
   let galat: Error | null = null;
@@ -212,9 +213,14 @@ async function jelajahiZip(
   uz.register(UnzipInflate);
 
   const baca = f.stream().getReader();
+  let n = 0;
   try {
     for (;;) {
       const { value, done } = await baca.read();
+      if (!done) {
+        n += value.length;
+        dibaca(n);
+      }
       try {
         if (done) {
           uz.push(new Uint8Array(0), true);
@@ -244,7 +250,10 @@ export async function bacaBerkasCadangan(
   f: Blob,
   folder: string,
   berkas: BerkasPort,
+  /** How far the reading is, 0 to 1. */
+  kemajuan: (bagian: number) => void = () => {},
 ): Promise<IsiCadangan> {
+  const ukuran = Math.max(1, f.size);
   if (!(await _zip(f))) {
     if (f.size > BATAS_JSON) throw new FormatCadanganSalah(TEKS_TAK_WAJAR);
     let teks: string;
@@ -273,6 +282,7 @@ export async function bacaBerkasCadangan(
     },
     [],
     () => hasil.json !== null,
+    (n) => kemajuan((0.1 * n) / ukuran),
   );
   if (hasil.json === null) throw new FormatCadanganSalah(TEKS_BUKAN);
   let teks: string;
@@ -312,6 +322,8 @@ export async function bacaBerkasCadangan(
       };
     },
     antre,
+    () => false,
+    (n) => kemajuan(0.1 + (0.9 * n) / ukuran),
   );
   return { data, foto };
 }
