@@ -43,7 +43,11 @@ export async function jalankan(): Promise<HasilBench[]> {
   const tulis: number[] = [];
   let zip: Uint8Array = new Uint8Array(0);
   for (let i = 0; i < ULANG; i++) {
-    tulis.push(await ukur(async () => void (zip = (await tulisBerkasCadangan(sumber)).isi)));
+    tulis.push(
+      await ukur(async () => {
+        zip = (await tulisBerkasCadangan(sumber)).isi;
+      }),
+    );
   }
   const pulih: number[] = [];
   for (let i = 0; i < ULANG; i++) {

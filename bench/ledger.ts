@@ -6,12 +6,14 @@ import { cycleFor, type Period, siklusSebelum } from '../src/core/utils/period';
 import { computeSpendable } from '../src/core/utils/spendable';
 import { AppDatabase, PENGATURAN_KONEKSI } from '../src/data/app_database';
 import { BillRepository } from '../src/data/repositories/bill_repository';
+import { BookRepository } from '../src/data/repositories/book_repository';
 import { BudgetRepository } from '../src/data/repositories/budget_repository';
 import { KekayaanRepository } from '../src/data/repositories/kekayaan_repository';
 import { SavingsRepository } from '../src/data/repositories/savings_repository';
 import { _bookAnd } from '../src/data/repositories/sql';
 import { TransactionRepository } from '../src/data/repositories/transaction_repository';
 import { saldoSql, WalletRepository } from '../src/data/repositories/wallet_repository';
+import { tagihanTerdekat } from '../src/features/beranda/beranda_logika';
 import { BUKU, isiLedgerRumahTangga } from '../test/ledger_rumah_tangga';
 import type { Kasus, LingkunganApp } from './kasus';
 
@@ -46,6 +48,7 @@ interface Layar {
   tagihan: BillRepository;
   tabungan: SavingsRepository;
   kekayaan: KekayaanRepository;
+  buku: BookRepository;
 }
 
 function layar(database: AppDatabase, now: Date): Layar {
@@ -59,6 +62,7 @@ function layar(database: AppDatabase, now: Date): Layar {
     tagihan: new BillRepository(database, bookId),
     tabungan: new SavingsRepository(database, bookId),
     kekayaan: new KekayaanRepository(database, bookId),
+    buku: new BookRepository(database),
   };
 }
 
@@ -101,7 +105,7 @@ async function kekayaan(s: Layar) {
 }
 
 async function langganan(s: Layar) {
-  return deteksiLangganan(await s.txn.calonLangganan(s.now), new Set(), s.now);
+  return deteksiLangganan(await s.txn.calonLanggananBerpeluang(s.now), new Set(), s.now);
 }
 
 /** Everything the home screen asks for when it opens. */
@@ -111,6 +115,9 @@ async function beranda(s: Layar) {
   await aman(s);
   await s.txn.recent();
   await anomali(s);
+  // The nearest bill, and the backup reminder's count, which stops at 20 rows.
+  tagihanTerdekat(await s.tagihan.list(), s.now);
+  await s.buku.jumlahTransaksiHingga(20);
 }
 
 const ANGKA: readonly [string, JenisAngka, (s: Layar) => Promise<unknown>][] = [

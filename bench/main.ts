@@ -3,8 +3,10 @@ import { jalankan as angkaCadangan, type HasilBench } from './backup.bench';
 import { jalankan as angkaBerkasCadangan } from './berkas_cadangan.bench';
 import { angkaChromium } from './chromium';
 import type { Angka } from './jalankan';
+import { jalankan as angkaLangganan, BATAS_LANGGANAN_MS } from './langganan.bench';
 import { type AngkaLedger, tabelLedger } from './ledger';
 import { angkaNode, ledgerNode } from './node';
+import { jalankan as angkaSync } from './sync.bench';
 import { tabelAngka } from './tabel';
 
 // npm run bench [-- --ulang N] [-- --hanya node|chromium]
@@ -25,6 +27,8 @@ const BATAS_BERANDA_MS = 150;
 const hasil: Record<string, Angka[]> = {};
 const ledger: Record<string, AngkaLedger[]> = {};
 let cadangan: HasilBench[] | undefined;
+let sinkron: HasilBench[] | undefined;
+let langganan: HasilBench[] | undefined;
 if (hanya !== 'chromium') {
   const kabar = (pesan: string) => console.error(`node: ${pesan}`);
   hasil.node = await angkaNode(ulang, kabar);
@@ -33,6 +37,10 @@ if (hanya !== 'chromium') {
   cadangan = await angkaCadangan();
   kabar('berkas cadangan: ZIP dengan foto, JSON 100.000 transaksi');
   cadangan.push(...(await angkaBerkasCadangan()));
+  kabar('sync 30.000 transaksi lewat server uji');
+  sinkron = await angkaSync();
+  kabar('pembayaran rutin 100.000 transaksi');
+  langganan = await angkaLangganan();
 }
 if (hanya !== 'node') {
   const c = await angkaChromium(ulang);
@@ -43,7 +51,7 @@ if (hanya !== 'node') {
 mkdirSync('bench/out', { recursive: true });
 writeFileSync(
   'bench/out/hasil.json',
-  `${JSON.stringify({ ...hasil, ledger, cadangan }, null, 2)}\n`,
+  `${JSON.stringify({ ...hasil, ledger, cadangan, langganan, sinkron }, null, 2)}\n`,
 );
 console.log('');
 if (hasil.node) console.log(`${tabelAngka('Node, wasm di memori', hasil.node)}\n`);
@@ -56,5 +64,23 @@ if (ledger.chromium) {
 if (cadangan) {
   console.log('Cadangan, Node (ms, median)');
   for (const r of cadangan) console.log(`  ${r.name.padEnd(60)} ${r.ms.toFixed(0).padStart(8)}`);
+  console.log('');
+}
+if (sinkron) {
+  console.log(
+    'Sync lewat server uji di 127.0.0.1, Node (ms; sasaran: tarik dan dorong paling lama 3x impor)',
+  );
+  for (const r of sinkron) console.log(`  ${r.name.padEnd(60)} ${r.ms.toFixed(1).padStart(8)}`);
+  const impor = sinkron.find((r) => r.name.startsWith('cadangan'))?.ms ?? 0;
+  for (const r of sinkron.filter((x) => / (dorong|tarik) /.test(x.name))) {
+    console.log(`  ${r.name.padEnd(60)} ${(r.ms / impor).toFixed(1).padStart(7)}x impor`);
+  }
+  console.log('');
+}
+if (langganan) {
+  console.log(
+    `Pembayaran rutin, 100.000 transaksi, Node (ms, median; di Chromium < ${BATAS_LANGGANAN_MS} ms)`,
+  );
+  for (const r of langganan) console.log(`  ${r.name.padEnd(60)} ${r.ms.toFixed(0).padStart(8)}`);
   console.log('');
 }

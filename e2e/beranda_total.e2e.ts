@@ -52,7 +52,13 @@ test('home reads the total balance from the database and follows a write after b
   );
   await bump(page);
   await expect.poll(() => total.textContent()).toBe('Rp 125.000');
-  await expect.poll(() => page.getByRole('button', { name: 'Buku Utama' }).count()).toBe(1);
+  await expect
+    .poll(() =>
+      page
+        .getByRole('button', { name: 'Buku aktif Buku Utama. Ketuk untuk berganti buku.' })
+        .count(),
+    )
+    .toBe(1);
   await shot(page, 'beranda-total');
 
   expect(errors).toEqual([]);

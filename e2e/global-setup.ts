@@ -7,11 +7,12 @@ let preview: Preview | undefined;
 let layanan: ServerUji | undefined;
 
 export async function setup(project: TestProject) {
-  // The tests' build carries the ?uji=1 hooks; an ordinary build does not.
+  // The tests' build carries the ?uji=1 hooks; an ordinary build does not. Vitest runs with
+  // NODE_ENV=test, which would give React's development build: the tests drive what users get.
   if (!process.env.E2E_SKIP_BUILD)
     execFileSync('npx', ['vite', 'build'], {
       stdio: 'inherit',
-      env: { ...process.env, VITE_UJI: '1' },
+      env: { ...process.env, VITE_UJI: '1', NODE_ENV: 'production' },
     });
   preview = await startPreview();
   // The service host the app talks to: the tests' own server, on the loopback.

@@ -20,7 +20,8 @@ async function ketik(page: Page, ...kunci: string[]) {
 }
 const pesan = (page: Page) => page.getByRole('status');
 const nominal = (page: Page) => page.locator('.catat-nominal [data-nominal]');
-const baris = (page: Page) => page.locator('.txn-tile');
+// Rows of the pushed page on top; the home tab under it has rows of its own.
+const baris = (page: Page) => page.locator('.lapis-halaman .txn-tile');
 
 /** Everything drawn (fonts, the page move) before a screenshot. */
 async function tenang(page: Page) {

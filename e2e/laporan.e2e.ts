@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { baseURL, launch, phone, shot } from './browser';
-import { lewatiSambutan, siap, tab } from './shell_helpers';
+import { lewatiSambutan, runSql, siap, tab } from './shell_helpers';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -16,9 +16,6 @@ const BCA = '3f1c2b4a-5d6e-4f70-8a91-b2c3d4e5f601';
 const TUNAI = '3f1c2b4a-5d6e-4f70-8a91-b2c3d4e5f602';
 const KARTU = '3f1c2b4a-5d6e-4f70-8a91-b2c3d4e5f603';
 const UTANG = '3f1c2b4a-5d6e-4f70-8a91-b2c3d4e5f604';
-
-const run = (page: Page, sql: string, params: (string | number | null)[] = []) =>
-  page.evaluate(([s, p]) => window.__pundiraUji!.run(s, p), [sql, params] as const);
 
 const dua = (n: number) => String(n).padStart(2, '0');
 /** Local noon of a day of this month (`bulan` 0) or an earlier one, as stored. */
@@ -39,14 +36,14 @@ async function isiBulan(page: Page) {
     [TUNAI, 'Tunai', 'cash', 300_000],
     [KARTU, 'Kartu Kredit', 'credit', 0],
   ] as const) {
-    await run(
+    await runSql(
       page,
       `INSERT INTO wallets(id, name, type, book_id, initial_balance, credit_limit, created_at, updated_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
       [id, name, type, BUKU, awal, type === 'credit' ? 5_000_000 : null, t, t],
     );
   }
-  await run(
+  await runSql(
     page,
     `INSERT INTO debts(id, direction, person_name, amount, date, is_settled, book_id, created_at, updated_at)
      VALUES (?, 'receivable', 'Budi', 0, ?, 0, ?, ?, ?)`,
@@ -84,7 +81,7 @@ async function isiBulan(page: Page) {
   let i = 0;
   for (const [wallet, type, title, amount, tanggal, dest, debt] of rows) {
     i++;
-    await run(
+    await runSql(
       page,
       `INSERT INTO transactions(id, wallet_id, dest_wallet_id, category_id, type, amount, occurred_at,
                                 title, debt_id, book_id, created_at, updated_at)

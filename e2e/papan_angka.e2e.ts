@@ -107,6 +107,7 @@ test('the saved message sits above the next record screen keypad and lets its ke
   await tombolCatat(page).tap();
   await page.waitForURL((u) => u.pathname === '/catat');
   // The screen that closed slides away with its keypad.
+  await page.locator('.lapis-halaman.keluar').waitFor({ state: 'detached' });
   await expect.poll(() => papan.count()).toBe(1);
   await kunci('1').tap();
   await kunci('0').tap();

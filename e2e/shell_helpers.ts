@@ -62,3 +62,12 @@ export async function bukaDenganKait(browser: Browser) {
   await siap(page);
   return { context, page, errors };
 }
+type Param = string | number | null;
+
+/** A statement on the app's database through the test hook (a ?uji=1 page). */
+export const runSql = (page: Page, sql: string, params: Param[] = []) =>
+  page.evaluate(([s, p]) => window.__pundiraUji!.run(s, p), [sql, params] as const);
+
+/** The rows of a query on the app's database through the test hook. */
+export const allSql = (page: Page, sql: string, params: Param[] = []) =>
+  page.evaluate(([s, p]) => window.__pundiraUji!.all(s, p), [sql, params] as const);

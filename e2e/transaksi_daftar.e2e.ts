@@ -78,7 +78,8 @@ test('10,000 rows: the list scrolls to its end with a screenful of rows built, s
       return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
     });
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
-    dibangun.push(await page.locator('.txn-tile').count());
+    // The list's own rows: the home tab under it keeps its recent ones.
+    dibangun.push(await page.locator('.lapis-halaman .txn-tile').count());
     if (selesai) break;
   }
   expect(Math.max(...dibangun)).toBeLessThan(40);

@@ -63,7 +63,9 @@ const tombol = (page: Page, nama: string | RegExp) =>
   page.getByRole('button', { name: nama, exact: typeof nama === 'string' });
 const detail = (page: Page) => lembar(page, 'Detail transaksi');
 const pesan = (page: Page) => page.getByRole('status');
-const kopi = (page: Page) => tombol(page, /^Kopi Susu, /);
+/** The list page on top: the home tab under it shows the same rows among its recent ones. */
+const daftar = (page: Page) => page.locator('section.lapis-halaman[data-path="/transaksi"]');
+const kopi = (page: Page) => daftar(page).getByRole('button', { name: /^Kopi Susu, / });
 
 /** Fonts in and the sheet's or page's movement over before a screenshot. */
 async function tenang(page: Page) {
@@ -91,10 +93,10 @@ test('a row opens its detail: favourite, delete and undo; the calendar records o
 
   // The favourites filter now finds it, and only it.
   await tombol(page, 'Favorit').tap();
-  await expect.poll(() => page.locator('.txn-tile').count()).toBe(1);
+  await expect.poll(() => daftar(page).locator('.txn-tile').count()).toBe(1);
   await kopi(page).waitFor();
   await tombol(page, 'Favorit').tap();
-  await expect.poll(() => page.locator('.txn-tile').count()).toBe(2);
+  await expect.poll(() => daftar(page).locator('.txn-tile').count()).toBe(2);
 
   // Delete without a question; "Urungkan" brings it back.
   await kopi(page).tap();
@@ -110,7 +112,7 @@ test('a row opens its detail: favourite, delete and undo; the calendar records o
   const bulan = formatTanggal(kini, 'MMMM yyyy');
   const namaBulan = formatTanggal(kini, 'MMMM');
   await page.getByRole('heading', { name: bulan }).waitFor();
-  const satu = tombol(page, new RegExp(`^1 ${namaBulan}`));
+  const satu = daftar(page).getByRole('button', { name: new RegExp(`^1 ${namaBulan}`) });
   await expect.poll(() => satu.getAttribute('aria-label')).toContain('masuk Rp 5.000.000');
   await tenang(page);
   await shot(page, 'transaksi-kalender');
@@ -129,7 +131,9 @@ test('a row opens its detail: favourite, delete and undo; the calendar records o
   await page.getByRole('heading', { name: bulan }).waitFor();
   await expect.poll(() => satu.getAttribute('aria-label')).toContain('keluar Rp 12.000');
   await satu.tap();
-  await tombol(page, /^Transportasi, −Rp 12\.000, BCA · 1 /).waitFor();
+  await daftar(page)
+    .getByRole('button', { name: /^Transportasi, −Rp 12\.000, BCA · 1 / })
+    .waitFor();
   await tenang(page);
   await shot(page, 'transaksi-kalender-hari');
 

@@ -171,6 +171,7 @@ const INDEKS = [
   'idx_txn_bill',
   'idx_txn_book',
   'idx_txn_buku_waktu',
+  'idx_txn_calon_langganan',
   'idx_txn_debt',
   'idx_txn_favorite',
   'idx_txn_goal',
@@ -336,7 +337,7 @@ describe('AppDatabase open and close', () => {
     const app = new AppDatabase(port);
     const first = await app.db;
     await first.exec(`DROP INDEX idx_txn_buku_waktu; DROP INDEX idx_txn_arus_dompet;
-                      DROP INDEX idx_txn_arus_tujuan;`);
+                      DROP INDEX idx_txn_arus_tujuan; DROP INDEX idx_txn_calon_langganan;`);
     await app.close();
     const again = await app.db;
     expect(await again.getUserVersion()).toBe(22);

@@ -21,6 +21,9 @@ export const TABEL_TERSINKRON = [
  *   flows of each wallet are summed from the index alone. Partial on the counted rows, like the view
  *   `transaksi_berdampak` that every balance reads; the second only on rows that have a receiving
  *   wallet, so it stays small.
+ * - Named expenses that may recur, by book, title and note: recurring-payment detection counts them
+ *   per name in index order and then reads the rows of a few names by seeking. Partial on the rows
+ *   it reads (counted expenses without a bill or debt link), so it holds only those.
  * - Pending rows of every synchronised table: every write counts them, so the count reads a few
  *   index entries instead of the whole table.
  */
@@ -33,6 +36,10 @@ CREATE INDEX IF NOT EXISTS idx_txn_arus_dompet
 CREATE INDEX IF NOT EXISTS idx_txn_arus_tujuan
   ON transactions(dest_wallet_id, type, occurred_at, amount, wallet_id)
   WHERE dest_wallet_id IS NOT NULL AND deleted_at IS NULL AND status = 'posted';
+CREATE INDEX IF NOT EXISTS idx_txn_calon_langganan
+  ON transactions(book_id, title, note, occurred_at, amount, category_id)
+  WHERE type = 'expense' AND debt_id IS NULL AND bill_id IS NULL
+    AND deleted_at IS NULL AND status = 'posted';
 ${TABEL_TERSINKRON.map(
   (t) =>
     `CREATE INDEX IF NOT EXISTS idx_${t}_tertunda ON ${t}(book_id) WHERE sync_state = 'pending';`,

@@ -17,6 +17,9 @@ export class Pengajuan {
     readonly decidedAt: Date | null,
     /** The signed-in user may approve or reject it now. */
     readonly bisaPutuskan: boolean,
+    readonly amountRequested: number = 0,
+    /** None until approved. */
+    readonly amountApproved: number | null = null,
   ) {}
 }
 

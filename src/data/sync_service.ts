@@ -1,10 +1,16 @@
 import { GalatArgumen, GalatWaktuHabis, pesanJaringan } from '../core/utils/galat';
 import type { SecureStorePort } from '../platform/secure_store';
 import type { AppDatabase } from './app_database';
-import { TABEL_TERSINKRON } from './indeks_baca';
 import type { LampiranService } from './lampiran_service';
-import { angka } from './repositories/sql';
-import { uraiIso } from './waktu';
+import {
+  GalatBuku,
+  hitungTertunda,
+  kirimPerubahan,
+  petaBuku,
+  selaraskanBuku,
+  tarik,
+} from './sync_jalan';
+import { sekarangUtc, uraiIso } from './waktu';
 
 // Secure-store entries of the account.
 export const KUNCI_REFRESH_TOKEN = 'pd_refresh_token';
@@ -69,7 +75,6 @@ export const BATAS_WAKTU_BAWAAN: BatasWaktu = { kirim: 30_000, segar: 20_000, ma
 const METODE = new Set(['GET', 'POST', 'PUT', 'PATCH', 'DELETE']);
 const TEKS_BELUM_MASUK = 'Belum masuk.';
 const TEKS_TAK_TERHUBUNG = 'Tidak dapat menghubungi server. Coba lagi sebentar.';
-export const TEKS_SYNC_BELUM_ADA = 'Sinkronisasi dengan server belum tersedia di versi ini.';
 export const TEKS_MASUK_TAK_LENGKAP =
   'Server tidak mengirim tanda masuk yang lengkap, jadi Anda belum masuk. Coba lagi sebentar lagi.';
 
@@ -386,14 +391,78 @@ export class SyncService {
     await this.tulis(KUNCI_EMAIL, null);
   }
 
-  /** The change mark of a shared book; none while the book is not on the server (always, here). */
-  async tandaBuku(_bookId: string): Promise<string | null> {
-    return null;
+  /** The server id of a local book; none while the book is not linked. */
+  async bukuServer(bookId: string): Promise<string | null> {
+    return petaBuku(await this.database.db, bookId);
   }
 
-  /** One sync round. This build has no sync engine yet, so a round only says so. */
+  /** Drops a book's link; the next run treats the book as new to the server. */
+  async lupakanBuku(bookId: string): Promise<void> {
+    const db = await this.database.db;
+    await db.run("DELETE FROM sync_id_map WHERE entity = 'books' AND local_id = ?", [bookId]);
+  }
+
+  /** The change mark of a linked book on the server; none on any failure. */
+  async tandaBuku(bookId: string): Promise<string | null> {
+    try {
+      const server = await this.bukuServer(bookId);
+      if (server == null) return null;
+      const r = await this.kirim('GET', jalur`/buku/${server}/tanda`);
+      if (r.status !== 200) return null;
+      const t = (r.json() as { tanda?: unknown } | null)?.tanda;
+      return typeof t === 'string' && t !== '' ? t : null;
+    } catch {
+      return null;
+    }
+  }
+
+  /** One sync run over every book of the account. Never throws: failures end up in `galat`. */
   async sinkronkan(): Promise<HasilSync> {
-    return new HasilSync(0, 0, TEKS_SYNC_BELUM_ADA);
+    try {
+      const db = await this.database.db;
+      const email = await this.baca(KUNCI_EMAIL);
+      if (email != null && (await this.baca(KUNCI_AKUN_DATA)) == null) {
+        await this.tulis(KUNCI_AKUN_DATA, email);
+      }
+      const pasangan = await selaraskanBuku(this, db);
+      if (pasangan.length === 0) return new HasilSync(0, 0, 'Tidak menemukan buku di server.');
+      let terkirim = 0;
+      let diterima = 0;
+      const galat: string[] = [];
+      for (const p of pasangan) {
+        const masalah: string[] = [];
+        let ditolakBaca = false;
+        try {
+          const t = await tarik(this, db, p, pesanGalat);
+          diterima += t.diterima;
+          if (t.takTerbaca > 0)
+            masalah.push(`${t.takTerbaca} baris dari server tidak bisa disimpan`);
+          const k = await kirimPerubahan(this, db, p, pesanGalat);
+          terkirim += k.terkirim;
+          if (k.ditolak > 0) masalah.push(`${k.ditolak} perubahan ditolak server`);
+        } catch (e) {
+          masalah.push(e instanceof GalatBuku ? e.message : pesanJaringan(e));
+          ditolakBaca = e instanceof GalatBuku && e.status === 403;
+        }
+        if (masalah.length === 0) continue;
+        const teks = masalah.join(', ');
+        const nama = await db.get<{ name: string | null }>('SELECT name FROM books WHERE id = ?', [
+          p.lokal,
+        ]);
+        galat.push(
+          `${nama?.name || 'Buku'}: ${ditolakBaca || teks.includes('403') ? 'buku ini dibagikan sebagai baca saja' : teks}`,
+        );
+      }
+      if (galat.length === 0) {
+        await db.run(
+          "INSERT OR REPLACE INTO sync_meta(entity, last_pulled_at) VALUES ('terakhir_sukses', ?)",
+          [sekarangUtc()],
+        );
+      }
+      return new HasilSync(terkirim, diterima, galat.length ? galat.join('; ') : null);
+    } catch (e) {
+      return new HasilSync(0, 0, pesanJaringan(e));
+    }
   }
 
   /** Local time of the last round with no failed book; none before the first. */
@@ -405,13 +474,8 @@ export class SyncService {
     return typeof r?.t === 'string' ? (uraiIso(r.t)?.date ?? null) : null;
   }
 
-  /** Local changes not sent yet: the pending ledger rows of every book. */
+  /** Local changes not sent yet: pending rows of every book, and the categories a push would send. */
   async jumlahTertunda(): Promise<number> {
-    const db = await this.database.db;
-    const bagian = TABEL_TERSINKRON.map(
-      (t) => `(SELECT COUNT(*) FROM ${t} WHERE sync_state = 'pending')`,
-    );
-    const r = await db.get<{ n: unknown }>(`SELECT ${bagian.join(' + ')} AS n`);
-    return angka(r?.n);
+    return hitungTertunda(await this.database.db);
   }
 }

@@ -4,7 +4,7 @@
  * The address is read when the app starts: later pages (a lazily loaded screen) no longer carry it.
  */
 const awal =
-  import.meta.env.VITE_UJI === '1' &&
+  import.meta.env?.VITE_UJI === '1' &&
   typeof window !== 'undefined' &&
   new URLSearchParams(window.location.search).get('uji') === '1';
 
@@ -17,6 +17,6 @@ export const KUNCI_ASAL_LAYANAN_UJI = 'pundira.uji_asal_layanan';
 
 /** In the tests' build only: the service origin a browser test gave, unchecked text or none. */
 export function asalLayananUji(): string | null {
-  if (import.meta.env.VITE_UJI !== '1' || typeof localStorage === 'undefined') return null;
+  if (import.meta.env?.VITE_UJI !== '1' || typeof localStorage === 'undefined') return null;
   return localStorage.getItem(KUNCI_ASAL_LAYANAN_UJI);
 }

@@ -1,11 +1,15 @@
 import { atom } from 'jotai';
 import { CadanganTerakhir } from '../core/prefs/cadangan_terakhir';
 import { preferencesProvider } from '../core/prefs/preferences_provider';
-import { sedangTersinkron } from '../core/utils/status_cadangan';
-import { bisaDisegarkan } from './jangka';
+import { pengingatCadangan, sedangTersinkron } from '../core/utils/status_cadangan';
+import { bisaDisegarkan, sekaliPakai } from './jangka';
 import { syncServiceProvider } from './layanan';
 import { refreshProvider } from './refresh';
+import { bookRepoProvider } from './repositori';
 import { suksesTerakhirProvider } from './server';
+
+/** The reminder speaks of "never backed up" only from this many live transactions on. */
+const BATAS_BELUM_PERNAH = 20;
 
 /** The last finished backup; the backup screen invalidates it after a backup. */
 export const cadanganTerakhirProvider = bisaDisegarkan((get) =>
@@ -20,4 +24,16 @@ export const tersinkronProvider = atom(async (get) => {
   const masuk = await sync.sudahMasuk();
   const terakhir = masuk ? await sync.terakhirBerhasil() : null;
   return { terakhir, tersinkron: sedangTersinkron(new Date(), masuk, terakhir) };
+});
+
+/** The home tab's backup reminder, or none; "Nanti" invalidates it after snoozing. */
+export const pengingatCadanganProvider = sekaliPakai(async (get): Promise<string | null> => {
+  get(refreshProvider);
+  const pSync = get(tersinkronProvider);
+  const terakhir = get(cadanganTerakhirProvider);
+  const prefs = get(preferencesProvider);
+  const pJumlah = get(bookRepoProvider).jumlahTransaksiHingga(BATAS_BELUM_PERNAH);
+  const [sync, jumlah] = await Promise.all([pSync, pJumlah]);
+  if (sync.tersinkron) return null;
+  return pengingatCadangan(jumlah, new Date(), terakhir, new CadanganTerakhir(prefs).tundaSampai());
 });

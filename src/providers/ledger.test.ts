@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { tenang, type WadahUji, wadahUji } from '../../test/wadah';
 import { AppPrefsNotifier } from '../core/prefs/app_prefs';
+import { idBukuUtama } from '../data/app_database';
 import { KekayaanRepository } from '../data/repositories/kekayaan_repository';
 import { TransactionRepository } from '../data/repositories/transaction_repository';
 import {
@@ -49,6 +50,43 @@ describe('spendableProvider', () => {
       1_000_000, 100_000, 0, 300_000, 200_000,
     ]);
     expect(s.safe).toBe(400_000);
+  });
+
+  it('keeps to the current cycle when the period views are stepped back', async () => {
+    const t = await siapkan();
+    const tunai = await t.ledger.dompet({ name: 'Tunai', initialBalance: 1_000_000 });
+    const db = t.ledger.db;
+    const makan = (await db.get<{ id: string }>(
+      "SELECT id FROM categories WHERE name = 'Makanan' AND type = 'expense'",
+    )) as { id: string };
+    await db.run(
+      `INSERT INTO budgets(id, category_id, amount, period, book_id, created_at, updated_at)
+       VALUES ('u1', ?, 500000, 'monthly', ?, 'x', 'x')`,
+      [makan.id, idBukuUtama],
+    );
+    // Spent in March (this cycle) and in February (the one stepped back to).
+    await t.ledger.txns().add({
+      type: 'expense',
+      amount: 200_000,
+      walletId: tunai,
+      categoryId: makan.id,
+      occurredAt: new Date(2025, 2, 5),
+    });
+    await t.ledger.txns().add({
+      type: 'expense',
+      amount: 450_000,
+      walletId: tunai,
+      categoryId: makan.id,
+      occurredAt: new Date(2025, 1, 5),
+    });
+    await t.ledger.tagihan({ amount: 100_000, dueDate: '2025-03-20T00:00:00.000' });
+    const angka = async () => {
+      const s = await t.toko.get(spendableProvider);
+      return [s.cash, s.billsDue, s.budgetLeft];
+    };
+    expect(await angka()).toEqual([350_000, 100_000, 300_000]);
+    PeriodOffsetNotifier.untuk(t.toko).step(-1);
+    expect(await angka()).toEqual([350_000, 100_000, 300_000]);
   });
 });
 

@@ -10,7 +10,7 @@ import type { TagihanBuku } from '../core/utils/pengingat';
 import { cycleFor, type Period, siklusSebelum, siklusSesudah } from '../core/utils/period';
 import { computeSpendable, type Spendable } from '../core/utils/spendable';
 import { awalHari, tambahHari } from '../core/utils/tanggal';
-import type { PeriodSelectorProps } from '../core/widgets/period_selector';
+import type { BarisPeriodeProps } from '../core/widgets/baris_periode';
 import type { Category, TipeKategori, WalletBalance } from '../data/models';
 import { BillRepository } from '../data/repositories/bill_repository';
 import type { TransactionRepository } from '../data/repositories/transaction_repository';
@@ -96,7 +96,7 @@ export const activePeriodProvider = selectAtom(
 );
 
 /** What `PeriodSelector` shows and does: the active period, stepped one cycle, never past today's. */
-export function usePeriodeAktif(): PeriodSelectorProps {
+export function usePeriodeAktif(): BarisPeriodeProps {
   const periode = useAtomValue(activePeriodProvider);
   const offset = useAtomValue(periodOffsetProvider);
   const notifier = usePeriodOffsetNotifier();
@@ -235,14 +235,17 @@ export const allCategoriesProvider = keluarga(kategori);
 
 // ---- derived figures ----------------------------------------------------------------------------
 
-/** Safe to spend in the active period. */
+/**
+ * Safe to spend in the current cycle, wherever the period views were stepped to: the card says "bulan
+ * ini", and a past cycle's unspent budgets and bills would overstate it.
+ */
 export const spendableProvider = atom(async (get): Promise<Spendable> => {
   get(refreshProvider);
-  const periode = get(activePeriodProvider);
+  const periode = periodeAktif(new Date(), get(appPrefsProvider).monthStartDay, 0);
   // Every input is watched before the first await; they are then awaited in this order.
   const pCash = get(saldoUtamaProvider);
   const pBills = get(billsProvider);
-  const pBudgets = get(budgetsProvider);
+  const pBudgets = get(budgetRepoProvider).listWithSpending(periode.start, periode.end);
   const pGoals = get(savingsProvider);
   const utama = get(appPrefsProvider).currencyCode;
   const pWallets = get(walletsProvider);
@@ -300,7 +303,7 @@ export const langgananProvider = bisaDisegarkan(async (get): Promise<Langganan[]
   const repo = get(txnRepoProvider);
   const tersembunyi = new BukanLangganan(get(preferencesProvider)).baca(bookId);
   const now = new Date();
-  return deteksiLangganan(await repo.calonLangganan(now), tersembunyi, now);
+  return deteksiLangganan(await repo.calonLanggananBerpeluang(now), tersembunyi, now);
 });
 
 /** Net worth at twelve moments: the starts of the last eleven cycles and the end of today. */

@@ -106,3 +106,8 @@ function teksGalat(x: unknown): string {
     return '';
   }
 }
+
+/** The text of a failure as it is shown to the user after a fixed opening ("Gagal menyimpan: …"). */
+export function pesanGalat(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}

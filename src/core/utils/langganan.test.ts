@@ -4,6 +4,7 @@ import {
   deteksiLangganan,
   kunciLangganan,
   Langganan,
+  namaBerpeluang,
   SIKLUS_LANGGANAN,
   totalSetahun,
 } from './langganan';
@@ -45,6 +46,37 @@ describe('kunciLangganan', () => {
     ['x 1 y', ''],
   ])('%j → %j', (nama, kunci) => {
     expect(kunciLangganan(nama)).toBe(kunci);
+  });
+});
+
+describe('namaBerpeluang', () => {
+  const r = (nama: string, jumlah: number, awal: string, akhir: string) => ({
+    nama,
+    jumlah,
+    awal: t(`${awal}T10:00`),
+    akhir: t(`${akhir}T21:00`),
+  });
+  it.each([
+    ['three monthly payments', [r('Netflix', 3, '2025-04-05', '2025-06-05')], ['Netflix']],
+    // Names that share a key are counted together: one payment each still makes three.
+    [
+      'one key, three names',
+      [
+        r('Iuran Gym Apr', 1, '2025-04-01', '2025-04-01'),
+        r('Iuran Gym Mei', 1, '2025-05-01', '2025-05-01'),
+        r('Bayar iuran gym', 1, '2025-06-01', '2025-06-01'),
+      ],
+      ['Iuran Gym Apr', 'Iuran Gym Mei', 'Bayar iuran gym'],
+    ],
+    ['two payments', [r('Netflix', 2, '2025-04-05', '2025-05-05')], []],
+    // Daily coffee: 300 payments cannot have four in five gaps of 6 days or more in 300 days.
+    ['daily coffee', [r('Kopi susu', 300, '2024-09-01', '2025-06-27')], []],
+    // Six payments need 4 gaps of at least 6 days: 24 days, 2 of them slack.
+    ['six payments over 22 days', [r('Les renang', 6, '2025-06-01', '2025-06-23')], ['Les renang']],
+    ['six payments over 21 days', [r('Les renang', 6, '2025-06-01', '2025-06-22')], []],
+    ['a name without telling words', [r('Tagihan 05/2025', 5, '2025-01-05', '2025-05-05')], []],
+  ])('%s', (_, ringkasan, nama) => {
+    expect(namaBerpeluang(ringkasan)).toEqual(nama);
   });
 });
 

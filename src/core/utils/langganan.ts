@@ -1,5 +1,8 @@
 import type { Pengulangan } from '../../data/models';
-import type { CalonLangganan } from '../../data/repositories/transaction_queries';
+import type {
+  CalonLangganan,
+  RingkasanNamaLangganan,
+} from '../../data/repositories/transaction_queries';
 import { median } from './anomali';
 import { bulatkan } from './bulat';
 import { awalHari, hariDalamBulan, selisihHari, tambahHari, tengahMalam } from './tanggal';
@@ -246,6 +249,43 @@ export function deteksiLangganan(
   return hasil.sort(
     (a, b) => Number(a.mungkinBerhenti) - Number(b.mungkinBerhenti) || b.setahun - a.setahun,
   );
+}
+
+// The loosest cycle: the fewest payments and the shortest gap any cycle accepts.
+const KALI_MIN = Math.min(...SIKLUS_LANGGANAN.map((s) => s.minKali));
+const JARAK_MIN = Math.min(...SIKLUS_LANGGANAN.map((s) => s.hariMin));
+
+/**
+ * The names whose rows can make a detected series, from a count and the first and last date per
+ * name: a key needs at least three payments, and four in five of its gaps at least 6 days long, so
+ * its first and last payment lie at least that many days apart. A key that cannot is dropped before
+ * its rows are read; the detection itself decides the rest, so its result does not change. Two days
+ * of slack cover a stored time whose calendar day differs from the one its text starts with.
+ */
+export function namaBerpeluang(ringkasan: readonly RingkasanNamaLangganan[]): string[] {
+  const kelompok = new Map<string, { nama: string[]; n: number; awal: Date; akhir: Date }>();
+  for (const r of ringkasan) {
+    if (r.jumlah < 1) continue;
+    const k = kunciLangganan(r.nama);
+    if (k === '') continue;
+    const g = kelompok.get(k);
+    if (!g) {
+      kelompok.set(k, { nama: [r.nama], n: r.jumlah, awal: r.awal, akhir: r.akhir });
+      continue;
+    }
+    g.nama.push(r.nama);
+    g.n += r.jumlah;
+    if (r.awal < g.awal) g.awal = r.awal;
+    if (r.akhir > g.akhir) g.akhir = r.akhir;
+  }
+  const out: string[] = [];
+  for (const g of kelompok.values()) {
+    if (g.n < KALI_MIN) continue;
+    const perlu = JARAK_MIN * Math.ceil((4 * (g.n - 1)) / 5);
+    if (selisihHari(g.awal, g.akhir) + 2 < perlu) continue;
+    out.push(...g.nama);
+  }
+  return out;
 }
 
 /** The yearly cost of the payments that still run. */

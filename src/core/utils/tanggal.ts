@@ -18,7 +18,8 @@ const BULAN_PENDEK = [
   'Nov',
   'Des',
 ];
-const BULAN_PANJANG = [
+/** The month names, January first. */
+export const BULAN_PANJANG: readonly string[] = [
   'Januari',
   'Februari',
   'Maret',

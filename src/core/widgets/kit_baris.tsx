@@ -1,12 +1,18 @@
 import * as Menu from '@radix-ui/react-dropdown-menu';
-import { useEffect, useRef, useState } from 'react';
+import { Fragment, type ReactNode, useEffect, useRef, useState } from 'react';
 import { type JenisTautan, RiwayatTautan, Tautan } from '../../data/models';
 import { ekstra } from '../router/extras';
 import { useNavigasi } from '../router/navigasi';
 import { riwayatAplikasi } from '../router/riwayat_app';
+import { Sorotan } from '../sorotan/sorotan';
 import { gaya, w } from '../theme/app_theme';
+import type { PeranWarna } from '../theme/tokens';
+import { pesanGalat } from '../utils/galat';
+import { BarisNominal } from './baris_nominal';
+import { GeserHapus } from './geser_hapus';
 import { Ikon } from './ikon';
 import { LayarKosong } from './layar_kosong';
+import { useBumpKit, useMasihTampil, usePenjagaTulis } from './penjaga_tulis_hook';
 import { UmpanBalik } from './umpan_balik';
 import './kit.css';
 
@@ -36,6 +42,215 @@ export function KotakKosong({
         onAction={onAksi}
       />
     </div>
+  );
+}
+
+/**
+ * A card of the tabs' lists: the badge, the name and amount (one line or two, as they fit), the menu;
+ * `children` below them, then the action. A tap anywhere else on it runs `onBuka`.
+ */
+export function KartuItem({
+  ikon,
+  label,
+  deskripsi,
+  nama,
+  nominal,
+  onBuka,
+  menu,
+  children,
+  aksi,
+}: {
+  ikon: ReactNode;
+  /** The card's accessible name (its visible texts are hidden behind it). */
+  label: string;
+  /** The id of an element that describes the card further. */
+  deskripsi?: string;
+  nama: ReactNode;
+  nominal: ReactNode;
+  onBuka: () => void;
+  menu: ReactNode;
+  children?: ReactNode;
+  aksi?: ReactNode;
+}) {
+  return (
+    <div className="kartu kartu-item">
+      <div className="kartu-item-kepala">
+        {ikon}
+        <button
+          type="button"
+          className="kartu-item-buka"
+          aria-label={label}
+          aria-describedby={deskripsi}
+          onClick={onBuka}
+        >
+          <BarisNominal
+            porsiNamaMin={0.5}
+            nama={
+              <span className="kartu-item-nama" aria-hidden="true">
+                {nama}
+              </span>
+            }
+            nominal={
+              <span className="kartu-item-nominal" aria-hidden="true">
+                {nominal}
+              </span>
+            }
+          />
+        </button>
+        {menu}
+      </div>
+      {children}
+      {aksi}
+    </div>
+  );
+}
+
+/** The small badge of a goal, bill or debt card: an icon on a tinted square. */
+export function IkonItem({
+  ikon,
+  warna,
+  latar,
+}: {
+  ikon: string | number;
+  warna: PeranWarna;
+  /** None: the icon's colour at 14 %. */
+  latar?: PeranWarna;
+}) {
+  return (
+    <span
+      className="kotak-ikon-item"
+      aria-hidden="true"
+      style={{
+        background: latar ? w(latar) : `color-mix(in srgb, ${w(warna)} 14%, transparent)`,
+      }}
+    >
+      <Ikon nama={ikon} ukuran={20} warna={w(warna)} />
+    </span>
+  );
+}
+
+/** A card's name, muted and struck through once the item is finished. */
+export function JudulItem({ teks, coret }: { teks: string; coret: boolean }) {
+  return (
+    <span
+      className="satu-baris"
+      style={{
+        ...gaya('labelLarge', coret ? 'muted' : 'text'),
+        fontWeight: 700,
+        textDecoration: coret ? 'line-through' : undefined,
+      }}
+    >
+      {teks}
+    </span>
+  );
+}
+
+export function NominalItem({ teks, warna }: { teks: string; warna: PeranWarna }) {
+  return (
+    <span
+      style={{ ...gaya('bodyMedium', warna), fontWeight: 800, fontVariantNumeric: 'tabular-nums' }}
+    >
+      {teks}
+    </span>
+  );
+}
+
+/**
+ * The soft delete of a goal, bill or debt with its undo: `hapus` for a swipe that the guard already
+ * allowed (it rethrows a failure, so the tile springs back), `dariMenu` asks the guard first.
+ */
+export function useHapusItem({
+  hapus,
+  pulihkan,
+  teks,
+}: {
+  hapus: () => Promise<void>;
+  pulihkan: () => Promise<void>;
+  /** The undo message, e.g. 'Tagihan "Listrik" dihapus'. */
+  teks: string;
+}): { hapus: () => Promise<void>; dariMenu: () => void } {
+  const penjaga = usePenjagaTulis();
+  const tampil = useMasihTampil();
+  const bump = useBumpKit();
+  const jalan = async () => {
+    try {
+      await hapus();
+    } catch (e) {
+      if (tampil()) UmpanBalik.pesan(`Gagal menghapus: ${pesanGalat(e)}`);
+      throw e;
+    }
+    bump();
+    if (!tampil()) return;
+    UmpanBalik.undo(async () => {
+      try {
+        await pulihkan();
+      } catch (e) {
+        UmpanBalik.pesan(`Gagal memulihkan: ${pesanGalat(e)}`);
+        return;
+      }
+      bump();
+    }, teks);
+  };
+  return {
+    hapus: jalan,
+    dariMenu: () =>
+      void (async () => {
+        if ((await penjaga.bolehTulisSekarang()) && tampil()) await jalan().catch(() => {});
+      })(),
+  };
+}
+
+/**
+ * The card of one goal, bill or debt: a tap opens its history, the menu edits, shows the history or
+ * deletes, a swipe deletes once the write guard allows it, and every delete offers "Urungkan". The
+ * first card of a tab is the target of the tour step "dompet.item".
+ */
+export function KartuTautan({
+  jenis,
+  id,
+  nama,
+  pertama,
+  hapus,
+  pulihkan,
+  teksHapus,
+  onUbah,
+  ...kartu
+}: {
+  jenis: JenisTautan;
+  id: string;
+  nama: string;
+  pertama: boolean;
+  hapus: () => Promise<void>;
+  pulihkan: () => Promise<void>;
+  teksHapus: string;
+  onUbah: () => void;
+  ikon: ReactNode;
+  label: string;
+  namaIsi: ReactNode;
+  nominal: ReactNode;
+  children?: ReactNode;
+  aksi?: ReactNode;
+}) {
+  const penjaga = usePenjagaTulis();
+  const bukaRiwayat = useBukaRiwayat();
+  const h = useHapusItem({ hapus, pulihkan, teks: teksHapus });
+  const riwayat = () => bukaRiwayat(jenis, id, nama);
+  return (
+    <Sorotan id="dompet.item" aktif={pertama}>
+      <GeserHapus konfirmasi={() => penjaga.bolehTulisSekarang()} onHapus={h.hapus}>
+        <KartuItem
+          ikon={kartu.ikon}
+          label={kartu.label}
+          nama={kartu.namaIsi}
+          nominal={kartu.nominal}
+          onBuka={riwayat}
+          menu={<MenuItem nama={nama} onUbah={onUbah} onRiwayat={riwayat} onHapus={h.dariMenu} />}
+          aksi={kartu.aksi}
+        >
+          {kartu.children}
+        </KartuItem>
+      </GeserHapus>
+    </Sorotan>
   );
 }
 
@@ -184,6 +399,54 @@ export function useBukaRiwayat(): (jenis: JenisTautan, id: string, nama: string)
       '/transaksi',
       ekstra.riwayatTautan(new RiwayatTautan(new Tautan(jenis, id), nama)),
     );
+}
+
+/** Running items, then, when there are any, the finished ones under "Sudah selesai". */
+export function DaftarKelompok<T>({
+  berjalan,
+  selesai,
+  kunci,
+  tile,
+}: {
+  berjalan: readonly T[];
+  selesai: readonly T[];
+  kunci: (item: T) => string;
+  tile: (item: T) => ReactNode;
+}) {
+  return (
+    <>
+      {berjalan.map((x) => (
+        <Fragment key={kunci(x)}>{tile(x)}</Fragment>
+      ))}
+      {selesai.length > 0 && (
+        <>
+          <h2 className="judul-selesai" style={gaya('labelSmall')}>
+            SUDAH SELESAI
+          </h2>
+          {selesai.map((x) => (
+            <Fragment key={kunci(x)}>{tile(x)}</Fragment>
+          ))}
+        </>
+      )}
+    </>
+  );
+}
+
+/** "Bayar" and its kin: the record screen linked in advance to a goal, bill or debt. */
+export function useCatatUntuk(): (jenis: JenisTautan, id: string) => void {
+  const nav = useNavigasi();
+  const penjaga = usePenjagaTulis();
+  return (jenis, id) =>
+    penjaga.bilaBolehUbah(() => void nav.push('/catat', ekstra.tautan(new Tautan(jenis, id))));
+}
+
+/** A list that failed to load: its error, centred. */
+export function GalatTengah({ galat }: { galat: unknown }) {
+  return (
+    <p className="galat-tengah" style={gaya('bodyMedium', 'danger')}>
+      {pesanGalat(galat)}
+    </p>
+  );
 }
 
 /** A loading spinner with room around it. */

@@ -50,6 +50,12 @@ export function useMasihTampil(): () => boolean {
   return useRef(() => tampil.current).current;
 }
 
+/** `refreshProvider.bump` for the shared kit, which sits below the providers. */
+export function useBumpKit(): () => void {
+  const toko = useStore();
+  return useMemo(() => () => toko.get(sumberPenjagaProvider).bump(), [toko]);
+}
+
 /** The write guard for a screen: a refusal that arrives after the screen went away is not shown. */
 export function usePenjagaTulis(): PenjagaTulis {
   const toko = useStore();

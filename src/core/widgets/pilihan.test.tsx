@@ -1,12 +1,10 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { skalaAplikasi } from '../theme/skala_teks';
 import { SkalaTeksContext } from '../theme/tema';
 import { ChipBaris, ChipPilihan } from './chip';
 import { GridPilihan, PetakPilihan } from './grid_pilihan';
 import { KotakMerek } from './kotak_merek';
-import { PeriodSelector } from './period_selector';
 import { PilihanTurun } from './pilihan_turun';
 import { Segmen } from './segmen';
 import { TombolTambah } from './tombol_tambah';
@@ -125,31 +123,6 @@ describe('PilihanTurun', () => {
     fireEvent.change(select, { target: { value: '' } });
     fireEvent.change(select, { target: { value: '0' } });
     expect(ubah).not.toHaveBeenCalled();
-  });
-});
-
-function PeriodeDenganOffset() {
-  const [offset, setOffset] = useState(0);
-  return (
-    <PeriodSelector
-      label={`Periode ${offset}`}
-      offset={offset}
-      onStep={(d) => setOffset((o) => Math.min(0, o + d))}
-    />
-  );
-}
-
-describe('PeriodSelector', () => {
-  it('cannot move past the current period', () => {
-    render(<PeriodeDenganOffset />);
-    const maju = screen.getByRole('button', { name: 'Periode berikutnya' }) as HTMLButtonElement;
-    expect(maju.disabled).toBe(true);
-    fireEvent.click(screen.getByRole('button', { name: 'Periode sebelumnya' }));
-    expect(screen.getByText('Periode -1')).toBeTruthy();
-    expect(maju.disabled).toBe(false);
-    fireEvent.click(maju);
-    expect(screen.getByText('Periode 0')).toBeTruthy();
-    expect(maju.disabled).toBe(true);
   });
 });
 

@@ -1,6 +1,7 @@
 import { kodeMataUang } from '../../core/utils/formatters';
 import type { AppDatabase } from '../app_database';
 import { type BulkValue, insertMany, type SqlExecutor, type SqlValue } from '../driver';
+import { TABEL_TERSINKRON } from '../indeks_baca';
 import { ISI_PENGULANGAN_TAGIHAN, upgradeToV6, upgradeToV21 } from '../migrations';
 import { bikinBukuBawaan, idBukuUtama, seedCategories } from '../seed';
 import { formatIsoLokal, formatIsoUtc, sekarangUtc, uraiIso } from '../waktu';
@@ -153,14 +154,7 @@ function waktuBaku(kolom: string, teks: string): string | null {
 }
 
 /** The default book for rows of a document from before books; how the upgrade to 4 filled them. */
-const TABEL_BERBUKU = new Set([
-  'wallets',
-  'transactions',
-  'budgets',
-  'savings_goals',
-  'bills',
-  'debts',
-]);
+const TABEL_BERBUKU = new Set<string>(TABEL_TERSINKRON);
 
 /**
  * One element of the document as the row to insert: members that are not columns dropped, the

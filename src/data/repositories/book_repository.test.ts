@@ -168,6 +168,10 @@ describe('BookRepository', () => {
         [buku, 1],
       ]),
     );
+    // The same rows over every book, counted up to a cap.
+    expect(await Promise.all([4, 3, 2].map((n) => l.books.jumlahTransaksiHingga(n)))).toEqual([
+      3, 3, 2,
+    ]);
   });
 });
 

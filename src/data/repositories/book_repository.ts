@@ -36,6 +36,20 @@ export class BookRepository {
     return new Map(rows.map((r) => [r.book_id, angka(r.n)]));
   }
 
+  /**
+   * Live transactions of every book, counted only up to `batas`: asking whether there are 20 reads
+   * 20 rows, not the whole history.
+   */
+  async jumlahTransaksiHingga(batas: number): Promise<number> {
+    const db = await this.database.db;
+    const r = await db.get<{ n: number }>(
+      `SELECT COUNT(*) AS n FROM (SELECT 1 FROM transactions
+       WHERE deleted_at IS NULL AND book_id IS NOT NULL LIMIT ?)`,
+      [batas],
+    );
+    return angka(r?.n ?? 0);
+  }
+
   /** A new book after the live ones; the caller trims the name. Gives its id. */
   async add(name: string): Promise<string> {
     const db = await this.database.db;

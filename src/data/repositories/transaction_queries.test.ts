@@ -1,7 +1,10 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { BUKU_TOKO, BUKU_UTAMA, bukaBukuBesar, MEI } from '../../../test/fixture_ledger';
+import { BUKU as BUKU_RT, isiLedgerRumahTangga } from '../../../test/ledger_rumah_tangga';
 import { GalatArgumen } from '../../core/utils/galat';
-import type { AppDatabase } from '../app_database';
+import { deteksiLangganan } from '../../core/utils/langganan';
+import { NodeDatabasePort } from '../../platform/database/node';
+import { AppDatabase } from '../app_database';
 import { JenisTautan, Tautan, Totals } from '../models';
 import { type SaringTxn, TransactionRepository } from './transaction_repository';
 import { WalletRepository } from './wallet_repository';
@@ -355,6 +358,38 @@ describe('inputs of the spending finders', () => {
       categoryId: 'c-hiburan',
       kategori: 'Hiburan',
     });
+  });
+});
+
+describe('calonLanggananBerpeluang', () => {
+  it('finds the payments that detection finds over every candidate row, in every book', async () => {
+    const app = new AppDatabase(new NodeDatabasePort());
+    const { now } = await isiLedgerRumahTangga(await app.db, { jumlah: 10_000 });
+    // Names that only the per-name rule can tell: one key over several names, a blank title.
+    const db = await app.db;
+    for (const [i, title, note] of [
+      [1, 'Iuran Gym Jan', null],
+      [2, ' Iuran gym Feb ', null],
+      [3, '', 'iuran GYM maret'],
+      [4, null, 'Iuran Gym April\n'],
+    ] as const) {
+      await db.run(
+        `INSERT INTO transactions(id, wallet_id, type, amount, occurred_at, title, note, book_id,
+                                  created_at, updated_at)
+         SELECT printf('99999999-0000-4000-8000-%012d', ?), id, 'expense', 75000, ?, ?, ?, book_id,
+                '2026-01-01T00:00:00.000Z', '2026-01-01T00:00:00.000Z'
+         FROM wallets WHERE book_id = ? LIMIT 1`,
+        [i, `2026-0${i}-03T08:00:00.000`, title, note, BUKU_RT.keluarga],
+      );
+    }
+    for (const bookId of [BUKU_RT.utama, BUKU_RT.usaha, BUKU_RT.keluarga, null]) {
+      const r = new TransactionRepository(app, bookId, 'IDR');
+      const semua = deteksiLangganan(await r.calonLangganan(now), new Set(), now);
+      const berpeluang = deteksiLangganan(await r.calonLanggananBerpeluang(now), new Set(), now);
+      expect(berpeluang).toEqual(semua);
+      if (bookId !== BUKU_RT.usaha) expect(semua.length).toBeGreaterThan(0);
+    }
+    await app.close();
   });
 });
 

@@ -329,6 +329,24 @@ const JENDELA_LANGGANAN_MS = 98_496_000 * 1000;
 
 const KOSONG = "' ' || char(9) || char(10) || char(13)";
 
+/** The named candidate rows of the window, with their name; the statement binds the window's ends. */
+function _calonSql(l: Lingkup): string {
+  return `SELECT * FROM (
+       SELECT CASE WHEN trim(COALESCE(t.title, ''), ${KOSONG}) <> ''
+                   THEN trim(t.title, ${KOSONG})
+                   ELSE trim(COALESCE(t.note, ''), ${KOSONG}) END AS nama,
+              t.amount, t.occurred_at, t.category_id, c.name AS kategori
+       FROM transaksi_berdampak t LEFT JOIN categories c ON c.id = t.category_id
+       WHERE t.type = 'expense' AND t.debt_id IS NULL AND t.bill_id IS NULL
+         AND t.occurred_at >= ? AND t.occurred_at <= ? ${_bookAnd('t', l.bookId)})
+     WHERE nama <> ''`;
+}
+
+const _jendela = (now: Date) => [
+  formatIsoLokal(new Date(now.getTime() - JENDELA_LANGGANAN_MS)),
+  formatIsoLokal(now),
+];
+
 /**
  * Named expenses of the last 1140 days up to now, oldest first, in every currency. Bill payments
  * are left out (the bill is already known), and so are rows dated ahead: an instalment recorded
@@ -345,24 +363,111 @@ export async function calonLangganan(
     occurred_at: string;
     category_id: string | null;
     kategori: string | null;
-  }>(
-    `SELECT * FROM (
-       SELECT CASE WHEN trim(COALESCE(t.title, ''), ${KOSONG}) <> ''
-                   THEN trim(t.title, ${KOSONG})
-                   ELSE trim(COALESCE(t.note, ''), ${KOSONG}) END AS nama,
-              t.amount, t.occurred_at, t.category_id, c.name AS kategori
-       FROM transaksi_berdampak t LEFT JOIN categories c ON c.id = t.category_id
-       WHERE t.type = 'expense' AND t.debt_id IS NULL AND t.bill_id IS NULL
-         AND t.occurred_at >= ? AND t.occurred_at <= ? ${_bookAnd('t', l.bookId)})
-     WHERE nama <> ''
-     ORDER BY occurred_at ASC`,
-    [formatIsoLokal(new Date(now.getTime() - JENDELA_LANGGANAN_MS)), formatIsoLokal(now)],
-  );
+  }>(`${_calonSql(l)} ORDER BY occurred_at ASC`, _jendela(now));
   return rows.map((r) => ({
     nama: r.nama,
     amount: angka(r.amount),
     occurredAt: waktuLokal(r.occurred_at),
     categoryId: r.category_id,
     kategori: r.kategori,
+  }));
+}
+
+/** One name of the candidate rows: how many payments carry it and the first and last of them. */
+export interface RingkasanNamaLangganan {
+  readonly nama: string;
+  readonly jumlah: number;
+  readonly awal: Date;
+  readonly akhir: Date;
+}
+
+const _KOSONG_TEPI = /^[ \t\n\r]+|[ \t\n\r]+$/g;
+
+/** The name a candidate row goes by: the same rule as the SQL of `calonLangganan`. */
+export function namaCalon(title: string | null, note: string | null): string {
+  const t = (title ?? '').replace(_KOSONG_TEPI, '');
+  return t !== '' ? t : (note ?? '').replace(_KOSONG_TEPI, '');
+}
+
+/** A stored (title, note) pair and the name it gives. */
+export interface PasanganNama extends RingkasanNamaLangganan {
+  readonly title: string | null;
+  readonly note: string | null;
+}
+
+// The candidates of `calonLangganan` with an amount of at least 1, read through the index made for
+// them (indeks_baca): grouped by title and note in index order without a sort, and the rows of a few
+// pairs found by seeking, pair by pair (CROSS JOIN keeps the pairs the outer loop). Named so that the
+// planner cannot take the book-and-time index and sort.
+const _CALON_BERINDEKS = `transactions t INDEXED BY idx_txn_calon_langganan`;
+const _calonWhere = (l: Lingkup) =>
+  `t.type = 'expense' AND t.debt_id IS NULL AND t.bill_id IS NULL
+   AND t.deleted_at IS NULL AND t.status = 'posted' AND t.amount >= 1
+   AND t.occurred_at >= ? AND t.occurred_at <= ? ${_bookAnd('t', l.bookId)}`;
+
+// Both reads come back as one JSON text: a value read across the engine's boundary costs more than
+// the whole text does.
+
+/** Every (title, note) pair of the candidate rows with an amount of at least 1, with its count. */
+export async function pasanganNamaLangganan(
+  db: SqlExecutor,
+  l: Lingkup,
+  now: Date,
+): Promise<PasanganNama[]> {
+  const r = await db.get<{ j: string | null }>(
+    `SELECT json_group_array(json_array(title, note, n, awal, akhir)) AS j FROM (
+       SELECT t.title, t.note, COUNT(*) AS n, MIN(t.occurred_at) AS awal, MAX(t.occurred_at) AS akhir
+       FROM ${_CALON_BERINDEKS} WHERE ${_calonWhere(l)}
+       GROUP BY t.title, t.note)`,
+    _jendela(now),
+  );
+  const isi = JSON.parse(r?.j ?? '[]') as [string | null, string | null, number, string, string][];
+  const out: PasanganNama[] = [];
+  for (const [title, note, n, awal, akhir] of isi) {
+    const nama = namaCalon(title, note);
+    if (nama === '') continue;
+    out.push({
+      title,
+      note,
+      nama,
+      jumlah: angka(n),
+      awal: waktuLokal(awal),
+      akhir: waktuLokal(akhir),
+    });
+  }
+  return out;
+}
+
+/** The candidate rows of the given (title, note) pairs with an amount of at least 1, oldest first. */
+export async function calonLanggananPasangan(
+  db: SqlExecutor,
+  l: Lingkup,
+  now: Date,
+  pasangan: readonly Pick<PasanganNama, 'title' | 'note'>[],
+): Promise<CalonLangganan[]> {
+  if (pasangan.length === 0) return [];
+  const r = await db.get<{ j: string | null }>(
+    `SELECT json_group_array(json_array(t.title, t.note, t.amount, t.occurred_at, t.category_id,
+                                        c.name) ORDER BY t.occurred_at) AS j
+     FROM json_each(?) p
+     CROSS JOIN ${_CALON_BERINDEKS} ON t.title IS p.value->>0 AND t.note IS p.value->>1
+     LEFT JOIN categories c ON c.id = t.category_id
+     WHERE ${_calonWhere(l)}`,
+    [JSON.stringify(pasangan.map((p) => [p.title, p.note])), ..._jendela(now)],
+  );
+  const isi = JSON.parse(r?.j ?? '[]') as [
+    string | null,
+    string | null,
+    unknown,
+    string,
+    string | null,
+    string | null,
+  ][];
+  return isi.map(([title, note, amount, occurredAt, categoryId, kategori]) => ({
+    nama: namaCalon(title, note),
+    amount: angka(amount),
+    occurredAt: waktuLokal(occurredAt),
+    categoryId,
+    kategori,
   }));
 }

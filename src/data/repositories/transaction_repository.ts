@@ -1,3 +1,4 @@
+import { namaBerpeluang } from '../../core/utils/langganan';
 import type { AppDatabase } from '../app_database';
 import type { SqlDriver, SqlExecutor } from '../driver';
 import {
@@ -327,6 +328,25 @@ export class TransactionRepository {
 
   async calonLangganan(now: Date = new Date()): Promise<q.CalonLangganan[]> {
     return q.calonLangganan(await this.db, this.lingkup, now);
+  }
+
+  /**
+   * The rows of `calonLangganan` that detection can turn into a series (`namaBerpeluang`): a
+   * summary per name first, then the rows of the names that may recur. Detection over them finds
+   * what it finds over all of them.
+   */
+  async calonLanggananBerpeluang(now: Date = new Date()): Promise<q.CalonLangganan[]> {
+    // The index leads with the book: over every book there is nothing to seek, so read them all.
+    if (this.lingkup.bookId == null) return this.calonLangganan(now);
+    const db = await this.db;
+    const pasangan = await q.pasanganNamaLangganan(db, this.lingkup, now);
+    const nama = new Set(namaBerpeluang(pasangan));
+    return q.calonLanggananPasangan(
+      db,
+      this.lingkup,
+      now,
+      pasangan.filter((p) => nama.has(p.nama)),
+    );
   }
 }
 

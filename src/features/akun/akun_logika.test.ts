@@ -8,7 +8,6 @@ import {
   KUNCI_AKUN_TERTUTUP,
   KUNCI_EMAIL,
   KUNCI_REFRESH_TOKEN,
-  TEKS_SYNC_BELUM_ADA,
 } from '../../data/sync_service';
 import { FakePembukaTautan } from '../../platform/pembuka_tautan/fake';
 import {
@@ -90,8 +89,13 @@ describe('account sheet', () => {
   it('a run that fails shows its error and does not refresh', async () => {
     const a = await siapkan({ masuk: true });
     const awal = a.bumps();
+    server.ganggu('GET /buku', { status: 500, body: '' });
     await a.p.sinkron();
-    expect(a.p.keadaan).toMatchObject({ galat: TEKS_SYNC_BELUM_ADA, hasil: null, sibuk: false });
+    expect(a.p.keadaan).toMatchObject({
+      galat: 'Tidak dapat terhubung ke server. Coba lagi sebentar lagi.',
+      hasil: null,
+      sibuk: false,
+    });
     expect(a.bumps()).toBe(awal);
   });
 

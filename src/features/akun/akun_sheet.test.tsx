@@ -6,7 +6,6 @@ import { type WadahUji, wadahUji } from '../../../test/wadah';
 import { LapisanHost } from '../../core/widgets/lapisan';
 import { sumberPenjagaProvider } from '../../core/widgets/sumber_penjaga';
 import { AreaPesan, sembunyikanPesan } from '../../core/widgets/umpan_balik';
-import { TEKS_SYNC_BELUM_ADA } from '../../data/sync_service';
 import { asalLayananProvider, syncServiceProvider } from '../../providers/layanan';
 
 let server: ServerUji;
@@ -41,8 +40,8 @@ describe('the account sheet in the app', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Masuk' }));
     expect(await screen.findByText('ani@contoh.id')).toBeTruthy();
     expect(screen.getByRole('heading', { name: 'Akun' })).toBeTruthy();
-    // The forced run after the sign-in reports that this build cannot sync yet.
-    expect(await screen.findByText(TEKS_SYNC_BELUM_ADA, { selector: '[role=alert]' })).toBeTruthy();
+    // The forced run after the sign-in adopted the account's default book; nothing to move yet.
+    expect(await screen.findByText('Terkirim 0, diterima 0.')).toBeTruthy();
     expect(await w.toko.get(syncServiceProvider).sudahMasuk()).toBe(true);
 
     fireEvent.click(screen.getByRole('button', { name: 'Tutup akun' }));

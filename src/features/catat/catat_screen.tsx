@@ -11,8 +11,8 @@ import { Sorotan } from '../../core/sorotan/sorotan';
 import { gaya, w } from '../../core/theme/app_theme';
 import { evalExpr } from '../../core/utils/calc';
 import { simbolMataUang, uang } from '../../core/utils/formatters';
+import { pesanGalat } from '../../core/utils/galat';
 import { iconFor } from '../../core/utils/icons';
-import { tulisIsoLokal } from '../../core/utils/tanggal';
 import { cocokKategori } from '../../core/utils/ucap';
 import { bilahAtas, Perancah } from '../../core/widgets/app_screen';
 import { ChipBaris, ChipPilihan } from '../../core/widgets/chip';
@@ -20,6 +20,7 @@ import { GridPilihan, PetakPilihan } from '../../core/widgets/grid_pilihan';
 import { Ikon } from '../../core/widgets/ikon';
 import { tutupKeyboard, useInsetKeyboard } from '../../core/widgets/keyboard';
 import { PapanAngka, PapanTersembunyi } from '../../core/widgets/papan_angka';
+import { usePemilihTanggal } from '../../core/widgets/pemilih_tanggal';
 import { usePenjagaTulis } from '../../core/widgets/penjaga_tulis_hook';
 import { Segmen } from '../../core/widgets/segmen';
 import { TeksMuat } from '../../core/widgets/teks_muat';
@@ -98,10 +99,6 @@ import './catat.css';
 const bukuAktif = unwrap(activeBookProvider, (sebelum) => sebelum ?? null);
 const dompetMuat = loadable(walletsProvider);
 const bukuLainMuat = loadable(dompetBukuLainProvider);
-
-function pesanGalat(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 function Keterangan({ children }: { children: string }) {
   return (
@@ -220,7 +217,6 @@ export function CatatScreen(arg: ArgumenCatat) {
 
   const labelRef = useRef<HTMLParagraphElement>(null);
   const gulung = useRef<HTMLDivElement>(null);
-  const inputTanggal = useRef<HTMLInputElement>(null);
 
   const muat = useCallback(
     (gantiDompet: boolean) =>
@@ -406,29 +402,18 @@ export function CatatScreen(arg: ArgumenCatat) {
     setPapanTerbuka(true);
   };
 
-  const pilihTanggal = () => {
-    const el = inputTanggal.current;
-    if (!el) return;
-    el.value = tulisIsoLokal(formKini.current.tanggal).slice(0, 10);
-    try {
-      el.showPicker();
-    } catch {
-      el.focus();
-      el.click();
-    }
-  };
-
-  const tanggalDipilih = (nilai: string) => {
-    const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(nilai);
-    if (!m) return;
-    const { min, max } = rentangTanggal(new Date());
-    const hari = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
-    if (hari < new Date(min.getFullYear(), min.getMonth(), min.getDate()) || hari > max) return;
-    ubah((f) => ({
-      ...f,
-      tanggal: gantiHari(f.tanggal, hari.getFullYear(), hari.getMonth(), hari.getDate()),
-    }));
-  };
+  const { min: tglMin, max: tglMaks } = rentangTanggal(new Date());
+  const pemilihTanggal = usePemilihTanggal({
+    min: tglMin,
+    maks: tglMaks,
+    onPilih: (hari) => {
+      if (!hari) return;
+      ubah((f) => ({
+        ...f,
+        tanggal: gantiHari(f.tanggal, hari.getFullYear(), hari.getMonth(), hari.getDate()),
+      }));
+    },
+  });
 
   // ---- saving --------------------------------------------------------------------------------------
 
@@ -599,8 +584,6 @@ export function CatatScreen(arg: ArgumenCatat) {
   const adaEkspresi = form.ekspresi !== '';
   const warnaJenis =
     form.jenis === TipeTxn.income ? 'income' : form.jenis === TipeTxn.transfer ? 'primary' : 'text';
-  const { min: tglMin, max: tglMaks } = rentangTanggal(new Date());
-
   const bagianKategoriEl = () => {
     if (kategori.state === 'loading') return <BarisMuat />;
     if (kategori.state === 'hasError') return <Hint teks={pesanGalat(kategori.error)} />;
@@ -935,7 +918,11 @@ export function CatatScreen(arg: ArgumenCatat) {
 
             {bagianDompet()}
 
-            <button type="button" className="kartu catat-tanggal" onClick={pilihTanggal}>
+            <button
+              type="button"
+              className="kartu catat-tanggal"
+              onClick={() => pemilihTanggal.buka(formKini.current.tanggal)}
+            >
               <Ikon nama="calendar_month" ukuran={20} warna={w('muted')} />
               <span style={gaya('labelLarge', 'textSecondary')}>Tanggal</span>
               <span className="catat-tanggal-nilai satu-baris" style={{ ...gaya('labelLarge') }}>
@@ -943,16 +930,7 @@ export function CatatScreen(arg: ArgumenCatat) {
               </span>
               <Ikon nama="chevron_right" ukuran={20} warna={w('muted')} />
             </button>
-            <input
-              ref={inputTanggal}
-              className="catat-tanggal-asli"
-              type="date"
-              tabIndex={-1}
-              aria-hidden="true"
-              min={tulisIsoLokal(tglMin).slice(0, 10)}
-              max={tulisIsoLokal(tglMaks).slice(0, 10)}
-              onChange={(e) => tanggalDipilih(e.target.value)}
-            />
+            {pemilihTanggal.kolom}
 
             <div className="catat-catatan">
               <Ikon nama="notes" ukuran={20} warna={w('muted')} />

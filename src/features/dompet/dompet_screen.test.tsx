@@ -287,3 +287,206 @@ describe('tab requests', () => {
     await waitFor(() => expect(tabTerpilih()).toBe('Minta Uang'));
   });
 });
+
+/** The screen opened on one tab through its one-shot request. */
+function diTab(tab: number, isi?: Parameters<typeof wadahUji>[0]) {
+  return tampilkan(async (x) => {
+    await isi?.(x);
+    BukaTabDompet.untuk(x.toko).buka(tab);
+  });
+}
+
+const lembarForm = (judul: string) => screen.findByRole('dialog', { name: judul });
+
+async function isiJumlah(lembar: HTMLElement, kunci: string[]) {
+  fireEvent.click(within(lembar).getByRole('button', { name: /^Jumlah:/ }));
+  const papan = await screen.findByRole('dialog', { name: 'Jumlah' });
+  for (const k of [...kunci, 'Selesai'])
+    fireEvent.click(within(papan).getByRole('button', { name: k }));
+  await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Jumlah' })).toBeNull());
+}
+
+describe('bills tab', () => {
+  it('a new monthly bill is written once however often "Simpan" is tapped', async () => {
+    const t = await diTab(2);
+    fireEvent.click(await screen.findByRole('button', { name: 'Tambah tagihan' }));
+    const lembar = await lembarForm('Tagihan Baru');
+    // A week from now, recurrence "Sekali", no schedule fields.
+    expect(within(lembar).queryByText('Berapa kali')).toBeNull();
+    fireEvent.change(within(lembar).getByRole('textbox', { name: 'Nama tagihan' }), {
+      target: { value: 'Internet' },
+    });
+    fireEvent.click(within(lembar).getByRole('button', { name: 'Simpan' }));
+    await waitFor(() => expect(pesan()).toBe('Isi nama & jumlah tagihan'));
+    await isiJumlah(lembar, ['3', '0', '0', '000']);
+    fireEvent.click(within(lembar).getByRole('button', { name: 'Bulanan' }));
+    within(lembar).getByText('Berapa kali');
+    const simpan = within(lembar).getByRole('button', { name: 'Simpan' });
+    fireEvent.click(simpan);
+    fireEvent.click(simpan);
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Tagihan Baru' })).toBeNull());
+    const rows = await t.ledger.db.all('SELECT name, amount, recurrence FROM bills');
+    expect(rows).toEqual([{ name: 'Internet', amount: 300_000, recurrence: 'monthly' }]);
+    await screen.findByRole('button', {
+      name: /^Internet, Rp 300\.000, Belum dibayar · jatuh tempo .* · Bulanan$/,
+    });
+  });
+
+  it('a failed write says so, leaves the form open and lets the user try again', async () => {
+    await diTab(2, async ({ ledger }) => {
+      await ledger.tagihan({
+        name: 'Listrik',
+        amount: 150_000,
+        dueDate: '2025-03-05T00:00:00.000',
+      });
+    });
+    const { BillRepository } = await import('../../data/repositories/bill_repository');
+    vi.spyOn(BillRepository.prototype, 'update').mockRejectedValueOnce(new Error('disk penuh'));
+    await menu('Listrik', 'Ubah data');
+    const lembar = await lembarForm('Ubah Tagihan');
+    fireEvent.click(within(lembar).getByRole('button', { name: 'Simpan' }));
+    await waitFor(() => expect(pesan()).toBe('Tagihan gagal disimpan: disk penuh'));
+    const simpan = within(lembar).getByRole('button', { name: 'Simpan' }) as HTMLButtonElement;
+    await waitFor(() => expect(simpan.disabled).toBe(false));
+    fireEvent.click(simpan);
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Ubah Tagihan' })).toBeNull());
+  });
+
+  it('"Bayar" opens the record screen linked to the bill; a paid bill sits under "Sudah selesai"', async () => {
+    await diTab(2, async ({ ledger }) => {
+      await ledger.tagihan({ name: 'Listrik', amount: 150_000 });
+      await ledger.tagihan({ name: 'Pajak', amount: 90_000, isPaid: true });
+    });
+    await screen.findByText('SUDAH SELESAI');
+    expect(screen.getAllByRole('button', { name: 'Bayar' })).toHaveLength(1);
+    fireEvent.click(screen.getByRole('button', { name: 'Bayar' }));
+    await waitFor(() =>
+      expect(screen.getByTestId('tujuan').textContent).toMatch(/^\/catat Tautan/),
+    );
+  });
+});
+
+describe('debts tab', () => {
+  it('a new debt, then "Tandai selesai" moves it under "Sudah selesai"; "Hapus" deletes with undo', async () => {
+    const t = await diTab(3);
+    await screen.findByText('Belum ada utang atau piutang');
+    fireEvent.click(screen.getByRole('button', { name: 'Tambah utang / piutang' }));
+    let lembar = await lembarForm('Catat Utang / Piutang');
+    // The optional due date: none yet, then a picked day in words.
+    within(lembar).getByRole('button', { name: 'Jatuh tempo: Pilih tanggal' });
+    fireEvent.change(lembar.querySelector('input[type="date"]') as HTMLInputElement, {
+      target: { value: '2027-03-05' },
+    });
+    within(lembar).getByRole('button', { name: 'Jatuh tempo: Jumat, 5 Mar 2027' });
+    fireEvent.click(within(lembar).getByRole('button', { name: 'Saya meminjamkan (piutang)' }));
+    fireEvent.change(within(lembar).getByRole('textbox', { name: 'Nama orang' }), {
+      target: { value: ' Dani ' },
+    });
+    await isiJumlah(lembar, ['1', '0', '0']);
+    fireEvent.click(within(lembar).getByRole('button', { name: 'Simpan' }));
+    await screen.findByRole('button', { name: 'Dani, Rp 100, Dani berutang ke saya' });
+    screen.getByRole('button', { name: 'Terima pelunasan' });
+    await waitFor(() =>
+      expect(screen.getByText('Piutang').nextSibling?.textContent).toBe('Rp 100'),
+    );
+
+    await menu('Dani', 'Ubah data');
+    lembar = await lembarForm('Ubah Utang / Piutang');
+    within(lembar).getByText('Saya meminjamkan (piutang)');
+    fireEvent.click(within(lembar).getByRole('switch'));
+    fireEvent.click(within(lembar).getByRole('button', { name: 'Simpan' }));
+    await screen.findByRole('button', { name: 'Dani, Rp 100, Dani berutang ke saya · lunas' });
+    screen.getByText('SUDAH SELESAI');
+    expect(screen.queryByRole('button', { name: 'Terima pelunasan' })).toBeNull();
+    expect(await t.ledger.db.get('SELECT is_settled, person_name, due_date FROM debts')).toEqual({
+      is_settled: 1,
+      person_name: 'Dani',
+      due_date: expect.stringMatching(/^2027-03-05T00:00:00/),
+    });
+
+    await menu('Dani', 'Hapus');
+    await waitFor(() => expect(pesan()).toBe('Catatan "Dani" dihapus'));
+    await screen.findByText('Belum ada utang atau piutang');
+    act(() => pesanKini()?.aksi?.jalankan());
+    await screen.findByRole('button', { name: /^Dani, / });
+  });
+});
+
+describe('savings tab', () => {
+  it('a set-aside into a goal without a wallet asks for one, stores it, then writes the transfer', async () => {
+    const t = await diTab(1, async ({ ledger }) => {
+      await ledger.dompet({ name: 'BCA', type: 'bank', initialBalance: 500 });
+      await ledger.dompet({ name: 'Visa', type: 'credit' });
+      await ledger.tabungan({ name: 'Liburan', targetAmount: 1000, walletId: null });
+    });
+    await screen.findByRole('button', { name: 'Liburan, 0%, Pilih dompetnya' });
+    expect(
+      (screen.getByRole('button', { name: 'Ambil kembali' }) as HTMLButtonElement).disabled,
+    ).toBe(true);
+    expect(screen.queryByRole('button', { name: 'Pakai untuk belanja' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Sisihkan' }));
+    const lembar = await lembarForm('Sisihkan ke Liburan');
+    expect(within(lembar).queryByRole('button', { name: 'Visa' })).toBeNull();
+    const tombolSimpan = () => within(lembar).getAllByRole('button', { name: 'Sisihkan' }).at(-1)!;
+    fireEvent.click(tombolSimpan());
+    await waitFor(() => expect(pesan()).toBe('Pilih dompet tempat uangnya disimpan'));
+
+    // More than the wallet holds: refused by the ledger, the wallet stays chosen in the goal.
+    fireEvent.click(within(lembar).getByRole('button', { name: 'BCA' }));
+    within(lembar).getByText(/^Uang bebas di BCA: Rp 500\./);
+    const ketikJumlah = async (kunci: string[]) => {
+      fireEvent.click(within(lembar).getByRole('button', { name: /^Sisihkan dari BCA:/ }));
+      const papan = await screen.findByRole('dialog', { name: 'Sisihkan dari BCA' });
+      for (const k of [...kunci, 'Selesai']) {
+        fireEvent.click(within(papan).getByRole('button', { name: k }));
+      }
+      await waitFor(() =>
+        expect(screen.queryByRole('dialog', { name: 'Sisihkan dari BCA' })).toBeNull(),
+      );
+    };
+    await ketikJumlah(['9', '0', '0']);
+    fireEvent.click(tombolSimpan());
+    await waitFor(() => expect(pesan()).toBe('Uang bebas di BCA tinggal Rp 500.'));
+    const bca = (await t.ledger.db.get<{ id: string }>(
+      "SELECT id FROM wallets WHERE name = 'BCA'",
+    ))!.id;
+    expect(await t.ledger.db.get('SELECT wallet_id FROM savings_goals')).toEqual({
+      wallet_id: bca,
+    });
+    expect(await t.ledger.db.all('SELECT id FROM transactions')).toEqual([]);
+
+    await ketikJumlah(['Hapus semua', '3', '0', '0']);
+    await waitFor(() => expect((tombolSimpan() as HTMLButtonElement).disabled).toBe(false));
+    fireEvent.click(tombolSimpan());
+    await waitFor(() =>
+      expect(screen.queryByRole('dialog', { name: 'Sisihkan ke Liburan' })).toBeNull(),
+    );
+    expect(
+      await t.ledger.db.all(
+        'SELECT type, amount, wallet_id, dest_wallet_id, goal_dir FROM transactions',
+      ),
+    ).toEqual([
+      { type: 'transfer', amount: 300, wallet_id: bca, dest_wallet_id: bca, goal_dir: 1 },
+    ]);
+    await screen.findByRole('button', { name: 'Liburan, 30%, Di BCA' });
+    screen.getByRole('button', { name: 'Pakai untuk belanja' });
+  });
+});
+
+describe('savings tab, a goal whose wallet was deleted', () => {
+  it('offers the wallet chips instead of writing into the deleted wallet', async () => {
+    await diTab(1, async ({ ledger }) => {
+      const lama = await ledger.dompet({ name: 'Lama', type: 'bank', initialBalance: 900 });
+      await ledger.dompet({ name: 'Kas', initialBalance: 500 });
+      await ledger.tabungan({ name: 'Motor', targetAmount: 1000, walletId: lama });
+      await ledger.wallets().softDelete(lama);
+    });
+    await screen.findByRole('button', { name: 'Motor, 0%, Pilih dompetnya' });
+    fireEvent.click(screen.getByRole('button', { name: 'Sisihkan' }));
+    const lembar = await lembarForm('Sisihkan ke Motor');
+    within(lembar).getByText('Disimpan di');
+    within(lembar).getByRole('button', { name: 'Kas' });
+    expect(within(lembar).queryByRole('button', { name: 'Lama' })).toBeNull();
+    within(lembar).getByText('Saldo dompetnya tidak berubah; sebagian dikunci untuk tabungan ini.');
+  });
+});

@@ -14,6 +14,9 @@ import {
 } from '../../providers/sinyal';
 import { IsiSementara } from '../shell/layar_sementara';
 import { SaldoTab } from './saldo_tab';
+import { TabunganTab } from './tabungan_tab';
+import { TagihanTab } from './tagihan_tab';
+import { UtangTab } from './utang_tab';
 import './dompet.css';
 
 const TAB: readonly { readonly label: string; readonly ikon: string }[] = Object.freeze([
@@ -163,6 +166,12 @@ export function DompetScreen() {
               setIndeks(1);
             }}
           />
+        ) : kini === 1 ? (
+          <TabunganTab />
+        ) : kini === 2 ? (
+          <TagihanTab />
+        ) : kini === 3 ? (
+          <UtangTab />
         ) : (
           <AppScreen>
             <IsiSementara judul={TAB[kini].label} ikon={TAB[kini].ikon} />

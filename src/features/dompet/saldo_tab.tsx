@@ -4,16 +4,17 @@ import { useNavigasi } from '../../core/router/navigasi';
 import { Sorotan } from '../../core/sorotan/sorotan';
 import { gaya, w } from '../../core/theme/app_theme';
 import { uang } from '../../core/utils/formatters';
+import { pesanGalat } from '../../core/utils/galat';
 import { iconFor } from '../../core/utils/icons';
 import { merekDompet } from '../../core/utils/merek_dompet';
 import { tabunganPerDompet } from '../../core/utils/tabungan';
 import { AppScreen } from '../../core/widgets/app_screen';
-import { BarisNominal } from '../../core/widgets/baris_nominal';
 import { GeserHapus } from '../../core/widgets/geser_hapus';
 import { Ikon } from '../../core/widgets/ikon';
 import {
   AksiKartu,
   type EntriMenu,
+  KartuItem,
   KotakKosong,
   konfirmasiHapusDompet,
   MenuKelola,
@@ -50,10 +51,6 @@ const dompetMuat = muatTerakhir(walletsProvider);
 const totalMuat = muatTerakhir(totalBalanceProvider);
 const tabunganMuat = muatTerakhir(savingsProvider);
 
-function teksGalat(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
 /** The wallet screen's actions on one wallet, each behind the write guard. */
 function useAksiDompet() {
   const toko = useStore();
@@ -64,7 +61,7 @@ function useAksiDompet() {
   const repo = () => toko.get(walletRepoProvider);
   // A failure nobody expects still ends with a message, never in silence.
   const gagal = (e: unknown) => {
-    if (tampil()) UmpanBalik.pesan(`Gagal menyimpan: ${teksGalat(e)}`);
+    if (tampil()) UmpanBalik.pesan(`Gagal menyimpan: ${pesanGalat(e)}`);
   };
 
   const cocokkanSaldo = async (wb: WalletBalance) => {
@@ -147,7 +144,7 @@ function useAksiDompet() {
       try {
         await r.restore(id);
       } catch (e) {
-        UmpanBalik.pesan(`Gagal memulihkan: ${teksGalat(e)}`);
+        UmpanBalik.pesan(`Gagal memulihkan: ${pesanGalat(e)}`);
         return;
       }
       bump();
@@ -222,53 +219,47 @@ function KartuDompet({
   return (
     <Sorotan id="dompet.riwayat" aktif={pertama}>
       <GeserHapus konfirmasi={() => aksi.bolehHapus(wb)} onHapus={() => aksi.hapus(wb)}>
-        <div className="kartu kartu-dompet">
-          <div className="kartu-dompet-kepala">
-            {merek ? (
+        <KartuItem
+          ikon={
+            merek ? (
               <KotakMerek merek={merek} sisi={46} radius={12} />
             ) : (
               <span className="kartu-dompet-ikon" aria-hidden="true">
                 <Ikon nama={iconFor(wallet.type).nama} ukuran={22} />
               </span>
-            )}
-            <button
-              type="button"
-              className="kartu-dompet-buka"
-              aria-label={`${wallet.name}, ${nominal}${ket ? ` ${ket}` : ''}`}
-              aria-describedby={rows.length > 0 ? idRincian : undefined}
-              onClick={() => aksi.riwayat(wb)}
-            >
-              <BarisNominal
-                porsiNamaMin={0.5}
-                nama={
-                  <span className="kartu-dompet-nama" aria-hidden="true">
-                    <span className="satu-baris" style={gaya('titleMedium')}>
-                      {wallet.name}
-                    </span>
-                    {sub && (
-                      <span className="satu-baris" style={gaya('bodySmall')}>
-                        {sub}
-                      </span>
-                    )}
-                  </span>
-                }
-                nominal={
-                  <span className="kartu-dompet-nominal" aria-hidden="true">
-                    <span
-                      data-saldo=""
-                      style={{
-                        ...gaya('titleMedium', wb.balance < 0 ? 'danger' : 'text'),
-                        fontWeight: 800,
-                        fontVariantNumeric: 'tabular-nums',
-                      }}
-                    >
-                      {nominal}
-                    </span>
-                    {ket && <span style={gaya('bodySmall')}>{ket}</span>}
-                  </span>
-                }
-              />
-            </button>
+            )
+          }
+          label={`${wallet.name}, ${nominal}${ket ? ` ${ket}` : ''}`}
+          deskripsi={rows.length > 0 ? idRincian : undefined}
+          onBuka={() => aksi.riwayat(wb)}
+          nama={
+            <>
+              <span className="satu-baris" style={gaya('titleMedium')}>
+                {wallet.name}
+              </span>
+              {sub && (
+                <span className="satu-baris" style={gaya('bodySmall')}>
+                  {sub}
+                </span>
+              )}
+            </>
+          }
+          nominal={
+            <>
+              <span
+                data-saldo=""
+                style={{
+                  ...gaya('titleMedium', wb.balance < 0 ? 'danger' : 'text'),
+                  fontWeight: 800,
+                  fontVariantNumeric: 'tabular-nums',
+                }}
+              >
+                {nominal}
+              </span>
+              {ket && <span style={gaya('bodySmall')}>{ket}</span>}
+            </>
+          }
+          menu={
             <MenuKelola
               nama={wallet.name}
               entri={entriMenu(kartu)}
@@ -280,12 +271,19 @@ function KartuDompet({
                 } else void aksi.ubahNama(wb);
               }}
             />
-          </div>
+          }
+          aksi={
+            kartu && wb.tagihanKartu > 0 ? (
+              <AksiKartu
+                label="Bayar tagihan"
+                ikon="payments"
+                onTekan={() => aksi.bayarKartu(wb)}
+              />
+            ) : undefined
+          }
+        >
           {rows.length > 0 && <Rincian rows={rows} id={idRincian} />}
-          {kartu && wb.tagihanKartu > 0 && (
-            <AksiKartu label="Bayar tagihan" ikon="payments" onTekan={() => aksi.bayarKartu(wb)} />
-          )}
-        </div>
+        </KartuItem>
       </GeserHapus>
     </Sorotan>
   );
@@ -312,7 +310,7 @@ export function SaldoTab({ bukaTabungan }: { bukaTabungan: () => void }) {
   let isi: React.ReactNode;
   if (dompet.state === 'loading') isi = <PutarBerjarak />;
   else if (dompet.state === 'hasError') {
-    isi = <p style={gaya('bodyMedium', 'danger')}>Error: {teksGalat(dompet.error)}</p>;
+    isi = <p style={gaya('bodyMedium', 'danger')}>Error: {pesanGalat(dompet.error)}</p>;
   } else if (dompet.data.length === 0) {
     isi = (
       <KotakKosong

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { appPrefsProvider } from '../../core/prefs/app_prefs';
 import { useNavigasi } from '../../core/router/navigasi';
 import { gaya } from '../../core/theme/app_theme';
+import { pesanGalat } from '../../core/utils/galat';
 import { iconFor } from '../../core/utils/icons';
 import { AmountField } from '../../core/widgets/amount_field';
 import { AppScreen, bilahAtas, Perancah } from '../../core/widgets/app_screen';
@@ -85,7 +86,7 @@ export function WalletFormScreen() {
       // A storage failure: say so and let the user try again, the input stays.
       if (tampil.current) {
         setSibuk(false);
-        UmpanBalik.pesan(`Dompet gagal disimpan: ${e instanceof Error ? e.message : String(e)}`);
+        UmpanBalik.pesan(`Dompet gagal disimpan: ${pesanGalat(e)}`);
       }
       return;
     }

@@ -7,7 +7,6 @@ import { persen, uang } from '../../core/utils/formatters';
 import { iconFor } from '../../core/utils/icons';
 import { AppScreen, ScreenTitle } from '../../core/widgets/app_screen';
 import { Ikon } from '../../core/widgets/ikon';
-import { PeriodSelector } from '../../core/widgets/period_selector';
 import { TeksMuat } from '../../core/widgets/teks_muat';
 import type { BarisAnggota } from '../../data/laporan_service';
 import {
@@ -15,12 +14,12 @@ import {
   keBukuLainPeriodeProvider,
   langgananProvider,
   monthTotalsProvider,
-  usePeriodeAktif,
   utangPeriodeProvider,
 } from '../../providers/ledger';
 import { useBump } from '../../providers/refresh';
 import { laporanAnggotaProvider } from '../../providers/server';
 import { useBukaTabDompet } from '../../providers/sinyal';
+import { PeriodSelector } from '../shell/period_selector';
 import {
   akhiranMataUang,
   ringkasAnggaran,
@@ -257,12 +256,11 @@ function Judul({ children }: { children: string }) {
 export default function IsiLaporan() {
   const prefs = useAtomValue(appPrefsProvider);
   const bump = useBump();
-  const periode = usePeriodeAktif();
   const akhiran = akhiranMataUang(prefs.mataUangAktif, prefs.currencyCode);
   return (
     <AppScreen onRefresh={async () => bump()}>
       <ScreenTitle title="Laporan" />
-      <PeriodSelector {...periode} />
+      <PeriodSelector />
       <SummaryCard />
       <Pintasan />
       <Judul>{`Arus Kas Harian${akhiran}`}</Judul>

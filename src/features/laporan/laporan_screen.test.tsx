@@ -3,7 +3,8 @@ import { Provider } from 'jotai';
 import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isiBukuBesar } from '../../../test/fixture_ledger';
-import { tenang, type WadahUji, wadahUji } from '../../../test/wadah';
+import { muatLayar } from '../../../test/layar';
+import { type WadahUji, wadahUji } from '../../../test/wadah';
 import { Hasil } from '../../data/hasil';
 import { BarisAnggota, LaporanAnggota, LaporanService } from '../../data/laporan_service';
 import { bukaTabDompetProvider } from '../../providers/sinyal';
@@ -28,13 +29,7 @@ function Tempat() {
   return <p data-testid="tempat">{useLocation().pathname}</p>;
 }
 
-async function muat() {
-  await act(async () => {
-    await tenang(10);
-    await new Promise((r) => setTimeout(r, 30));
-    await tenang(10);
-  });
-}
+const muat = muatLayar;
 
 async function pasang() {
   w = await wadahUji(({ ledger }) => isiBukuBesar(ledger.db));

@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { Provider } from 'jotai';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BUKU_UTAMA, isiBukuBesar } from '../../../test/fixture_ledger';
+import { tutupLapisan } from '../../../test/lapisan';
 import { tenang, type WadahUji, wadahUji } from '../../../test/wadah';
 import type { Navigasi } from '../../core/router/navigasi';
 import { tutupSemuaLembar } from '../../core/router/riwayat_app';
@@ -17,10 +18,7 @@ import { showTxnDetail } from './detail_sheet';
 let w: WadahUji | null = null;
 
 afterEach(async () => {
-  await act(async () => {
-    await tutupSemuaLembar();
-    await new Promise((r) => setTimeout(r, 600));
-  });
+  await tutupLapisan();
   cleanup();
   sembunyikanPesan();
   vi.restoreAllMocks();

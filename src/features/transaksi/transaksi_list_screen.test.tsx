@@ -3,10 +3,10 @@ import { Provider } from 'jotai';
 import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isiBukuBesar } from '../../../test/fixture_ledger';
+import { tutupLapisan } from '../../../test/lapisan';
 import { tenang, type WadahUji, wadahUji } from '../../../test/wadah';
 import { type Ekstra, ekstra } from '../../core/router/extras';
-import { tutupSemuaLembar } from '../../core/router/riwayat_app';
-import { adaLapisan, LapisanHost } from '../../core/widgets/lapisan';
+import { LapisanHost } from '../../core/widgets/lapisan';
 import { AreaPesan } from '../../core/widgets/umpan_balik';
 import { JenisTautan, RiwayatTautan, Tautan, Wallet } from '../../data/models';
 import { TransactionRepository } from '../../data/repositories/transaction_repository';
@@ -40,12 +40,7 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  if (adaLapisan()) {
-    await act(async () => {
-      await tutupSemuaLembar();
-      await new Promise((r) => setTimeout(r, 600));
-    });
-  }
+  await tutupLapisan();
   cleanup();
   await w?.tutup();
   vi.useRealTimers();

@@ -3,7 +3,7 @@ import { gaya } from '../theme/app_theme';
 import { Ikon } from './ikon';
 import './kit.css';
 
-export interface PeriodSelectorProps {
+export interface BarisPeriodeProps {
   /** The active period's label. */
   label: string;
   /** Whole cycles from the current period; 0 is now, never above. */
@@ -11,8 +11,8 @@ export interface PeriodSelectorProps {
   onStep: (arah: -1 | 1) => void;
 }
 
-/** The period switcher shared by the screens that show one period. */
-export function PeriodSelector({ label, offset, onStep }: PeriodSelectorProps) {
+/** The look of the period switcher; `PeriodSelector` binds it to the shared period. */
+export function BarisPeriode({ label, offset, onStep }: BarisPeriodeProps) {
   const bolehMaju = offset < 0;
   return (
     <Sorotan id="periode.geser">
