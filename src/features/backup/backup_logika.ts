@@ -339,6 +339,8 @@ export class PengendaliCadangan extends Keadaan<KeadaanCadangan> {
       await this.a.lampiran.sapuBerkas({ semua: true });
       this.a.bump();
       this.a.segarkanHitungan();
+      // Signed out now: the server list must not keep offering the account's backups.
+      if (pilihan.keluarAkun) this.a.bumpDaftar();
       this.pesan(
         pilihan.keluarAkun
           ? 'Data dihapus dan akun dikeluarkan. Aplikasi kembali seperti baru dipasang.'

@@ -226,6 +226,9 @@ describe('the backup screen in the app', () => {
     expect(await w.toko.get(syncServiceProvider).sudahMasuk()).toBe(false);
     // Signed out now, so the file section moves to the top.
     await waitFor(() => expect(judulBagian()[0]).toBe('Cadangkan (Ekspor)'));
+    expect(
+      await screen.findByText(/^Masuk ke akun .* untuk menyimpan cadangan di awan\.$/),
+    ).toBeTruthy();
   });
 });
 
