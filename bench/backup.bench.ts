@@ -18,18 +18,18 @@ export interface HasilBench {
 const JUMLAH = 30_000;
 const ULANG = 3;
 
-function median(xs: number[]): number {
+export function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
   return s[Math.floor(s.length / 2)];
 }
 
-async function ukur(fn: () => Promise<void>): Promise<number> {
+export async function ukur(fn: () => Promise<void>): Promise<number> {
   const t0 = performance.now();
   await fn();
   return performance.now() - t0;
 }
 
-async function baru(): Promise<AppDatabase> {
+export async function baru(): Promise<AppDatabase> {
   const app = new AppDatabase(new NodeDatabasePort());
   await app.db;
   return app;

@@ -1,5 +1,6 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { jalankan as angkaCadangan, type HasilBench } from './backup.bench';
+import { jalankan as angkaBerkasCadangan } from './berkas_cadangan.bench';
 import { angkaChromium } from './chromium';
 import type { Angka } from './jalankan';
 import { jalankan as angkaLangganan, BATAS_LANGGANAN_MS } from './langganan.bench';
@@ -37,6 +38,8 @@ if (hanya !== 'chromium') {
   ledger.node = await ledgerNode(ulang, kabar);
   kabar('cadangan 30.000 transaksi');
   cadangan = await angkaCadangan();
+  kabar('berkas cadangan: ZIP dengan foto, JSON 100.000 transaksi');
+  cadangan.push(...(await angkaBerkasCadangan()));
   kabar('sync 30.000 transaksi lewat server uji');
   sinkron = await angkaSync();
   kabar('sync acak dua perangkat dengan gangguan server');

@@ -110,4 +110,50 @@ export class LampiranRepository {
     for (const n of nama) await this.berkasPort.hapus(`${folder}/${n}`);
     return nama.length;
   }
+
+  // ---- backup ----
+
+  /** The live attachments whose photo is on the device, oldest first, each with its file. */
+  async berkasUntukCadangan(): Promise<[Lampiran, string][]> {
+    const db = await this.database.db;
+    const rows = await db.all<Row>(
+      'SELECT * FROM lampiran WHERE deleted_at IS NULL ORDER BY created_at',
+    );
+    const out: [Lampiran, string][] = [];
+    for (const r of rows) {
+      const l = Lampiran.dariBaris(r);
+      const path = await this.berkas(l.id);
+      if (await this.berkasPort.ada(path)) out.push([l, path]);
+    }
+    return out;
+  }
+
+  /**
+   * Installs photos taken from a backup, after its rows were imported: only a photo whose row exists
+   * and whose SHA-256 equals the recorded one. Each goes to a temporary name first and is renamed
+   * onto its place, so no half-written photo is ever seen. Gives the number installed.
+   */
+  async pasangDariCadangan(foto: ReadonlyMap<string, string>): Promise<number> {
+    const db = await this.database.db;
+    let n = 0;
+    for (const [id, path] of foto) {
+      const r = await db.get<{ sha256: unknown }>('SELECT sha256 FROM lampiran WHERE id = ?', [id]);
+      if (!r) continue;
+      const isi = await this.berkasPort.baca(path);
+      if ((await sha256Hex(isi)) !== r.sha256) continue;
+      const tujuan = await this.berkas(id);
+      await this.berkasPort.tulis(`${tujuan}.tmp`, isi);
+      await this.berkasPort.pindah(`${tujuan}.tmp`, tujuan);
+      n++;
+    }
+    return n;
+  }
+}
+
+/** SHA-256 of the bytes as lower-case hexadecimal. */
+export async function sha256Hex(isi: Uint8Array): Promise<string> {
+  const d = new Uint8Array(await crypto.subtle.digest('SHA-256', isi as Uint8Array<ArrayBuffer>));
+  let out = '';
+  for (const b of d) out += b.toString(16).padStart(2, '0');
+  return out;
 }

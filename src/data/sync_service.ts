@@ -39,6 +39,8 @@ export class JawabanHttp {
     readonly status: number,
     readonly headers: Headers,
     readonly body: string,
+    /** The body as it came, for a caller that must decode it its own way. */
+    readonly bytes: ArrayBuffer = new ArrayBuffer(0),
   ) {}
 
   /** The body as JSON; throws when it is not JSON. */
@@ -250,7 +252,12 @@ export class SyncService {
     try {
       const r = await this.http(url, { ...init, signal: henti.signal });
       const bytes = await r.arrayBuffer();
-      return new JawabanHttp(r.status, r.headers, bacaTeks(bytes, r.headers.get('content-type')));
+      return new JawabanHttp(
+        r.status,
+        r.headers,
+        bacaTeks(bytes, r.headers.get('content-type')),
+        bytes,
+      );
     } catch (e) {
       if (habis) throw new GalatWaktuHabis('Server tidak menjawab tepat waktu.', { cause: e });
       throw e;

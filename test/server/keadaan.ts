@@ -141,6 +141,8 @@ export class KeadaanServer {
   readonly komentar = new Map<string, Komentar[]>();
   readonly pengajuan = new Map<string, Pengajuan>();
   readonly masukan: Record<string, unknown>[] = [];
+  /** The Content-Type a fetched backup is sent with: a server may name another character set. */
+  tipeCadangan = 'application/json; charset=utf-8';
   /** Photo storage switched on at the server. */
   penyimpananFoto = true;
   /** How long an access token lives; tests shorten it to drive the 401 → refresh path. */

@@ -586,7 +586,7 @@ export function daftarRute(): Rute[] {
     return {
       status: 200,
       body: null,
-      mentah: { tipe: 'application/json; charset=utf-8', isi: Buffer.from(c.dokumen) },
+      mentah: { tipe: k.keadaan.tipeCadangan, isi: Buffer.from(c.dokumen) },
     };
   });
   r('DELETE', '/api/cadangan/:id', (k) => {

@@ -195,7 +195,8 @@ export type PolaTanggal =
   | 'MMMM yyyy'
   | 'EEEE, d MMMM'
   | 'EEEE, d MMM yyyy'
-  | 'EEEE, d MMM yyyy · HH:mm';
+  | 'EEEE, d MMM yyyy · HH:mm'
+  | 'd MMM yyyy · HH:mm';
 
 /** A local date in one of the Indonesian patterns the screens use, e.g. "5 Agu", "Desember 2025". */
 export function formatTanggal(t: Date, pola: PolaTanggal): string {
@@ -223,5 +224,7 @@ export function formatTanggal(t: Date, pola: PolaTanggal): string {
       return `${NAMA_HARI[t.getDay()]}, ${hari} ${BULAN_PENDEK[bulan]} ${tahun}`;
     case 'EEEE, d MMM yyyy · HH:mm':
       return `${formatTanggal(t, 'EEEE, d MMM yyyy')} · ${pad(t.getHours(), 2)}:${pad(t.getMinutes(), 2)}`;
+    case 'd MMM yyyy · HH:mm':
+      return `${formatTanggal(t, 'd MMM yyyy')} · ${pad(t.getHours(), 2)}:${pad(t.getMinutes(), 2)}`;
   }
 }

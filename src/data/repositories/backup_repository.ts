@@ -234,6 +234,19 @@ function versiDokumen(nilai: unknown): number {
   return Math.trunc(nilai);
 }
 
+/**
+ * After a restore the local rows are no longer what the pull cursors say was pulled: without this the
+ * next sync would fetch only later changes and the device would silently differ from the server. Every
+ * book pulls again from the start, and links to books or categories the backup no longer holds go.
+ */
+async function lupakanTarikan(tx: SqlExecutor): Promise<void> {
+  await tx.run("DELETE FROM sync_meta WHERE entity = 'all' OR entity LIKE 'tarik:%'");
+  await tx.run(
+    `DELETE FROM sync_id_map WHERE (entity = 'books' AND local_id NOT IN (SELECT id FROM books))
+       OR (entity = 'categories' AND local_id NOT IN (SELECT id FROM categories))`,
+  );
+}
+
 /** Export, restore and erase of the whole ledger. */
 export class BackupRepository {
   constructor(private readonly database: AppDatabase) {}
@@ -343,6 +356,7 @@ export class BackupRepository {
       if (skema < 21 && isi.has('transactions')) await upgradeToV21(tx);
       const buku = await tx.get('SELECT 1 AS ada FROM books WHERE id = ?', [idBukuUtama]);
       if (!buku) await bikinBukuBawaan(tx);
+      await lupakanTarikan(tx);
     });
   }
 

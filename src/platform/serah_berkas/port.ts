@@ -5,6 +5,8 @@ export interface BerkasSerahan {
   readonly isi: Uint8Array;
   /** Goes with the file where the receiving side takes a text (the share sheet). */
   readonly teks?: string;
+  /** Straight to the save dialog (or a download): the user asked to keep the file, not to send it. */
+  readonly simpan?: boolean;
 }
 
 /** Shared, saved through the save dialog, downloaded, or the user cancelled the sheet or dialog. */

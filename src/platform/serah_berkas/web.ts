@@ -53,7 +53,7 @@ export function webSerahBerkas(l: () => LingkunganSerah = lingkunganHalaman): Se
       } catch {
         bisaBagikan = false;
       }
-      if (bisaBagikan && env.navigator.share) {
+      if (!b.simpan && bisaBagikan && env.navigator.share) {
         try {
           await env.navigator.share({ files: [berkas], text: b.teks });
           return { cara: 'dibagikan', gantiUnduh: false };

@@ -1,0 +1,28 @@
+import type { PilihBerkasPort, TipeBerkas } from './port';
+
+/** The browser's own picker, through a file input that lives only while it is open. */
+export function webPilihBerkas(): PilihBerkasPort {
+  return {
+    pilih(tipe: readonly TipeBerkas[]) {
+      return new Promise<File | null>((resolve) => {
+        const input = document.createElement('input');
+        input.type = 'file';
+        input.accept = tipe
+          .flatMap((t) => [...t.ekstensi.map((e) => `.${e}`), ...t.mime])
+          .join(',');
+        input.style.display = 'none';
+        let usai = false;
+        const selesai = (f: File | null) => {
+          if (usai) return;
+          usai = true;
+          input.remove();
+          resolve(f);
+        };
+        input.addEventListener('change', () => selesai(input.files?.[0] ?? null));
+        input.addEventListener('cancel', () => selesai(null));
+        document.body.append(input);
+        input.click();
+      });
+    },
+  };
+}
