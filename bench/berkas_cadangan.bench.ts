@@ -10,7 +10,7 @@ import { LampiranRepository } from '../src/data/lampiran';
 import { BackupRepository } from '../src/data/repositories/backup_repository';
 import { FakeBerkas } from '../src/platform/berkas/fake';
 import { pasangFotoUji } from '../test/foto_cadangan';
-import { isiLedgerBesar } from '../test/isi_ledger_besar';
+import { isiLedgerRumahTangga } from '../test/ledger_rumah_tangga';
 import { baru, type HasilBench, median, ukur } from './backup.bench';
 
 const ULANG = 3;
@@ -29,7 +29,7 @@ async function pulihkan(f: File) {
 export async function jalankan(): Promise<HasilBench[]> {
   const asal = await baru();
   const db = await asal.db;
-  await isiLedgerBesar(db, 30_000);
+  await isiLedgerRumahTangga(db, { jumlah: 30_000 });
   const berkas = new FakeBerkas();
   const ids = await db.all<{ id: string }>(`SELECT id FROM transactions LIMIT ${FOTO}`);
   for (const [i, { id }] of ids.entries()) {
@@ -56,7 +56,7 @@ export async function jalankan(): Promise<HasilBench[]> {
   await asal.close();
 
   const besar = await baru();
-  await isiLedgerBesar(await besar.db, 100_000);
+  await isiLedgerRumahTangga(await besar.db, { jumlah: 100_000 });
   const json = JSON.stringify(await new BackupRepository(besar).exportAll(), null, 2);
   await besar.close();
   const dok = JSON.parse(json);

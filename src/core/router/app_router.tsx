@@ -42,7 +42,7 @@ const AnggotaScreen = halamanMalas(
   () => import('../../features/anggota/anggota_screen'),
   'AnggotaScreen',
 );
-const BackupScreen = halamanMalas(
+const BackupScreen = halamanMalas<'BackupScreen', object>(
   () => import('../../features/backup/backup_screen'),
   'BackupScreen',
 );
