@@ -189,7 +189,8 @@ test('reports tab: every block of a seeded month, a bar tooltip, period steps, t
     // A step back shows the month before: other figures, no debt line; forward brings them back.
     await page.getByRole('button', { name: 'Periode sebelumnya' }).first().tap();
     await expect.poll(() => ringkasan(page).textContent()).toContain('Rp 5.000.000');
-    expect(await ringkasan(page).textContent()).not.toContain('Di luar hitungan');
+    // Each line of the card follows its own query: wait for the last of them.
+    await expect.poll(() => ringkasan(page).textContent()).not.toContain('Di luar hitungan');
     await page.getByText(/hari · 2 hari ada transaksi/).waitFor();
     await page.getByRole('button', { name: 'Periode berikutnya' }).first().tap();
     await expect.poll(() => ringkasan(page).textContent()).toContain('Rp 8.250.000');
