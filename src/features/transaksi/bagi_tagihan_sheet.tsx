@@ -25,7 +25,7 @@ import {
   type TagihanBagi,
   tanyaKursBagi,
 } from './bagi_tagihan_logika';
-import './transaksi.css';
+import './bagi_tagihan.css';
 
 interface BarisNama {
   readonly id: number;
