@@ -73,12 +73,22 @@ async function tenang(page: Page) {
   await page.waitForTimeout(600);
 }
 
-test('a row opens its detail: favourite, delete and undo; the calendar records on a chosen day', async () => {
-  const { context, page } = await phone(browser);
+/** A phone on the list page over the seeded rows; `errors` collects the page's uncaught errors. */
+async function bukaDaftar(opsi?: Parameters<typeof phone>[1]) {
+  const { context, page } = await phone(browser, opsi);
   await lewatiSambutan(context);
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await mulai(page);
+  return { context, page, errors };
+}
+
+/** The receivables the split sheet wrote. */
+const piutangBagi = (page: Page) =>
+  allSql(page, "SELECT person_name, amount FROM debts WHERE note LIKE 'Bagi tagihan · %'");
+
+test('a row opens its detail: favourite, delete and undo; the calendar records on a chosen day', async () => {
+  const { context, page, errors } = await bukaDaftar();
 
   await kopi(page).tap();
   const d = detail(page);
@@ -142,11 +152,7 @@ test('a row opens its detail: favourite, delete and undo; the calendar records o
 });
 
 test('"Bagi tagihan" records one receivable per friend, once, and the debts tab lists them', async () => {
-  const { context, page } = await phone(browser);
-  await lewatiSambutan(context);
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await mulai(page);
+  const { context, page, errors } = await bukaDaftar();
 
   await kopi(page).tap();
   await detail(page).getByRole('button', { name: 'Bagi tagihan' }).tap();
@@ -166,9 +172,7 @@ test('"Bagi tagihan" records one receivable per friend, once, and the debts tab 
   await bagi.getByRole('button', { name: 'Catat 2 piutang' }).dblclick();
   await expect.poll(() => pesan(page).textContent()).toContain('2 piutang dicatat · Rp 16.666');
   await bagi.waitFor({ state: 'detached' });
-  expect(
-    await allSql(page, "SELECT person_name, amount FROM debts WHERE note LIKE 'Bagi tagihan · %'"),
-  ).toEqual([
+  expect(await piutangBagi(page)).toEqual([
     { person_name: 'Ani', amount: 8333 },
     { person_name: 'Dewi', amount: 8333 },
   ]);
@@ -185,9 +189,7 @@ test('"Bagi tagihan" records one receivable per friend, once, and the debts tab 
 });
 
 test('a dollar expense is split in rupiah: the sheet asks for the rate first', async () => {
-  const { context, page } = await phone(browser);
-  await lewatiSambutan(context);
-  await mulai(page);
+  const { context, page, errors } = await bukaDaftar();
   const t = '2025-01-01T00:00:00.000Z';
   await run(
     page,
@@ -203,7 +205,7 @@ test('a dollar expense is split in rupiah: the sheet asks for the rate first', a
              'expense', 20, ?, 'Makan malam', ?, ?, ?)`,
     [hariIni(new Date().getDate(), '19:00'), BUKU, t, t],
   );
-  await page.evaluate(() => window.__pundiraUji!.bump());
+  await page.evaluate(() => window.__pundiraUji!.bump!());
   await daftar(page)
     .getByRole('button', { name: /^Makan malam, / })
     .tap();
@@ -223,16 +225,13 @@ test('a dollar expense is split in rupiah: the sheet asks for the rate first', a
   await bagi.getByText('Dari $20 dengan kurs Anda (1 USD = Rp 16.000)').waitFor();
   await bagi.getByRole('button', { name: 'Catat 1 piutang' }).tap();
   await expect.poll(() => pesan(page).textContent()).toContain('1 piutang dicatat · Rp 160.000');
-  expect(
-    await allSql(page, "SELECT person_name, amount FROM debts WHERE note LIKE 'Bagi tagihan · %'"),
-  ).toEqual([{ person_name: 'Ani', amount: 160_000 }]);
+  expect(await piutangBagi(page)).toEqual([{ person_name: 'Ani', amount: 160_000 }]);
+  expect(errors).toEqual([]);
   await context.close();
 });
 
 test('dark theme: the detail sheet and the calendar', async () => {
-  const { context, page } = await phone(browser, { colorScheme: 'dark' });
-  await lewatiSambutan(context);
-  await mulai(page);
+  const { context, page } = await bukaDaftar({ colorScheme: 'dark' });
   await kopi(page).tap();
   await detail(page).getByText('−Rp 25.000').waitFor();
   await tenang(page);
