@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { formatTanggal } from '../src/core/utils/tanggal';
 import { baseURL, launch, phone, shot } from './browser';
-import { lembar, lewatiSambutan } from './shell_helpers';
+import { allSql, lembar, lewatiSambutan, tab } from './shell_helpers';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -73,12 +73,22 @@ async function tenang(page: Page) {
   await page.waitForTimeout(600);
 }
 
-test('a row opens its detail: favourite, delete and undo; the calendar records on a chosen day', async () => {
-  const { context, page } = await phone(browser);
+/** A phone on the list page over the seeded rows; `errors` collects the page's uncaught errors. */
+async function bukaDaftar(opsi?: Parameters<typeof phone>[1]) {
+  const { context, page } = await phone(browser, opsi);
   await lewatiSambutan(context);
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await mulai(page);
+  return { context, page, errors };
+}
+
+/** The receivables the split sheet wrote. */
+const piutangBagi = (page: Page) =>
+  allSql(page, "SELECT person_name, amount FROM debts WHERE note LIKE 'Bagi tagihan · %'");
+
+test('a row opens its detail: favourite, delete and undo; the calendar records on a chosen day', async () => {
+  const { context, page, errors } = await bukaDaftar();
 
   await kopi(page).tap();
   const d = detail(page);
@@ -141,10 +151,87 @@ test('a row opens its detail: favourite, delete and undo; the calendar records o
   await context.close();
 });
 
+test('"Bagi tagihan" records one receivable per friend, once, and the debts tab lists them', async () => {
+  const { context, page, errors } = await bukaDaftar();
+
+  await kopi(page).tap();
+  await detail(page).getByRole('button', { name: 'Bagi tagihan' }).tap();
+  const bagi = lembar(page, 'Bagi tagihan');
+  await bagi.getByRole('textbox', { name: 'Nama teman 1' }).fill('Ani');
+  await bagi.getByRole('button', { name: 'Tambah orang' }).tap();
+  await bagi.getByRole('textbox', { name: 'Nama teman 2' }).fill('Dewi');
+  const bagian = bagi.getByRole('list', { name: 'Bagian tiap orang' }).getByRole('listitem');
+  await expect
+    .poll(() => bagian.allTextContents())
+    .toEqual(['SayaRp 8.334', 'AniRp 8.333', 'DewiRp 8.333']);
+  await page.keyboard.press('Enter');
+  await tenang(page);
+  await shot(page, 'bagi-tagihan');
+
+  // Two quick taps: the second lands on a busy button.
+  await bagi.getByRole('button', { name: 'Catat 2 piutang' }).dblclick();
+  await expect.poll(() => pesan(page).textContent()).toContain('2 piutang dicatat · Rp 16.666');
+  await bagi.waitFor({ state: 'detached' });
+  expect(await piutangBagi(page)).toEqual([
+    { person_name: 'Ani', amount: 8333 },
+    { person_name: 'Dewi', amount: 8333 },
+  ]);
+
+  await page.goBack();
+  await tab(page, 'Dompet').tap();
+  await page.getByRole('tab', { name: 'Utang' }).tap();
+  await page.getByRole('button', { name: /^Ani, Rp 8\.333, / }).waitFor();
+  await page.getByRole('button', { name: /^Dewi, Rp 8\.333, / }).waitFor();
+  await tenang(page);
+  await shot(page, 'bagi-tagihan-piutang');
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+test('a dollar expense is split in rupiah: the sheet asks for the rate first', async () => {
+  const { context, page, errors } = await bukaDaftar();
+  const t = '2025-01-01T00:00:00.000Z';
+  await run(
+    page,
+    `INSERT INTO wallets(id, name, type, book_id, currency, initial_balance, created_at, updated_at)
+     VALUES ('5b1c2b4a-5d6e-4f70-8a91-b2c3d4e5f602', 'Dolar', 'bank', ?, 'USD', 500, ?, ?)`,
+    [BUKU, t, t],
+  );
+  await run(
+    page,
+    `INSERT INTO transactions(id, wallet_id, type, amount, occurred_at, title, book_id, created_at,
+                              updated_at)
+     VALUES ('a1000000-0000-4000-8000-000000000003', '5b1c2b4a-5d6e-4f70-8a91-b2c3d4e5f602',
+             'expense', 20, ?, 'Makan malam', ?, ?, ?)`,
+    [hariIni(new Date().getDate(), '19:00'), BUKU, t, t],
+  );
+  await page.evaluate(() => window.__pundiraUji!.bump!());
+  await daftar(page)
+    .getByRole('button', { name: /^Makan malam, / })
+    .tap();
+  await detail(page).getByRole('button', { name: 'Bagi tagihan' }).tap();
+  const bagi = lembar(page, 'Bagi tagihan');
+  await bagi.getByRole('textbox', { name: 'Nama teman 1' }).fill('Ani');
+  await bagi.getByRole('button', { name: 'Isi kurs dulu' }).waitFor();
+  await page.keyboard.press('Enter');
+  await tenang(page);
+  await shot(page, 'bagi-tagihan-kurs');
+
+  await bagi.getByRole('button', { name: 'Isi kurs USD untuk membagi' }).tap();
+  const kurs = lembar(page, 'Kurs 1 USD');
+  for (const k of ['1', '6', '000', 'Selesai']) {
+    await kurs.getByRole('button', { name: k, exact: true }).tap();
+  }
+  await bagi.getByText('Dari $20 dengan kurs Anda (1 USD = Rp 16.000)').waitFor();
+  await bagi.getByRole('button', { name: 'Catat 1 piutang' }).tap();
+  await expect.poll(() => pesan(page).textContent()).toContain('1 piutang dicatat · Rp 160.000');
+  expect(await piutangBagi(page)).toEqual([{ person_name: 'Ani', amount: 160_000 }]);
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
 test('dark theme: the detail sheet and the calendar', async () => {
-  const { context, page } = await phone(browser, { colorScheme: 'dark' });
-  await lewatiSambutan(context);
-  await mulai(page);
+  const { context, page } = await bukaDaftar({ colorScheme: 'dark' });
   await kopi(page).tap();
   await detail(page).getByText('−Rp 25.000').waitFor();
   await tenang(page);

@@ -70,6 +70,39 @@ export function KolomTeks({
   );
 }
 
+/** A card that is one switch: its title, a line under it, the switch at its end. */
+export function KartuSaklar({
+  judul,
+  keterangan,
+  nilai,
+  onUbah,
+  rapat = false,
+}: {
+  judul: ReactNode;
+  keterangan: ReactNode;
+  nilai: boolean;
+  onUbah: (nilai: boolean) => void;
+  /** Less space above, inside a form. */
+  rapat?: boolean;
+}) {
+  return (
+    <label className={`kartu kartu-saklar${rapat ? ' rapat' : ''}`}>
+      <span className="kartu-saklar-teks">
+        <span style={gaya('labelLarge')}>{judul}</span>
+        <span style={gaya('bodySmall')}>{keterangan}</span>
+      </span>
+      <input
+        type="checkbox"
+        role="switch"
+        className="saklar"
+        checked={nilai}
+        aria-checked={nilai}
+        onChange={(e) => onUbah(e.target.checked)}
+      />
+    </label>
+  );
+}
+
 /** The full-width "Simpan"; while `sibuk` it shows a spinner and takes no tap. */
 export function TombolSimpan({ onTekan, sibuk = false }: { onTekan: () => void; sibuk?: boolean }) {
   return (

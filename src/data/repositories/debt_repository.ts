@@ -99,6 +99,16 @@ export class DebtRepository {
     return sisipUtang(await this.database.db, this.bookId, u);
   }
 
+  /** Several debts at once, all or none; their ids in the given order. */
+  async addSemua(daftar: readonly UtangBaru[]): Promise<string[]> {
+    const db = await this.database.db;
+    return db.transaction(async (tx) => {
+      const ids: string[] = [];
+      for (const u of daftar) ids.push(await sisipUtang(tx, this.bookId, u));
+      return ids;
+    });
+  }
+
   async ubah(u: UbahUtang): Promise<void> {
     const db = await this.database.db;
     await db.run(

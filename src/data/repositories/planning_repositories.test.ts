@@ -353,6 +353,40 @@ describe('DebtRepository', () => {
       person_name: 'Dodi S',
     });
   });
+
+  it('addSemua writes every debt in order, or none when one insert fails', async () => {
+    const { app, db } = await bukaBukuBesar();
+    const repo = new DebtRepository(app, BUKU_UTAMA);
+    const piutang = (personName: string, amount: number) =>
+      ({ amount, direction: 'receivable', personName, note: 'Bagi tagihan · Makan' }) as const;
+    const ids = await repo.addSemua([piutang('Ani', 34), piutang('Ani', 33)]);
+    const rows = await db.all<Record<string, unknown>>(
+      `SELECT id, person_name, amount, note, book_id FROM debts WHERE note = 'Bagi tagihan · Makan'
+       ORDER BY rowid`,
+    );
+    expect(rows).toEqual([
+      {
+        id: ids[0],
+        person_name: 'Ani',
+        amount: 34,
+        note: 'Bagi tagihan · Makan',
+        book_id: BUKU_UTAMA,
+      },
+      {
+        id: ids[1],
+        person_name: 'Ani',
+        amount: 33,
+        note: 'Bagi tagihan · Makan',
+        book_id: BUKU_UTAMA,
+      },
+    ]);
+
+    const sebelum = await db.get<{ n: number }>('SELECT COUNT(*) AS n FROM debts');
+    await expect(
+      repo.addSemua([piutang('Budi', 10), piutang(null as unknown as string, 10)]),
+    ).rejects.toThrow(/NOT NULL/);
+    expect(await db.get('SELECT COUNT(*) AS n FROM debts')).toEqual(sebelum);
+  });
 });
 
 describe('soft delete and restore', () => {

@@ -19,6 +19,7 @@ import {
 import {
   BungkusLembar,
   CatatanFormulir,
+  KartuSaklar,
   KolomTeks,
   KotakTanggal,
   LabelIsian,
@@ -115,20 +116,13 @@ function FormUtang({ debt, tutup }: { debt: Debt | null; tutup: () => void }) {
         petunjuk="mis. untuk modal warung"
       />
       {debt && (
-        <label className="kartu kartu-saklar saklar-formulir">
-          <span className="kartu-saklar-teks">
-            <span style={gaya('labelLarge')}>Tandai selesai</span>
-            <span style={gaya('bodySmall')}>Tanpa uang berpindah, mis. direlakan</span>
-          </span>
-          <input
-            type="checkbox"
-            role="switch"
-            className="saklar"
-            checked={selesai}
-            aria-checked={selesai}
-            onChange={(e) => setSelesai(e.target.checked)}
-          />
-        </label>
+        <KartuSaklar
+          judul="Tandai selesai"
+          keterangan="Tanpa uang berpindah, mis. direlakan"
+          nilai={selesai}
+          onUbah={setSelesai}
+          rapat
+        />
       )}
     </BungkusLembar>
   );

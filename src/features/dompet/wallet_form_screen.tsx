@@ -10,6 +10,7 @@ import { AppScreen, bilahAtas, Perancah } from '../../core/widgets/app_screen';
 import { ChipBaris, ChipPilihan } from '../../core/widgets/chip';
 import { GridPilihan, PetakPilihan } from '../../core/widgets/grid_pilihan';
 import { Ikon } from '../../core/widgets/ikon';
+import { KartuSaklar } from '../../core/widgets/kit_formulir';
 import { usePenjagaTulis } from '../../core/widgets/penjaga_tulis_hook';
 import { UmpanBalik } from '../../core/widgets/umpan_balik';
 import { TipeDompet } from '../../data/models';
@@ -158,22 +159,12 @@ export function WalletFormScreen() {
           </p>
         )}
 
-        <label className="kartu kartu-saklar">
-          <span className="kartu-saklar-teks">
-            <span style={gaya('labelLarge')}>Ikut dihitung di saldo &amp; laporan</span>
-            <span style={gaya('bodySmall')}>
-              Matikan untuk aset atau investasi yang hanya dipantau, mis. emas atau deposito
-            </span>
-          </span>
-          <input
-            type="checkbox"
-            role="switch"
-            className="saklar"
-            checked={dihitung}
-            aria-checked={dihitung}
-            onChange={(e) => setDihitung(e.target.checked)}
-          />
-        </label>
+        <KartuSaklar
+          judul="Ikut dihitung di saldo & laporan"
+          keterangan="Matikan untuk aset atau investasi yang hanya dipantau, mis. emas atau deposito"
+          nilai={dihitung}
+          onUbah={setDihitung}
+        />
 
         <button
           type="button"

@@ -227,7 +227,9 @@ function LembarDetail({
             <button
               type="button"
               className="tombol-garis detail-garis"
-              onClick={() => void lalu(() => showBagiTagihan(labelBagi(v), v.amount))}
+              onClick={() =>
+                void lalu(() => showBagiTagihan(toko, labelBagi(v), v.amount, v.walCurrency))
+              }
             >
               <Ikon nama="call_split" ukuran={18} />
               <span className="satu-baris">Bagi tagihan</span>
