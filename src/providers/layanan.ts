@@ -1,4 +1,5 @@
 import { atom, type createStore, type Getter } from 'jotai';
+import { Analitik } from '../core/analitik/analitik';
 import { secureStoreProvider } from '../core/keamanan/secure_store_provider';
 import { asalUji, konfigurasi } from '../core/konfigurasi';
 import { notificationServiceProvider } from '../core/notifications/notifikasi_provider';
@@ -23,6 +24,7 @@ import { type KoneksiPort, koneksiAplikasi } from '../platform/koneksi';
 import type { LifecyclePort } from '../platform/lifecycle';
 import { lifecycleAplikasi } from '../platform/lifecycle/aplikasi';
 import { asalLayananUji } from '../platform/mode_uji';
+import { type PembaruanPort, pembaruanAplikasi } from '../platform/pembaruan';
 import { infoPerangkat } from '../platform/perangkat/info';
 import { infoPaket } from '../platform/perangkat/versi';
 import { type UcapanPort, ucapanAplikasi } from '../platform/ucapan';
@@ -41,7 +43,8 @@ export function fasilitas<T>(bawaan: () => T) {
   };
   return atom(
     (get) => get(ganti) ?? webBawaan(),
-    (_get, set, v: T) => set(ganti, v),
+    // Wrapped: a facility that is itself a function (the HTTP client) must not read as an updater.
+    (_get, set, v: T) => set(ganti, () => v),
   );
 }
 
@@ -58,6 +61,9 @@ export const asalLayananProvider = fasilitas<string>(
   () => asalUji(asalLayananUji()) ?? konfigurasi.asalLayanan,
 );
 export const ucapanProvider = fasilitas<UcapanPort>(ucapanAplikasi);
+export const pembaruanProvider = fasilitas<PembaruanPort>(pembaruanAplikasi);
+/** Usage analytics; a test sets one on a fake service. */
+export const analitikProvider = fasilitas<Analitik>(() => Analitik.instance);
 
 const dbPengganti = atom<AppDatabase | null>(null);
 

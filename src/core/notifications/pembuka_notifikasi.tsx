@@ -6,6 +6,7 @@ import type { LifecyclePort } from '../../platform/lifecycle/port';
 import { AppPrefsNotifier, appPrefsProvider } from '../prefs/app_prefs';
 import { preferencesProvider } from '../prefs/preferences_provider';
 import { useNavigasi } from '../router/navigasi';
+import { sumberPembukaProvider } from '../sumber_pembuka';
 import { usePenjagaTulis } from '../widgets/penjaga_tulis_hook';
 import { sumberPenjagaProvider } from '../widgets/sumber_penjaga';
 import { KUNCI_IZIN_DITANYA } from './notification_service';
@@ -13,7 +14,6 @@ import {
   notificationServiceProvider,
   segarkanIzinNotifikasi,
   segarkanIzinTepat,
-  sumberPembukaProvider,
   tagihanPengingatProvider,
 } from './notifikasi_provider';
 import { tujuanNotifikasi } from './tujuan_notifikasi';
