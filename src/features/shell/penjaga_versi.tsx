@@ -52,6 +52,8 @@ export interface OpsiTawaran {
   pembaruan?: PembaruanPort;
   /** False once the screen that offered is gone; a failure is then not shown. */
   masihTampil?: () => boolean;
+  /** Called once the user took the update. */
+  diterima?: () => void;
 }
 
 /**
@@ -80,6 +82,7 @@ export function tawarkanPembaruan(
       lewati: (b) => opsi.layanan.lewati(b),
       pesan: (t) => UmpanBalik.pesan(t),
       masihTampil: opsi.masihTampil ?? (() => true),
+      diterima: opsi.diterima,
     },
     versi,
   );

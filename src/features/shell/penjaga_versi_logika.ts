@@ -47,6 +47,8 @@ export interface DepsTawaran {
   lewati(build: number): void;
   pesan(teks: string): void;
   masihTampil(): boolean;
+  /** Called once the user took the update (the about sheet closes itself then). */
+  diterima?(): void;
 }
 
 /**
@@ -59,6 +61,7 @@ export async function jalankanTawaran(d: DepsTawaran, v: VersiTerbaru): Promise<
     d.lewati(v.build);
     return;
   }
+  d.diterima?.();
   let siap: boolean;
   try {
     siap = await d.siapkan();

@@ -56,7 +56,7 @@ function Baris({
   );
 }
 
-function LembarTentang() {
+function LembarTentang({ tutup }: { tutup: () => void }) {
   const toko = useStore();
   const versi = useAtomValue(versiTerlihat);
   const tampil = useMasihTampil();
@@ -81,6 +81,8 @@ function LembarTentang() {
         layanan,
         pembaruan: toko.get(pembaruanProvider),
         masihTampil: () => tampil.current,
+        // An open sheet holds the reload back: this one has nothing to keep.
+        diterima: tutup,
       });
   };
 
@@ -161,5 +163,5 @@ function LembarTentang() {
 
 /** The about sheet: version, a forced update check and the ways to reach us; completes when closed. */
 export async function showTentang(): Promise<void> {
-  await tampilkanLembar(() => <LembarTentang />);
+  await tampilkanLembar((tutup) => <LembarTentang tutup={() => tutup()} />);
 }
