@@ -10,7 +10,7 @@ export default defineConfig({
     fontIkon(),
     // Installable and fully offline: every file of the build (the SQLite .wasm and the fonts included)
     // is precached, and every route is answered with the app shell.
-    // A new version waits until the app is closed: it never reloads under a half-typed record.
+    // A new version waits until the user takes the update offer; the reload then waits for unsaved forms.
     // The worker is our own (src/sw.ts): it also shows the reminders and opens the app on a tap.
     VitePWA({
       registerType: 'prompt',

@@ -29,8 +29,8 @@ describe('tab shell', () => {
     await page.goto(baseURL());
     await siap(page);
     expect(new URL(page.url()).pathname).toBe('/beranda');
-    // Fonts and icons come with the app.
-    expect(luar).toEqual([]);
+    // Fonts and icons come with the app; the only request out is the start's update check.
+    expect(luar.filter((u) => !u.endsWith('/download/versi.json'))).toEqual([]);
     expect(await page.evaluate(() => document.fonts.check('700 16px PlusJakartaSans'))).toBe(true);
     for (const label of ['Beranda', 'Dompet', 'Laporan', 'Akun']) {
       expect(await tab(page, label).isVisible()).toBe(true);

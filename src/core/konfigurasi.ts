@@ -13,6 +13,8 @@ export interface Konfigurasi {
   readonly alamatManifes: string;
   /** The support WhatsApp number in international form, digits only: "6281234567890". */
   readonly nomorWhatsApp: string;
+  /** The support e-mail address. */
+  readonly surelDukungan: string;
   /** The Firebase web app configuration; none means usage analytics stays inert. */
   readonly firebase: Readonly<Record<string, string>> | null;
 }
@@ -23,6 +25,7 @@ export interface EnvKonfigurasi {
   readonly VITE_DOWNLOAD_PATH?: string;
   readonly VITE_UPDATE_MANIFEST_URL?: string;
   readonly VITE_SUPPORT_WHATSAPP?: string;
+  readonly VITE_SUPPORT_EMAIL?: string;
   readonly VITE_FIREBASE_CONFIG?: string;
 }
 
@@ -65,6 +68,11 @@ function alamatHttps(v: string | undefined, bawaan: string): string {
   }
 }
 
+function surel(v: string | undefined, asalLayanan: string): string {
+  const t = isi(v);
+  return t && /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(t) ? t : `halo@${new URL(asalLayanan).hostname}`;
+}
+
 function nomor(v: string | undefined): string {
   const angka = (v ?? '').replace(/\D/g, '');
   return angka.length >= 8 ? angka : WHATSAPP_BAWAAN;
@@ -102,6 +110,7 @@ export function bacaKonfigurasi(env: EnvKonfigurasi): Konfigurasi {
       `${asalLayanan}${jalurUnduh}versi.json`,
     ),
     nomorWhatsApp: nomor(env.VITE_SUPPORT_WHATSAPP),
+    surelDukungan: surel(env.VITE_SUPPORT_EMAIL, asalLayanan),
     firebase: firebase(env.VITE_FIREBASE_CONFIG),
   });
 }

@@ -220,7 +220,7 @@ describe('kirim: outcomes', () => {
 
   it('tanpaToken: no Authorization and no refresh while no token is held; the token when held', async () => {
     const { sync } = await masukAni();
-    const body = { tahap: 2, pesan: 'bagus' };
+    const body = { tahap: 2, pesan: 'bagus', perangkat_id: '0011223344556677' };
     const tanpa = klien().sync;
     expect((await tanpa.kirim('POST', '/masukan', { body, tanpaToken: true })).status).toBe(201);
     await sync.kirim('POST', '/masukan', { body, tanpaToken: true });

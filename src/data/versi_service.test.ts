@@ -119,7 +119,6 @@ describe('VersiService.periksa', () => {
     [{ body: '<html>' }, 'tidak terbaca'],
     [{ body: '[41]' }, 'tidak terbaca'],
     [{ body: '{"build":41,"versi":2}' }, 'tidak terbaca'],
-    [{ body: '{"build":41,"url":"javascript:alert(1)"}' }, 'tidak terbaca'],
   ])('%j is a failed check, told apart from "no update"', async (kasus, teks) => {
     const t = pasang();
     const ambil: AmbilHttp = async () => {
@@ -178,6 +177,21 @@ describe('VersiTerbaru.dari', () => {
     );
     expect(VersiTerbaru.dari({ build: '7', versi: '1.0', catatan: ' Baru \n' }, UNDUH)).toEqual(
       new VersiTerbaru(7, '1.0', UNDUH, 'Baru'),
+    );
+  });
+
+  it.each([
+    [
+      'https://layanan.example/download/pundira-42.apk',
+      'https://layanan.example/download/pundira-42.apk',
+    ],
+    ['javascript:alert(1)', UNDUH],
+    ['http://layanan.example/download/pundira.apk', UNDUH],
+    ['https://lain.example/pundira.apk', UNDUH],
+    ['bukan alamat', UNDUH],
+  ])('download address %j is read as %j; the rest of the manifest stands', (url, hasil) => {
+    expect(VersiTerbaru.dari({ build: 42, versi: '1.5', url }, UNDUH)).toEqual(
+      new VersiTerbaru(42, '1.5', hasil, null),
     );
   });
 });

@@ -20,20 +20,27 @@ export class VersiTerbaru {
   ) {}
 
   /**
-   * Reads the manifest object. A text field holding another kind of value throws, and so does an
-   * address that is not HTTPS: the dialog opens it, so it must not run script or leave the web.
+   * Reads the manifest object. A text field holding another kind of value throws. A download
+   * address that is not HTTPS on the service host is not taken: the default address stands in.
    */
   static dari(
     j: Readonly<Record<string, unknown>>,
     alamatUnduh: string = konfigurasi.alamatUnduh,
   ): VersiTerbaru {
     const versi = teks(j, 'versi') ?? '';
-    const url = teks(j, 'url') ?? alamatUnduh;
-    if (!/^https:\/\//i.test(url) || !URL.canParse(url)) {
-      throw new TypeError('url must be an HTTPS address');
-    }
+    const diberi = teks(j, 'url');
+    const url = diberi != null && diLayanan(diberi, alamatUnduh) ? diberi : alamatUnduh;
     const catatan = teks(j, 'catatan')?.trim() || null;
     return new VersiTerbaru(bacaBuild(j.build), versi, url, catatan);
+  }
+}
+
+function diLayanan(url: string, alamatUnduh: string): boolean {
+  try {
+    const u = new URL(url);
+    return u.protocol === 'https:' && u.origin === new URL(alamatUnduh).origin;
+  } catch {
+    return false;
   }
 }
 

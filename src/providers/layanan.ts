@@ -1,4 +1,5 @@
 import { atom, type createStore, type Getter } from 'jotai';
+import { Analitik } from '../core/analitik/analitik';
 import { secureStoreProvider } from '../core/keamanan/secure_store_provider';
 import { asalUji, konfigurasi } from '../core/konfigurasi';
 import { notificationServiceProvider } from '../core/notifications/notifikasi_provider';
@@ -12,7 +13,7 @@ import { KomentarService } from '../data/komentar_service';
 import { LampiranRepository } from '../data/lampiran';
 import { LampiranService } from '../data/lampiran_service';
 import { LaporanService } from '../data/laporan_service';
-import { MasukanService } from '../data/masukan_service';
+import { MasukanService, type SumberPerangkat } from '../data/masukan_service';
 import { PengajuanService } from '../data/pengajuan_service';
 import { Penyelaras } from '../data/penyelaras';
 import { type KlienHttp, SyncService } from '../data/sync_service';
@@ -23,6 +24,9 @@ import { type KoneksiPort, koneksiAplikasi } from '../platform/koneksi';
 import type { LifecyclePort } from '../platform/lifecycle';
 import { lifecycleAplikasi } from '../platform/lifecycle/aplikasi';
 import { asalLayananUji } from '../platform/mode_uji';
+import { type PembaruanPort, pembaruanAplikasi } from '../platform/pembaruan';
+import { infoPerangkat } from '../platform/perangkat/info';
+import { infoPaket } from '../platform/perangkat/versi';
 import { type UcapanPort, ucapanAplikasi } from '../platform/ucapan';
 
 export type Wadah = ReturnType<typeof createStore>;
@@ -39,7 +43,8 @@ export function fasilitas<T>(bawaan: () => T) {
   };
   return atom(
     (get) => get(ganti) ?? webBawaan(),
-    (_get, set, v: T) => set(ganti, v),
+    // Wrapped: a facility that is itself a function (the HTTP client) must not read as an updater.
+    (_get, set, v: T) => set(ganti, () => v),
   );
 }
 
@@ -56,6 +61,9 @@ export const asalLayananProvider = fasilitas<string>(
   () => asalUji(asalLayananUji()) ?? konfigurasi.asalLayanan,
 );
 export const ucapanProvider = fasilitas<UcapanPort>(ucapanAplikasi);
+export const pembaruanProvider = fasilitas<PembaruanPort>(pembaruanAplikasi);
+/** Usage analytics; a test sets one on a fake service. */
+export const analitikProvider = fasilitas<Analitik>(() => Analitik.instance);
 
 const dbPengganti = atom<AppDatabase | null>(null);
 
@@ -122,11 +130,34 @@ export const penyelarasProvider = atom((get) => {
   return p;
 });
 
-export const versiServiceProvider = atom(
-  (get) => new VersiService({ prefs: get(preferencesProvider) }),
-);
+/** The app's one update service; the manifest comes from the service host in use. */
+export const versiServiceProvider = atom((get) => {
+  const asal = get(asalLayananProvider);
+  const ambil = get(httpProvider);
+  const lain = asal !== konfigurasi.asalLayanan;
+  return new VersiService({
+    prefs: get(preferencesProvider),
+    ambil: (url, init) => ambil(url, init),
+    alamatManifes: lain ? `${asal}${konfigurasi.jalurUnduh}versi.json` : undefined,
+    alamatUnduh: lain ? `${asal}${konfigurasi.jalurUnduh}pundira.apk` : undefined,
+  });
+});
+
+/** The device details sent with feedback. */
+export const perangkatMasukanProvider = fasilitas<SumberPerangkat>(() => ({
+  paket: infoPaket,
+  perangkat: () => infoPerangkat(),
+  acak: (b) => crypto.getRandomValues(b),
+}));
+
 export const masukanServiceProvider = atom(
-  (get) => new MasukanService(get(syncServiceProvider), () => new Date(), get(preferencesProvider)),
+  (get) =>
+    new MasukanService(
+      get(syncServiceProvider),
+      () => new Date(),
+      get(preferencesProvider),
+      get(perangkatMasukanProvider),
+    ),
 );
 export const akunServiceProvider = atom((get) => new AkunService(get(syncServiceProvider)));
 export const anggotaServiceProvider = atom((get) => new AnggotaService(get(syncServiceProvider)));

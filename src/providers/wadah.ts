@@ -1,14 +1,25 @@
 import { atom } from 'jotai';
 import { unwrap } from 'jotai/utils';
-import {
-  sumberPembukaProvider,
-  sumberTagihanSemuaBukuProvider,
-} from '../core/notifications/notifikasi_provider';
+import { PilihanDataPemakaian } from '../core/analitik/pilihan_data_pemakaian';
+import { sumberTagihanSemuaBukuProvider } from '../core/notifications/notifikasi_provider';
+import { preferencesProvider } from '../core/prefs/preferences_provider';
+import { sumberPembukaProvider } from '../core/sumber_pembuka';
 import { type SumberPenjaga, sumberPenjagaProvider } from '../core/widgets/sumber_penjaga';
+import type { MasukanService, TahapMasukan } from '../data/masukan_service';
 import { FaseSync } from '../data/penyelaras';
 import { activeBookProvider, booksProvider } from './buku_aktif';
-import { isiWadahProvider, penyelarasProvider, syncServiceProvider, type Wadah } from './layanan';
-import { tagihanSemuaBukuProvider } from './ledger';
+import {
+  analitikProvider,
+  isiWadahProvider,
+  lifecycleProvider,
+  masukanServiceProvider,
+  pembaruanProvider,
+  penyelarasProvider,
+  syncServiceProvider,
+  versiServiceProvider,
+  type Wadah,
+} from './layanan';
+import { tagihanSemuaBukuProvider, versiAplikasiProvider } from './ledger';
 import { RefreshNotifier } from './refresh';
 import { activeBookIdProvider } from './repositori';
 import { emailAkunProvider, statusSyncProvider } from './server';
@@ -23,6 +34,10 @@ const emailTerlihat = unwrap(emailAkunProvider, (sebelum) => sebelum ?? null);
 export interface LayarPenjaga {
   bukaAkun(): void;
   bukaBuku(): void;
+  /** The usage-data notice: true "Oke", false "Jangan kirim", none unanswered. */
+  beritahuDataPemakaian?(toko: Wadah): Promise<boolean | null | undefined>;
+  /** The feedback sheet: true when sent. */
+  tanyakanMasukan?(layanan: MasukanService, tahap: TahapMasukan): Promise<boolean | null>;
 }
 
 const TANPA_LAYAR: LayarPenjaga = { bukaAkun: () => {}, bukaBuku: () => {} };
@@ -63,9 +78,29 @@ function sumberPenjaga(toko: Wadah, layar: LayarPenjaga) {
 export function pasangWadah(toko: Wadah, layar: LayarPenjaga = TANPA_LAYAR): () => void {
   toko.get(isiWadahProvider).toko = toko;
   toko.set(sumberTagihanSemuaBukuProvider, tagihanSemuaBukuProvider);
+  const { beritahuDataPemakaian, tanyakanMasukan } = layar;
   toko.set(sumberPembukaProvider, {
     daftarBuku: () => toko.get(booksProvider),
     bukaTabDompet: (tab) => BukaTabDompet.untuk(toko).buka(tab),
+    versiTerpasang: () => toko.get(versiAplikasiProvider).catch(() => null),
+    get versi() {
+      return toko.get(versiServiceProvider);
+    },
+    get masukan() {
+      return toko.get(masukanServiceProvider);
+    },
+    beritahuDataPemakaian: beritahuDataPemakaian ? () => beritahuDataPemakaian(toko) : null,
+    tanyakanMasukan: tanyakanMasukan
+      ? (t) => tanyakanMasukan(toko.get(masukanServiceProvider), t)
+      : null,
+    analitikTersedia: () => toko.get(analitikProvider).tersedia,
+    sudahDiberitahu: () => PilihanDataPemakaian.diberitahu(toko.get(preferencesProvider)),
+    get pembaruan() {
+      return toko.get(pembaruanProvider);
+    },
+    get lifecycle() {
+      return toko.get(lifecycleProvider);
+    },
   });
   const turunan = sumberPenjaga(toko, layar);
   const salin = () => {

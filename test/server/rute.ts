@@ -251,6 +251,9 @@ export function daftarRute(): Rute[] {
   r('POST', '/api/masukan', (k) => {
     const o = objek(k);
     if (typeof o.pesan !== 'string' || !o.pesan.trim()) throw galat(422, 'Pesan kosong.');
+    if (o.tahap !== 2 && o.tahap !== 7) throw galat(422, 'Tahap tidak dikenal.');
+    if (typeof o.perangkat_id !== 'string' || !/^[0-9a-f]{16}$/.test(o.perangkat_id))
+      throw galat(422, 'Id perangkat tidak sah.');
     k.keadaan.masukan.push({ ...o, bertoken: k.headers.authorization != null });
     return ok({}, 201);
   });

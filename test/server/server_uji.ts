@@ -198,7 +198,7 @@ export async function mulaiServerUji(opsi: { port?: number } = {}): Promise<Serv
   /**
    * Control for tests in another process (the browser tests, whose global setup owns the server):
    * POST /__uji/pengguna {email, sandi}, /__uji/isi {email, baris}, /__uji/ganggu {rute, ...},
-   * /__uji/pulihkan, and GET /__uji/log.
+   * /__uji/versi {the update manifest}, /__uji/pulihkan, and GET /__uji/log.
    */
   function kendali(perintah: string, isi: Buffer, res: ServerResponse) {
     const o = isi.length ? JSON.parse(isi.toString('utf8')) : {};
@@ -214,6 +214,9 @@ export async function mulaiServerUji(opsi: { port?: number } = {}): Promise<Serv
         gangguan.set(namaRute(nama), g);
         return kirimJson(res, 200, {});
       }
+      case 'versi':
+        keadaan.versi = o;
+        return kirimJson(res, 200, {});
       case 'pulihkan':
         gangguan.clear();
         return kirimJson(res, 200, {});

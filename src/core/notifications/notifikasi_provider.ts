@@ -50,19 +50,3 @@ export const sumberTagihanSemuaBukuProvider = atom<Atom<DaftarTagihan>>(atom<Daf
 
 /** The bills of every book, through the source above. */
 export const tagihanPengingatProvider = atom((get) => get(get(sumberTagihanSemuaBukuProvider)));
-
-/** What the notification opener needs of the rest of the app besides the settings and the guards. */
-export interface SumberPembuka {
-  /** The book list (`booksProvider`), awaited. */
-  daftarBuku(): Promise<readonly { readonly id: string }[]>;
-  /** `BukaTabDompet`: asks the wallet screen to show a tab. */
-  bukaTabDompet(tab: number): void;
-}
-
-/** No books known and no wallet-tab signal; the provider wiring replaces it. */
-export const SUMBER_PEMBUKA_KOSONG: SumberPembuka = Object.freeze({
-  daftarBuku: async () => [],
-  bukaTabDompet: () => {},
-});
-
-export const sumberPembukaProvider = atom<SumberPembuka>(SUMBER_PEMBUKA_KOSONG);

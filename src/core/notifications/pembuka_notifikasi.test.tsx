@@ -7,6 +7,7 @@ import { FakeNotifications } from '../../platform/notifikasi/fake';
 import { fakePreferences } from '../../platform/preferences/fake';
 import { appPrefsProvider } from '../prefs/app_prefs';
 import { preferencesProvider } from '../prefs/preferences_provider';
+import { SUMBER_PEMBUKA_KOSONG, sumberPembukaProvider } from '../sumber_pembuka';
 import type { TagihanBuku } from '../utils/pengingat';
 import { bacaIsoLokal } from '../utils/tanggal';
 import { SUMBER_PENJAGA_KOSONG, sumberPenjagaProvider } from '../widgets/sumber_penjaga';
@@ -15,7 +16,6 @@ import {
   izinNotifikasiProvider,
   notificationServiceProvider,
   notificationsPortProvider,
-  sumberPembukaProvider,
   sumberTagihanSemuaBukuProvider,
 } from './notifikasi_provider';
 import { PembukaNotifikasi } from './pembuka_notifikasi';
@@ -59,6 +59,7 @@ function pasang(
   store.set(notificationsPortProvider, port);
   const tabDompet: number[] = [];
   store.set(sumberPembukaProvider, {
+    ...SUMBER_PEMBUKA_KOSONG,
     daftarBuku: async () => [{ id: BUKU_UTAMA }, { id: BUKU_USAHA }],
     bukaTabDompet: (t) => tabDompet.push(t),
   });

@@ -5,13 +5,13 @@ import { lifecycleAplikasi } from '../../platform/lifecycle/aplikasi';
 import type { LifecyclePort } from '../../platform/lifecycle/port';
 import { AppPrefsNotifier, appPrefsProvider } from '../prefs/app_prefs';
 import { useNavigasi } from '../router/navigasi';
+import { sumberPembukaProvider } from '../sumber_pembuka';
 import { usePenjagaTulis } from '../widgets/penjaga_tulis_hook';
 import { sumberPenjagaProvider } from '../widgets/sumber_penjaga';
 import {
   notificationServiceProvider,
   segarkanIzinNotifikasi,
   segarkanIzinTepat,
-  sumberPembukaProvider,
 } from './notifikasi_provider';
 import { tujuanNotifikasi } from './tujuan_notifikasi';
 

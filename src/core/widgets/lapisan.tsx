@@ -43,6 +43,11 @@ export function adaLapisan(): boolean {
   return daftar.length > 0;
 }
 
+/** Whether a sheet or dialog is open (one that is closing no longer counts). */
+export function adaLapisanTerbuka(): boolean {
+  return daftar.some((e) => e.terbuka);
+}
+
 /** Follows `adaLapisan`: a component that must know when the screen is covered by one. */
 export function useAdaLapisan(): boolean {
   return useSyncExternalStore(langgan, adaLapisan, adaLapisan);

@@ -6,6 +6,7 @@ import { PilihanTerakhir } from '../../core/prefs/pilihan_terakhir';
 import { preferencesProvider } from '../../core/prefs/preferences_provider';
 import type { ArgumenCatat } from '../../core/router/extras';
 import { useCegatKembali } from '../../core/router/halaman';
+import { useIsianBelumDisimpan } from '../../core/router/isian_terbuka';
 import { useNavigasi } from '../../core/router/navigasi';
 import { Sorotan } from '../../core/sorotan/sorotan';
 import { gaya, w } from '../../core/theme/app_theme';
@@ -290,6 +291,8 @@ export function CatatScreen(arg: ArgumenCatat) {
     );
     if (ya && tampil.current) nav.pop();
   };
+
+  useIsianBelumDisimpan(() => sibuk.current || adaIsian(formKini.current, buka));
 
   useCegatKembali(() => {
     // While a row is being written there is nothing to discard yet: Back waits for the save.

@@ -455,7 +455,7 @@ function BantuanTentang({ tutup }: { tutup: () => void }) {
         deskripsi="Versi, situs, dan cara menghubungi kami"
         aksi={() => {
           tutup();
-          void lembarSementara('Tentang Pundira', 'info');
+          void import('../tentang/lembar_tentang').then((m) => m.showTentang());
         }}
         terakhir
       />

@@ -1,11 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
+import type { TahapMasukan } from '../../data/masukan_service';
 import { VersiTerbaru } from '../../data/versi_service';
 import { FakeLifecycle } from '../../platform/lifecycle/fake';
-import {
-  type DepsPenjagaPembuka,
-  PengendaliPenjagaPembuka,
-  type TahapMasukan,
-} from './penjaga_pembuka_logika';
+import { type DepsPenjagaPembuka, PengendaliPenjagaPembuka } from './penjaga_pembuka_logika';
 
 const BARU = new VersiTerbaru(41, '1.4.0', 'https://contoh.id/download/pundira.apk', null);
 

@@ -1,21 +1,14 @@
+import type { MasukanPembuka } from '../../core/sumber_pembuka';
+import type { TahapMasukan } from '../../data/masukan_service';
 import type { VersiTerbaru } from '../../data/versi_service';
 import type { LifecyclePort } from '../../platform/lifecycle';
 import { buildTerpasang, type VersiTerpasang } from './penjaga_versi_logika';
-
-/** The feedback stages: two days and seven days of use. */
-export type TahapMasukan = 'hari2' | 'hari7';
 
 /** The little of the tour coordinator that the prompts need. */
 export interface SorotanPembuka {
   readonly adaPerkenalan: boolean;
   giliran<T>(aksi: () => Promise<T>): Promise<T>;
   adaYangMenunggu(): Promise<boolean>;
-}
-
-/** The little of `MasukanService` the feedback prompt needs. */
-export interface MasukanPembuka {
-  yangPantasDitanya(): Promise<TahapMasukan | null>;
-  tunda(): void | Promise<void>;
 }
 
 export interface DepsPenjagaPembuka {

@@ -1,18 +1,16 @@
+import { adaIsianBelumDisimpan } from '../../core/router/isian_terbuka';
 import { gaya } from '../../core/theme/app_theme';
 import { Ikon } from '../../core/widgets/ikon';
 import { bukaLapisan } from '../../core/widgets/lapisan';
 import { UmpanBalik } from '../../core/widgets/umpan_balik';
-import { VersiService, type VersiTerbaru } from '../../data/versi_service';
-import { type PembukaTautanPort, pembukaTautan } from '../../platform/pembuka_tautan';
-import { jalankanTawaran, teksTawaran, type VersiTerpasang } from './penjaga_versi_logika';
-
-let layananAplikasi: VersiService | undefined;
-
-/** The app's one update service. */
-export function versiServiceAplikasi(): VersiService {
-  layananAplikasi ??= new VersiService();
-  return layananAplikasi;
-}
+import type { VersiService, VersiTerbaru } from '../../data/versi_service';
+import { type PembaruanPort, pembaruanAplikasi } from '../../platform/pembaruan';
+import {
+  jalankanTawaran,
+  TEKS_PEMBARUAN,
+  teksTawaran,
+  type VersiTerpasang,
+} from './penjaga_versi_logika';
 
 function DialogPembaruan({
   versi,
@@ -34,17 +32,14 @@ function DialogPembaruan({
             {versi.catatan}
           </p>
         )}
-        <p style={{ ...gaya('bodySmall', 'muted'), marginTop: 12 }}>
-          Berkasnya diunduh lewat peramban, lalu dipasang menimpa yang sekarang. Catatan Anda tidak
-          terhapus.
-        </p>
+        <p style={{ ...gaya('bodySmall', 'muted'), marginTop: 12 }}>{TEKS_PEMBARUAN.catatan}</p>
       </div>
       <div className="dialog-aksi">
         <button type="button" className="tombol-teks" onClick={() => jawab(false)}>
           Nanti saja
         </button>
         <button type="button" className="tombol-isi pendek" onClick={() => jawab(true)}>
-          Unduh
+          {TEKS_PEMBARUAN.ambil}
         </button>
       </div>
     </div>
@@ -52,22 +47,26 @@ function DialogPembaruan({
 }
 
 export interface OpsiTawaran {
-  layanan?: Pick<VersiService, 'lewati'>;
-  pembuka?: PembukaTautanPort;
-  /** False once the screen that offered is gone; a failure to open is then not shown. */
+  /** The app's one update service (`versiServiceProvider`). */
+  layanan: Pick<VersiService, 'lewati'>;
+  pembaruan?: PembaruanPort;
+  /** False once the screen that offered is gone; a failure is then not shown. */
   masihTampil?: () => boolean;
+  /** Called once the user took the update. */
+  diterima?: () => void;
 }
 
 /**
- * The update dialog "Ada versi baru" and what follows: "Unduh" opens the download in the browser,
- * "Nanti saja" or any other way of closing skips this build.
+ * The update dialog "Ada versi baru" and what follows: "Perbarui" takes the new version of the app
+ * and reloads into it once nothing unsaved is open; "Nanti saja" or any other way of closing skips
+ * this build.
  */
 export function tawarkanPembaruan(
   versi: VersiTerbaru,
   terpasang: VersiTerpasang | null,
-  opsi: OpsiTawaran = {},
+  opsi: OpsiTawaran,
 ): Promise<void> {
-  const layanan = opsi.layanan ?? versiServiceAplikasi();
+  const pembaruan = opsi.pembaruan ?? pembaruanAplikasi();
   return jalankanTawaran(
     {
       tanya: () =>
@@ -76,10 +75,14 @@ export function tawarkanPembaruan(
           (jawab) => <DialogPembaruan versi={versi} terpasang={terpasang} jawab={jawab} />,
           null,
         ),
-      buka: (url) => (opsi.pembuka ?? pembukaTautan()).buka(url),
-      lewati: (b) => layanan.lewati(b),
+      siapkan: () => pembaruan.siapkan(),
+      jalankan: () => pembaruan.jalankan(),
+      adaIsian: adaIsianBelumDisimpan,
+      tunggu: (ms) => new Promise((r) => setTimeout(r, ms)),
+      lewati: (b) => opsi.layanan.lewati(b),
       pesan: (t) => UmpanBalik.pesan(t),
       masihTampil: opsi.masihTampil ?? (() => true),
+      diterima: opsi.diterima,
     },
     versi,
   );

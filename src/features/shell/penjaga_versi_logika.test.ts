@@ -4,7 +4,7 @@ import {
   buildTerpasang,
   jalankanTawaran,
   periksaManual,
-  TEKS_PERAMBAN_GAGAL,
+  TEKS_PEMBARUAN,
   teksTawaran,
 } from './penjaga_versi_logika';
 
@@ -28,23 +28,49 @@ describe('update offer', () => {
     expect(buildTerpasang({ build, versi: '' })).toBe(n);
   });
 
+  // Answer, whether the new version installs, polls that still find unsaved input; then what happened.
   it.each([
-    ['"Unduh"', true, true, [BARU.url], [], []],
-    ['"Unduh" with no browser', true, false, [BARU.url], [TEKS_PERAMBAN_GAGAL], []],
-    ['"Nanti saja"', false, true, [], [], [41]],
-    ['dismissed', null, true, [], [], [41]],
-  ])('%s', async (_n, jawab, bisa, dibuka, pesan, dilewati) => {
+    ['"Perbarui"', true, true, 0, { jalan: 1, pesan: [], lewati: [] }],
+    [
+      '"Perbarui" over an unsaved form waits for it',
+      true,
+      true,
+      3,
+      { jalan: 1, pesan: [TEKS_PEMBARUAN.tunggu], lewati: [] },
+    ],
+    [
+      '"Perbarui" when the new version cannot be fetched',
+      true,
+      false,
+      0,
+      { jalan: 0, pesan: [TEKS_PEMBARUAN.gagal], lewati: [] },
+    ],
+    ['"Nanti saja"', false, true, 0, { jalan: 0, pesan: [], lewati: [41] }],
+    ['dismissed', null, true, 0, { jalan: 0, pesan: [], lewati: [41] }],
+  ])('%s', async (_n, jawab, siap, sibuk, hasil) => {
+    let sisa = sibuk;
+    const urutan: string[] = [];
     const d = {
       tanya: async () => jawab,
-      buka: vi.fn(async (_url: string) => bisa),
+      siapkan: vi.fn(async () => siap),
+      jalankan: vi.fn(async () => {
+        urutan.push(`jalan, isian ${sisa}`);
+      }),
+      adaIsian: () => sisa > 0,
+      tunggu: vi.fn(async () => {
+        sisa--;
+      }),
       lewati: vi.fn((_b: number) => {}),
       pesan: vi.fn((_t: string) => {}),
       masihTampil: () => true,
     };
     await jalankanTawaran(d, BARU);
-    expect(d.buka.mock.calls.map((c) => c[0])).toEqual(dibuka);
-    expect(d.pesan.mock.calls.map((c) => c[0])).toEqual(pesan);
-    expect(d.lewati.mock.calls.map((c) => c[0])).toEqual(dilewati);
+    expect(d.jalankan).toHaveBeenCalledTimes(hasil.jalan);
+    if (hasil.jalan) expect(urutan).toEqual(['jalan, isian 0']);
+    expect(d.tunggu).toHaveBeenCalledTimes(hasil.jalan ? sibuk : 0);
+    expect(d.siapkan).toHaveBeenCalledTimes(jawab === true ? 1 : 0);
+    expect(d.pesan.mock.calls.map((c) => c[0])).toEqual(hasil.pesan);
+    expect(d.lewati.mock.calls.map((c) => c[0])).toEqual(hasil.lewati);
   });
 });
 

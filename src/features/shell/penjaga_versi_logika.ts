@@ -22,30 +22,61 @@ export function teksTawaran(v: VersiTerbaru, terpasang: VersiTerpasang | null | 
 
 export const TEKS_PERAMBAN_GAGAL = 'Tidak bisa membuka peramban.';
 export const TEKS_SUDAH_TERBARU = 'Sudah versi terbaru.';
+export const TEKS_PEMBARUAN = {
+  catatan:
+    'Versi baru diambil lewat internet, lalu aplikasi dimuat ulang ke versi itu. Catatan Anda tidak terhapus.',
+  ambil: 'Perbarui',
+  gagal: 'Versi baru belum bisa diambil. Periksa sambungan internet, lalu coba lagi.',
+  tunggu:
+    'Versi baru siap. Aplikasi dimuat ulang sesudah isian yang sedang terbuka disimpan atau ditutup.',
+} as const;
+
+/** How often a ready update looks again whether the forms are saved. */
+export const JEDA_CEK_ISIAN_MS = 500;
 
 export interface DepsTawaran {
-  /** Shows the dialog: true for "Unduh", false for "Nanti saja", none when dismissed. */
+  /** Shows the dialog: true for "Perbarui", false for "Nanti saja", none when dismissed. */
   tanya(): Promise<boolean | null | undefined>;
-  buka(url: string): Promise<boolean>;
+  /** Fetches and installs the new version; true once it can take over. */
+  siapkan(): Promise<boolean>;
+  /** Reloads into the installed version. */
+  jalankan(): Promise<void>;
+  /** A form holds unsaved input (or a sheet is open): the reload waits. */
+  adaIsian(): boolean;
+  tunggu(ms: number): Promise<void>;
   lewati(build: number): void;
   pesan(teks: string): void;
   masihTampil(): boolean;
+  /** Called once the user took the update (the about sheet closes itself then). */
+  diterima?(): void;
 }
 
-/** After the dialog: "Unduh" opens the download, any other answer skips this build. */
+/**
+ * After the dialog: "Perbarui" installs the new version and reloads into it once no form holds
+ * unsaved input; any other answer skips this build.
+ */
 export async function jalankanTawaran(d: DepsTawaran, v: VersiTerbaru): Promise<void> {
-  const unduh = await d.tanya();
-  if (unduh === true) {
-    let bisa: boolean;
-    try {
-      bisa = await d.buka(v.url);
-    } catch {
-      bisa = false;
-    }
-    if (!bisa && d.masihTampil()) d.pesan(TEKS_PERAMBAN_GAGAL);
+  const ambil = await d.tanya();
+  if (ambil !== true) {
+    d.lewati(v.build);
     return;
   }
-  d.lewati(v.build);
+  d.diterima?.();
+  let siap: boolean;
+  try {
+    siap = await d.siapkan();
+  } catch {
+    siap = false;
+  }
+  if (!siap) {
+    if (d.masihTampil()) d.pesan(TEKS_PEMBARUAN.gagal);
+    return;
+  }
+  if (d.adaIsian()) {
+    d.pesan(TEKS_PEMBARUAN.tunggu);
+    while (d.adaIsian()) await d.tunggu(JEDA_CEK_ISIAN_MS);
+  }
+  await d.jalankan();
 }
 
 /**

@@ -5,8 +5,8 @@ export function webPembukaTautan(win: Pick<Window, 'open'> = window): PembukaTau
   return {
     async buka(url) {
       const alamat = String(url);
-      // Only web addresses: a manifest or a link must not run script in a window we opened.
-      if (!/^https?:\/\//i.test(alamat)) return false;
+      // Only web and mail addresses: a manifest or a link must not run script in a window we opened.
+      if (!/^(https?:\/\/|mailto:)/i.test(alamat)) return false;
       try {
         const w = win.open(alamat, '_blank');
         if (!w) return false;

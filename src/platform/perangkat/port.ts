@@ -7,3 +7,11 @@ export interface PerangkatPort {
   /** The device's text size relative to its default (1 = default). */
   skalaTeks(): number;
 }
+
+/** What the browser tells of the device; each field absent when it cannot say. */
+export interface InfoPerangkat {
+  /** Maker and model as one text ("Pixel 7"); browsers report the model only. */
+  readonly perangkat: string | null;
+  /** Operating system and its version ("Android 14"). */
+  readonly sistem: string | null;
+}
