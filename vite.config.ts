@@ -1,10 +1,12 @@
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+import { asetOcr } from './scripts/aset_ocr';
 
 export default defineConfig({
   plugins: [
     react(),
+    asetOcr(),
     // Installable and fully offline: every file of the build (the SQLite .wasm and the fonts included)
     // is precached, and every route is answered with the app shell.
     // A new version waits until the app is closed: it never reloads under a half-typed record.
@@ -42,6 +44,8 @@ export default defineConfig({
       },
       injectManifest: {
         globPatterns: ['**/*.{js,mjs,css,html,wasm,woff2,png,webp,svg,webmanifest,json}'],
+        // The OCR files (about 15 MB) stay out of the first install; the worker fetches them later.
+        globIgnores: ['ocr/**'],
         // The rounded symbol font alone is over 5 MB.
         maximumFileSizeToCacheInBytes: 32 * 1024 * 1024,
       },
