@@ -1,7 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
-import { asetOcr } from './scripts/aset_ocr';
+import { asetOcr } from './scripts/aset_ocr.ts';
 
 export default defineConfig({
   plugins: [
