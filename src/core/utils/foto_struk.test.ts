@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { sandiDenganBatas, ukuranKotak } from './foto_struk';
+import { base64, fotoSiap, sandiDenganBatas, ukuranKotak } from './foto_struk';
 
 describe('ukuranKotak', () => {
   it.each([
@@ -49,5 +49,14 @@ describe('sandiDenganBatas', () => {
     expect(Math.min(hasil.lebar, hasil.tinggi)).toBeGreaterThan(320 * 0.8);
     expect(hasil.bytes.length).toBe(2_000_000);
     expect(p.panggil.at(-1)).toBe(`${hasil.lebar}x${hasil.tinggi}@60`);
+  });
+});
+
+describe('fotoSiap', () => {
+  it('digests the final bytes: SHA-256 in hex, MD5 in Base64', () => {
+    const f = fotoSiap(new TextEncoder().encode('abc'), 1, 1);
+    expect(f.sha256).toBe('ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad');
+    expect(f.md5).toBe('kAFQmDzST7DWlj99KOF/cg==');
+    expect(base64(new Uint8Array([1, 2]))).toBe('AQI=');
   });
 });
