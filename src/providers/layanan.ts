@@ -19,11 +19,11 @@ import { type KlienHttp, SyncService } from '../data/sync_service';
 import { VersiService } from '../data/versi_service';
 import { databaseWeb } from '../data/web_boot';
 import { type BerkasPort, berkasAplikasi } from '../platform/berkas';
+import { type GambarPort, gambarAplikasi } from '../platform/gambar';
 import { type KoneksiPort, koneksiAplikasi } from '../platform/koneksi';
 import type { LifecyclePort } from '../platform/lifecycle';
 import { lifecycleAplikasi } from '../platform/lifecycle/aplikasi';
 import { asalLayananUji } from '../platform/mode_uji';
-import { type GambarPort, gambarAplikasi } from '../platform/gambar';
 import { type BuatPengenal, pengenalAplikasi } from '../platform/ocr';
 import { type UcapanPort, ucapanAplikasi } from '../platform/ucapan';
 

@@ -10,5 +10,7 @@ export interface PengenalTeksPort {
   tutup(): Promise<void>;
 }
 
-/** Makes a recognizer; called on the first scan of a record screen. */
-export type BuatPengenal = () => PengenalTeksPort;
+/** Makes recognizers; called on the first scan of a record screen. */
+export interface BuatPengenal {
+  buat(): PengenalTeksPort;
+}
