@@ -1,11 +1,11 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
-/** The receipt every OCR check reads: store name, date and total. */
-export const BARIS_STRUK = [
+/** The receipt every OCR check reads: store name, date ("dd/mm/yyyy") and total. */
+export const barisStruk = (tanggal = '14/06/2025') => [
   'TOKO MAKMUR JAYA',
   'Jl. Melati No 12',
-  'Tgl 14/06/2025 10:21',
+  `Tgl ${tanggal} 10:21`,
   'Teh botol 2 x 5.000   10.000',
   'Roti tawar            15.500',
   'SUBTOTAL              25.500',
@@ -23,7 +23,7 @@ const CONVERT = existsSync('/usr/bin/convert') ? '/usr/bin/convert' : 'convert';
 export function gambarStruk(
   opsi: { baris?: string[]; format?: 'png' | 'jpg'; lebar?: number; orientasi?: 6 } = {},
 ): Buffer {
-  const teks = (opsi.baris ?? BARIS_STRUK).join('\n');
+  const teks = (opsi.baris ?? barisStruk()).join('\n');
   const args = [
     '-background',
     'white',

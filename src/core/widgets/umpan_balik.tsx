@@ -1,4 +1,5 @@
 import { type ReactElement, type RefObject, useEffect, useSyncExternalStore } from 'react';
+import { createPortal } from 'react-dom';
 import { gaya } from '../theme/app_theme';
 import { Ikon } from './ikon';
 import { bukaLapisan } from './lapisan';
@@ -173,8 +174,9 @@ export function AreaPesan() {
   );
   useEffect(() => daftarkanArea(), []);
   if (!p) return null;
-  return (
-    <div className="pesan" role="status" aria-live="polite" key={p.id}>
+  // On the body, so a message stands over an open sheet too; a tap on it does not close the sheet.
+  return createPortal(
+    <div className="pesan" role="status" aria-live="polite" key={p.id} data-dialog-aplikasi="">
       <span className="pesan-teks" style={{ ...gaya('bodyMedium'), color: 'var(--pesan-teks)' }}>
         {p.teks}
       </span>
@@ -188,6 +190,7 @@ export function AreaPesan() {
           {p.aksi.label}
         </button>
       )}
-    </div>
+    </div>,
+    document.body,
   );
 }
