@@ -4,6 +4,7 @@ import { angkaChromium } from './chromium';
 import type { Angka } from './jalankan';
 import { type AngkaLedger, tabelLedger } from './ledger';
 import { angkaNode, ledgerNode } from './node';
+import { angkaStruk, BATAS_STRUK } from './struk.bench';
 import { tabelAngka } from './tabel';
 
 // npm run bench [-- --ulang N] [-- --hanya node|chromium]
@@ -37,10 +38,12 @@ if (hanya !== 'node') {
   ledger.chromium = c.ledger;
 }
 
+const struk = hanya !== 'node' ? await angkaStruk(ulang) : undefined;
+
 mkdirSync('bench/out', { recursive: true });
 writeFileSync(
   'bench/out/hasil.json',
-  `${JSON.stringify({ ...hasil, ledger, cadangan }, null, 2)}\n`,
+  `${JSON.stringify({ ...hasil, ledger, cadangan, struk }, null, 2)}\n`,
 );
 console.log('');
 if (hasil.node) console.log(`${tabelAngka('Node, wasm di memori', hasil.node)}\n`);
@@ -53,5 +56,12 @@ if (ledger.chromium) {
 if (cadangan) {
   console.log('Cadangan, Node (ms, median)');
   for (const r of cadangan) console.log(`  ${r.name.padEnd(60)} ${r.ms.toFixed(0).padStart(8)}`);
+  console.log('');
+}
+if (struk) {
+  console.log(
+    `Pindai struk, Chromium (ms, median; sasaran isian < ${BATAS_STRUK.isi}, persiapan < ${BATAS_STRUK.persiapan})`,
+  );
+  for (const r of struk) console.log(`  ${r.name.padEnd(60)} ${r.ms.toFixed(0).padStart(8)}`);
   console.log('');
 }

@@ -21,7 +21,14 @@ const CONVERT = existsSync('/usr/bin/convert') ? '/usr/bin/convert' : 'convert';
  * JPEG whose pixels are turned the other way, so only a reader that applies the tag sees it upright.
  */
 export function gambarStruk(
-  opsi: { baris?: string[]; format?: 'png' | 'jpg'; lebar?: number; orientasi?: 6 } = {},
+  opsi: {
+    baris?: string[];
+    format?: 'png' | 'jpg';
+    lebar?: number;
+    /** A photo of this many pixels, the receipt filling its middle. */
+    kanvas?: [number, number];
+    orientasi?: 6;
+  } = {},
 ): Buffer {
   const teks = (opsi.baris ?? barisStruk()).join('\n');
   const args = [
@@ -40,6 +47,10 @@ export function gambarStruk(
     '40',
   ];
   if (opsi.lebar) args.push('-resize', `${opsi.lebar}x`);
+  if (opsi.kanvas) {
+    const [w, h] = opsi.kanvas;
+    args.push('-resize', `${w}x${h}`, '-gravity', 'center', '-extent', `${w}x${h}`);
+  }
   // Stored turned a quarter to the left; the tag says to turn it a quarter to the right.
   if (opsi.orientasi === 6) args.push('-rotate', '-90');
   const format = opsi.orientasi ? 'jpg' : (opsi.format ?? 'png');

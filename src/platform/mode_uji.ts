@@ -4,7 +4,7 @@
  * The address is read when the app starts: later pages (a lazily loaded screen) no longer carry it.
  */
 const awal =
-  import.meta.env.VITE_UJI === '1' &&
+  import.meta.env?.VITE_UJI === '1' &&
   typeof window !== 'undefined' &&
   new URLSearchParams(window.location.search).get('uji') === '1';
 

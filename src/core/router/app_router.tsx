@@ -61,7 +61,7 @@ function Akar() {
     <>
       {bungkus(<Navigator tabs={RUTE_TAB} rute={RUTE_DIDORONG} shell={shell} />)}
       <LapisanHost />
-      <AreaPesan />
+      <AreaPesan diBody />
       <SorotanHost />
     </>
   );

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { base64, fotoSiap, sandiDenganBatas, ukuranKotak } from './foto_struk';
+import { base64, fotoSiap } from './foto_digest';
+import { sandiDenganBatas, ukuranKotak } from './foto_struk';
 
 describe('ukuranKotak', () => {
   it.each([

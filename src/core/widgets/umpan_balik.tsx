@@ -166,7 +166,7 @@ export function useAlasPesan(ref: RefObject<HTMLElement | null>): void {
 }
 
 /** The app's message area: the one visible message, floating above the bottom bar or the keyboard. */
-export function AreaPesan() {
+export function AreaPesan({ diBody = false }: { diBody?: boolean } = {}) {
   const p = useSyncExternalStore(
     langgananPesan,
     () => kini,
@@ -174,8 +174,8 @@ export function AreaPesan() {
   );
   useEffect(() => daftarkanArea(), []);
   if (!p) return null;
-  // On the body, so a message stands over an open sheet too; a tap on it does not close the sheet.
-  return createPortal(
+  // On the body, a message stands over an open sheet too; a tap on it does not close the sheet.
+  const isi = (
     <div className="pesan" role="status" aria-live="polite" key={p.id} data-dialog-aplikasi="">
       <span className="pesan-teks" style={{ ...gaya('bodyMedium'), color: 'var(--pesan-teks)' }}>
         {p.teks}
@@ -190,7 +190,7 @@ export function AreaPesan() {
           {p.aksi.label}
         </button>
       )}
-    </div>,
-    document.body,
+    </div>
   );
+  return diBody ? createPortal(isi, document.body) : isi;
 }

@@ -46,8 +46,6 @@ import {
 } from '../../providers/ledger';
 import { useBump } from '../../providers/refresh';
 import { activeBookIdProvider, txnRepoProvider } from '../../providers/repositori';
-import { tanyaFotoKeServer } from '../transaksi/foto_ke_server';
-import { pilihSumberFoto } from '../transaksi/sumber_foto';
 import {
   adaIsian,
   bagianKategori,
@@ -98,7 +96,7 @@ import {
   terapkanUcap,
 } from './catat_logika';
 import { mintaUcapan } from './lembar_ucap';
-import { PemindaiStruk } from './pemindai_struk';
+import type { PemindaiStruk } from './pemindai_struk';
 import { IKON_TAUTAN, pilihTautan, tabunganKini, tagihanKini, utangKini } from './pilih_tautan';
 import './catat.css';
 
@@ -173,7 +171,7 @@ function ChipFotoStruk({ foto, onLepas }: { foto: FotoSiap; onLepas: () => void 
   useEffect(() => () => URL.revokeObjectURL(url), [url]);
   return (
     <div className="catat-chip-foto">
-      <span className="foto-gambar" style={{ width: 40, height: 40 }}>
+      <span className="catat-chip-foto-gambar">
         <img src={url} alt="Foto struk" width={40} height={40} />
       </span>
       <span className="catat-chip-foto-teks" style={gaya('bodySmall', 'text')}>
@@ -457,7 +455,10 @@ export function CatatScreen(arg: ArgumenCatat) {
 
   const siapkanFoto = async (dipilih: GambarDipilih, generasi: number) => {
     try {
+      const mulai = performance.now();
       const siap = await toko.get(gambarProvider).siapkan(await dipilih.bytes());
+      // Read by the benchmark: how long a photo's preparation took.
+      performance.measure('persiapan-foto', { start: mulai });
       if (tampil.current && generasiFoto.current === generasi) aturFoto(siap);
     } catch (e) {
       if (!tampil.current) return;
@@ -471,6 +472,11 @@ export function CatatScreen(arg: ArgumenCatat) {
 
   const pindaiStruk = async () => {
     tutupKeyboard();
+    // The scan's code loads with its first use.
+    const [{ pilihSumberFoto }, { PemindaiStruk }] = await Promise.all([
+      import('../transaksi/sumber_foto'),
+      import('./pemindai_struk'),
+    ]);
     const sumber = await pilihSumberFoto('Dibaca di ponsel ini; fotonya disimpan bersama catatan');
     if (!sumber || !tampil.current) return;
     setMemindai(true);
@@ -613,6 +619,8 @@ export function CatatScreen(arg: ArgumenCatat) {
         UmpanBalik.pesan(`Transaksi tersimpan, tapi fotonya gagal disimpan: ${pesanGalat(e)}`);
       return;
     }
+    if (!tampil.current) return;
+    const { tanyaFotoKeServer } = await import('../transaksi/foto_ke_server');
     if (tampil.current) await tanyaFotoKeServer(toko, () => tampil.current);
   };
 

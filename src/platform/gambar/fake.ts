@@ -1,4 +1,5 @@
-import { FormatFotoGalat, type FotoSiap, fotoSiap } from '../../core/utils/foto_struk';
+import { fotoSiap } from '../../core/utils/foto_digest';
+import { FormatFotoGalat, type FotoSiap } from '../../core/utils/foto_struk';
 import type { GambarDipilih, GambarPort, SumberGambar } from './port';
 
 /**

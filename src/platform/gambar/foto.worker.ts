@@ -1,10 +1,6 @@
 /// <reference lib="webworker" />
-import {
-  FormatFotoGalat,
-  type FotoSiap,
-  fotoSiap,
-  sandiDenganBatas,
-} from '../../core/utils/foto_struk';
+import { fotoSiap } from '../../core/utils/foto_digest';
+import { FormatFotoGalat, type FotoSiap, sandiDenganBatas } from '../../core/utils/foto_struk';
 
 export type PesanFoto = { jenis: 'siapkan' | 'baca'; bytes: Uint8Array };
 export type JawabanFoto =
