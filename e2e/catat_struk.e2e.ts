@@ -2,8 +2,9 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { formatTanggal } from '../src/core/utils/tanggal';
 import { barisStruk, gambarStruk } from '../test/gambar_struk';
-import { baseURL, launch, shot } from './browser';
-import { bukaDenganKait, lembar, tombolCatat } from './shell_helpers';
+import { baseURL, launch, phone, shot } from './browser';
+import { startPreview } from './server';
+import { bukaDenganKait, lembar, lewatiSambutan, siap, tombolCatat } from './shell_helpers';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -124,5 +125,47 @@ test('a receipt photo fills the form, is saved with it, shows in the detail, is 
   await pesan.getByText('Urungkan').tap();
   await baris.waitFor();
   expect(errors).toEqual([]);
+  await context.close();
+});
+
+test('the reader is not in the first install; fetched in the background, it reads offline', async () => {
+  const server = await startPreview();
+  const { context, page } = await phone(browser);
+  await lewatiSambutan(context);
+  const ocr = () =>
+    page.evaluate(async () => {
+      const hasil: Record<string, string[]> = {};
+      for (const n of await caches.keys()) {
+        const urls = (await (await caches.open(n)).keys()).map((r) => new URL(r.url).pathname);
+        hasil[n] = urls.filter((u) => u.startsWith('/ocr/'));
+      }
+      return hasil;
+    });
+  try {
+    await page.goto(`${server.url}/beranda`);
+    await siap(page);
+    await page.waitForFunction(() => navigator.serviceWorker?.controller != null, null, {
+      timeout: 60_000,
+    });
+    await expect
+      .poll(async () => (await ocr())['pundira-ocr-1']?.length ?? 0, { timeout: 90_000 })
+      .toBe(5);
+    const semua = await ocr();
+    for (const [nama, urls] of Object.entries(semua)) {
+      if (nama !== 'pundira-ocr-1') expect(urls).toEqual([]);
+    }
+  } finally {
+    await server.stop();
+  }
+  await page.reload();
+  await siap(page);
+  await tombolCatat(page).tap();
+  await pilihGaleri(
+    page,
+    () => page.getByRole('button', { name: 'Pindai struk' }).tap(),
+    gambarStruk({ format: 'jpg' }),
+    'struk.jpg',
+  );
+  await page.getByText(/^Terisi dari struk: Rp 25\.500 · /).waitFor({ timeout: 60_000 });
   await context.close();
 });
