@@ -1,7 +1,6 @@
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex } from '@noble/hashes/utils.js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { idBukuUtama, Ledger } from '../../test/ledger';
+import { fotoDiServer } from '../../test/server/lampiran_uji';
 import { mulaiServerUji, type ServerUji } from '../../test/server/server_uji';
 import { FakeBerkas } from '../platform/berkas/fake';
 import { fakePreferences } from '../platform/preferences/fake';
@@ -55,32 +54,17 @@ describe('consent and status', () => {
 describe('unduh', () => {
   it('stores a photo from the server only when its digest matches', async () => {
     const { s, berkas, repo } = await layanan(true);
-    const ani = server.keadaan.penggunaDari('ani@contoh.id');
-    const buku = [...server.keadaan.buku.values()].find((b) => b.pemilik === ani?.id);
     const isi = Buffer.from([0xff, 0xd8, 7, 7]);
-    const pasang = async (id: string, sha: string) => {
-      server.keadaan.lampiran.set(id, {
-        id,
-        buku: buku?.id ?? '',
-        transaksi: 't',
-        sha256: sha,
-        md5: '',
-        ukuran: 4,
-        lebar: null,
-        tinggi: null,
-        oleh: ani?.id ?? '',
-        isi,
-        dihapus: null,
-        dibuat: '2025-01-01T00:00:00.000Z',
-        diubah: '2025-01-01T00:00:00.000Z',
-      });
+    /** `lain` is the digest the local row records instead of the server's. */
+    const pasang = async (id: string, lain?: string) => {
+      const sha = fotoDiServer(server, 'ani@contoh.id', id, isi, 't');
       await repo.terapkanDariServer(
-        { id, transaction_id: 't', tersedia: true, sha256: sha },
+        { id, transaction_id: 't', tersedia: true, sha256: lain ?? sha },
         idBukuUtama,
       );
       return (await repo.satu(id))!;
     };
-    const baik = await pasang(crypto.randomUUID(), bytesToHex(sha256(isi)));
+    const baik = await pasang(crypto.randomUUID());
     expect(await s.unduh(baik)).toEqual({ berkas: `/app/struk/${baik.id}.jpg`, galat: null });
     expect(berkas.isi.get(`/app/struk/${baik.id}.jpg`)).toEqual(new Uint8Array(isi));
 

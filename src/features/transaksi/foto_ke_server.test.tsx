@@ -1,4 +1,4 @@
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
 import { mulaiServerUji, type ServerUji } from '../../../test/server/server_uji';
@@ -16,6 +16,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.tutup());
 afterEach(async () => {
+  cleanup();
   sembunyikanPesan();
   await w?.tutup();
   w = null;
