@@ -20,10 +20,12 @@ import { type KlienHttp, SyncService } from '../data/sync_service';
 import { VersiService } from '../data/versi_service';
 import { databaseWeb } from '../data/web_boot';
 import { type BerkasPort, berkasAplikasi } from '../platform/berkas';
+import { type GambarPort, gambarAplikasi } from '../platform/gambar';
 import { type KoneksiPort, koneksiAplikasi } from '../platform/koneksi';
 import type { LifecyclePort } from '../platform/lifecycle';
 import { lifecycleAplikasi } from '../platform/lifecycle/aplikasi';
 import { asalLayananUji } from '../platform/mode_uji';
+import { type BuatPengenal, pengenalAplikasi } from '../platform/ocr';
 import { type PembaruanPort, pembaruanAplikasi } from '../platform/pembaruan';
 import { infoPerangkat } from '../platform/perangkat/info';
 import { infoPaket } from '../platform/perangkat/versi';
@@ -64,6 +66,8 @@ export const ucapanProvider = fasilitas<UcapanPort>(ucapanAplikasi);
 export const pembaruanProvider = fasilitas<PembaruanPort>(pembaruanAplikasi);
 /** Usage analytics; a test sets one on a fake service. */
 export const analitikProvider = fasilitas<Analitik>(() => Analitik.instance);
+export const gambarProvider = fasilitas<GambarPort>(gambarAplikasi);
+export const pengenalProvider = fasilitas<BuatPengenal>(() => pengenalAplikasi);
 
 const dbPengganti = atom<AppDatabase | null>(null);
 
@@ -98,7 +102,12 @@ export const syncServiceProvider = atom((get) => {
   const db = get(dbProvider);
   const asal = get(asalLayananProvider);
   const sync = new SyncService(db, get(httpProvider), `${asal}/api`, get(secureStoreProvider));
-  sync.lampiranService = new LampiranService(sync, new LampiranRepository(db, get(berkasProvider)));
+  const prefs = get(preferencesProvider);
+  sync.lampiranService = new LampiranService(
+    sync,
+    new LampiranRepository(db, get(berkasProvider)),
+    () => prefs,
+  );
   return sync;
 });
 

@@ -5,6 +5,11 @@ export class FakeBerkas implements BerkasPort {
   readonly isi = new Map<string, Uint8Array>();
   /** Makes the next write to a path ending like this fail. */
   gagalTulis: string | null = null;
+  /** Last-modified times a test may set; a written file gets the clock's time. */
+  readonly waktu = new Map<string, number>();
+  readonly folder = new Set<string>();
+  /** The clock the writes are stamped with. */
+  jam = () => Date.now();
 
   async direktoriAplikasi() {
     return '/app';
@@ -27,12 +32,11 @@ export class FakeBerkas implements BerkasPort {
 
   async hapus(path: string) {
     this.isi.delete(path);
+    this.waktu.delete(path);
   }
 
-  async baca(path: string) {
-    const b = this.isi.get(path);
-    if (!b) throw new Error(`Berkas tidak ada: ${path}`);
-    return b.slice();
+  async buatFolder(path: string) {
+    this.folder.add(path.replace(/\/+$/, ''));
   }
 
   async tulis(path: string, isi: Uint8Array) {
@@ -41,17 +45,31 @@ export class FakeBerkas implements BerkasPort {
       throw new Error('Penyimpanan penuh.');
     }
     this.isi.set(path, isi.slice());
+    this.waktu.set(path, this.jam());
   }
 
   async pindah(dari: string, ke: string) {
     const b = this.isi.get(dari);
     if (!b) throw new Error(`Berkas tidak ada: ${dari}`);
-    this.isi.delete(dari);
+    const t = this.waktu.get(dari) ?? this.jam();
+    await this.hapus(dari);
     this.isi.set(ke, b);
+    this.waktu.set(ke, t);
+  }
+
+  async baca(path: string) {
+    const b = this.isi.get(path);
+    if (!b) throw new Error(`Berkas tidak ada: ${path}`);
+    return b.slice();
+  }
+
+  async diubah(path: string) {
+    if (!this.isi.has(path)) return null;
+    return this.waktu.get(path) ?? this.jam();
   }
 
   async hapusFolder(path: string) {
     const awal = `${path.replace(/\/+$/, '')}/`;
-    for (const p of [...this.isi.keys()]) if (p.startsWith(awal)) this.isi.delete(p);
+    for (const p of [...this.isi.keys()]) if (p.startsWith(awal)) await this.hapus(p);
   }
 }

@@ -19,4 +19,8 @@ export interface BerkasPort {
   pindah(dari: string, ke: string): Promise<void>;
   /** Deletes a folder with everything in it; a missing one is no error. */
   hapusFolder(path: string): Promise<void>;
+  /** Makes a folder with its parents; an existing one is no error. */
+  buatFolder(path: string): Promise<void>;
+  /** Last-modified time in ms since the epoch; none for a missing file. */
+  diubah(path: string): Promise<number | null>;
 }
