@@ -18,6 +18,7 @@ import { Penyelaras } from '../data/penyelaras';
 import { type KlienHttp, SyncService } from '../data/sync_service';
 import { VersiService } from '../data/versi_service';
 import { databaseWeb } from '../data/web_boot';
+import { type BagikanTeksPort, bagikanTeks } from '../platform/bagikan_teks';
 import { type BerkasPort, berkasAplikasi } from '../platform/berkas';
 import { type KoneksiPort, koneksiAplikasi } from '../platform/koneksi';
 import type { LifecyclePort } from '../platform/lifecycle';
@@ -56,6 +57,7 @@ export const asalLayananProvider = fasilitas<string>(
   () => asalUji(asalLayananUji()) ?? konfigurasi.asalLayanan,
 );
 export const ucapanProvider = fasilitas<UcapanPort>(ucapanAplikasi);
+export const bagikanTeksProvider = fasilitas<BagikanTeksPort>(bagikanTeks);
 
 const dbPengganti = atom<AppDatabase | null>(null);
 
