@@ -376,6 +376,8 @@ export class SyncService {
         await db.transaction(async (tx) => {
           await tx.run('DELETE FROM sync_id_map');
           await tx.run('DELETE FROM sync_meta');
+          // The former account's household members: the household flag and author names read them.
+          await tx.run('DELETE FROM anggota');
         });
       }
       await this.tulis(KUNCI_REFRESH_TOKEN, refresh);
