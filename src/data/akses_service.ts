@@ -35,3 +35,35 @@ export class AksesService {
     );
   }
 }
+
+const TEKS_AKSES = {
+  write: [
+    'Membuat transaksi',
+    'Mencatat, mengubah, dan meminta uang — juga berkomentar dan melihat.',
+    'Mis. pasangan di buku rumah tangga, atau karyawan yang mencatat penjualan warung.',
+  ],
+  comment: [
+    'Komentar',
+    'Melihat seluruh isi dan bertanya di catatan, tanpa bisa mengubahnya.',
+    'Mis. anak yang boleh menjelaskan belanjanya, tetapi tidak mengubah catatan.',
+  ],
+  read: [
+    'Melihat',
+    'Melihat seluruh isi buku: dompet, catatan, anggaran, laporan.',
+    'Mis. orang tua yang hanya ingin memantau buku anaknya.',
+  ],
+  none: [
+    'Tidak boleh membuka',
+    'Bukunya tidak terlihat sama sekali oleh orang ini.',
+    'Mis. buku pribadi yang tidak ingin Anda tunjukkan kepada siapa pun.',
+  ],
+} as const;
+
+const teksAkses = (akses: string) =>
+  akses === 'write' || akses === 'comment' || akses === 'read'
+    ? TEKS_AKSES[akses]
+    : TEKS_AKSES.none;
+
+export const labelAkses = (akses: string): string => teksAkses(akses)[0];
+export const penjelasanAkses = (akses: string): string => teksAkses(akses)[1];
+export const contohAkses = (akses: string): string => teksAkses(akses)[2];

@@ -1,5 +1,32 @@
 import { Hasil } from './hasil';
-import type { SyncService } from './sync_service';
+import { jalur, objekPesan, type SyncService } from './sync_service';
+
+type Objek = Record<string, unknown>;
+
+function objek(v: unknown): Objek {
+  if (typeof v !== 'object' || v === null || Array.isArray(v)) {
+    throw new TypeError('Jawaban server bukan objek JSON.');
+  }
+  return v as Objek;
+}
+
+function teks(o: Objek, kunci: string, bawaan: string): string {
+  const v = o[kunci];
+  if (v == null) return bawaan;
+  if (typeof v !== 'string') throw new TypeError(`Kolom ${kunci} dari server bukan teks.`);
+  return v;
+}
+
+function angka(o: Objek, kunci: string): number {
+  const v = o[kunci];
+  if (v == null) return 0;
+  if (typeof v !== 'number' || !Number.isFinite(v)) {
+    throw new TypeError(`Kolom ${kunci} dari server bukan angka.`);
+  }
+  return v;
+}
+
+const bulat = (o: Objek, kunci: string) => Math.trunc(angka(o, kunci)) || 0;
 
 /** One member's line of the per-member report. */
 export class BarisAnggota {
@@ -13,6 +40,18 @@ export class BarisAnggota {
     /** Share of the total expense, in percent. */
     readonly bagian = 0,
   ) {}
+
+  static dari(v: unknown): BarisAnggota {
+    const o = objek(v);
+    return new BarisAnggota(
+      teks(o, 'name', '—'),
+      teks(o, 'role', 'member'),
+      bulat(o, 'expense'),
+      bulat(o, 'income'),
+      bulat(o, 'count'),
+      angka(o, 'share'),
+    );
+  }
 
   /** The first letters of the first two words, in capitals; "?" for no word. */
   get inisial(): string {
@@ -39,16 +78,52 @@ export class LaporanAnggota {
     readonly totalExpense: number,
     readonly sendiri: boolean,
   ) {}
+
+  static dari(v: unknown): LaporanAnggota {
+    const o = objek(v);
+    const m = o.members;
+    if (m != null && !Array.isArray(m))
+      throw new TypeError('Kolom members dari server bukan daftar.');
+    return new LaporanAnggota(
+      (m ?? []).map(BarisAnggota.dari),
+      bulat(o, 'total_expense'),
+      o.scope === 'sendiri',
+    );
+  }
+}
+
+/** `messages.error`, else the first entry of `messages`, when it is a non-empty text. */
+function pesanServer(body: string): string | null {
+  const m = objekPesan(body);
+  if (!m) return null;
+  const v = m.error ?? Object.values(m)[0];
+  return typeof v === 'string' && v !== '' ? v : null;
 }
 
 /** The per-member report from the server. Signed out, nothing is sent. */
 export class LaporanService {
   constructor(readonly sync: SyncService) {}
 
-  async perAnggota(_bookId: string, _offset: number): Promise<Hasil<LaporanAnggota>> {
-    return Hasil.gagal(
-      `Masuk ke akun ${this.sync.domain} untuk melihat laporan per anggota.`,
-      true,
-    );
+  async perAnggota(bookId: string, offset: number): Promise<Hasil<LaporanAnggota>> {
+    const masuk = `Masuk ke akun ${this.sync.domain} untuk melihat laporan per anggota.`;
+    try {
+      if (!(await this.sync.sudahMasuk())) return Hasil.gagal(masuk, true);
+      const server = await this.sync.bukuServer(bookId);
+      if (server == null) {
+        return Hasil.gagal(
+          `Buku ini belum tersinkron ke ${this.sync.domain}. Buka Akun › Akun ${this.sync.domain} lalu tekan "Sinkronkan Sekarang".`,
+        );
+      }
+      const n = Math.trunc(offset);
+      const path = jalur`/buku/${server}/laporan/anggota` + (n !== 0 ? `?offset=${n}` : '');
+      const r = await this.sync.kirim('GET', path);
+      if (r.status === 401) return Hasil.gagal(masuk, true);
+      if (r.status !== 200) {
+        return Hasil.gagal(pesanServer(r.body) ?? `Gagal memuat laporan (${r.status}).`);
+      }
+      return Hasil.ok(LaporanAnggota.dari(JSON.parse(r.body)));
+    } catch {
+      return Hasil.gagal('Tidak dapat terhubung ke server.');
+    }
   }
 }

@@ -316,7 +316,7 @@ describe('masuk', () => {
     expect(server.jumlah('POST /auth/refresh')).toBe(0);
   });
 
-  it('another account empties the book links and sync marks; the same one in other case keeps them', async () => {
+  it('another account empties the book links, sync marks and members; the same one in other case keeps them', async () => {
     const db = ledger.db;
     const isi = async () => {
       await db.run(
@@ -325,16 +325,18 @@ describe('masuk', () => {
       await db.run(
         "INSERT OR REPLACE INTO sync_meta(entity, last_pulled_at) VALUES ('tarik:l', '2025-01-01T00:00:00Z')",
       );
+      await db.run("INSERT OR REPLACE INTO anggota(id, name, is_me) VALUES ('m2', 'Sari', 0)");
     };
     const jumlah = async () =>
       (await db.get<{ n: number }>(
-        'SELECT (SELECT COUNT(*) FROM sync_id_map) + (SELECT COUNT(*) FROM sync_meta) AS n',
+        `SELECT (SELECT COUNT(*) FROM sync_id_map) + (SELECT COUNT(*) FROM sync_meta)
+           + (SELECT COUNT(*) FROM anggota) AS n`,
       ))!.n;
     const { sync, aman } = klien();
     await aman.write(KUNCI_AKUN_DATA, 'Ani@Contoh.id');
     await isi();
     expect(await sync.masuk('ani@contoh.id', 'rahasia 1')).toBeNull();
-    expect(await jumlah()).toBe(2);
+    expect(await jumlah()).toBe(3);
     expect(await sync.masuk('budi@contoh.id', 'sandi')).toBeNull();
     expect(await jumlah()).toBe(0);
     expect(await sync.akunData()).toBe('budi@contoh.id');

@@ -163,6 +163,8 @@ export class SyncService {
   /** Grows with every sign-in and sign-out: a refresh that started before one of them is void. */
   private sesi = 0;
   private readonly batas: BatasWaktu;
+  /** Told of every sign-in and sign-out, so what a service holds of one account goes with it. */
+  private readonly gantiAkun = new Set<() => void>();
 
   constructor(
     readonly database: AppDatabase,
@@ -197,6 +199,15 @@ export class SyncService {
     } catch {
       return false;
     }
+  }
+
+  dengarGantiAkun(f: () => void): () => void {
+    this.gantiAkun.add(f);
+    return () => this.gantiAkun.delete(f);
+  }
+
+  private kabariGantiAkun(): void {
+    for (const f of this.gantiAkun) f();
   }
 
   // ---- account keys ----
@@ -365,12 +376,15 @@ export class SyncService {
       if (refresh == null) return TEKS_MASUK_TAK_LENGKAP;
       this.sesi++;
       this.tokenAkses = akses;
+      this.kabariGantiAkun();
       const lama = await this.baca(KUNCI_AKUN_DATA);
       if (lama != null && !samaSurel(lama, surel)) {
         const db = await this.database.db;
         await db.transaction(async (tx) => {
           await tx.run('DELETE FROM sync_id_map');
           await tx.run('DELETE FROM sync_meta');
+          // The former account's household members: the household flag and author names read them.
+          await tx.run('DELETE FROM anggota');
         });
       }
       await this.tulis(KUNCI_REFRESH_TOKEN, refresh);
@@ -387,6 +401,7 @@ export class SyncService {
   async keluar(): Promise<void> {
     this.sesi++;
     this.tokenAkses = null;
+    this.kabariGantiAkun();
     await this.tulis(KUNCI_REFRESH_TOKEN, null);
     await this.tulis(KUNCI_EMAIL, null);
   }

@@ -19,6 +19,7 @@ import { Penyelaras } from '../data/penyelaras';
 import { type KlienHttp, SyncService } from '../data/sync_service';
 import { VersiService } from '../data/versi_service';
 import { databaseWeb } from '../data/web_boot';
+import { type BagikanTeksPort, bagikanTeks } from '../platform/bagikan_teks';
 import { type BerkasPort, berkasAplikasi } from '../platform/berkas';
 import { type GambarPort, gambarAplikasi } from '../platform/gambar';
 import { type KoneksiPort, koneksiAplikasi } from '../platform/koneksi';
@@ -68,6 +69,7 @@ export const pembaruanProvider = fasilitas<PembaruanPort>(pembaruanAplikasi);
 export const analitikProvider = fasilitas<Analitik>(() => Analitik.instance);
 export const gambarProvider = fasilitas<GambarPort>(gambarAplikasi);
 export const pengenalProvider = fasilitas<BuatPengenal>(() => pengenalAplikasi);
+export const bagikanTeksProvider = fasilitas<BagikanTeksPort>(bagikanTeks);
 
 const dbPengganti = atom<AppDatabase | null>(null);
 

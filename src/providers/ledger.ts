@@ -22,7 +22,7 @@ import {
 import { type InfoPaket, infoPaket } from '../platform/perangkat/versi';
 import { booksProvider } from './buku_aktif';
 import { bisaDisegarkan, keluarga, sekaliPakai } from './jangka';
-import { dbProvider, lifecycleProvider } from './layanan';
+import { anggotaServiceProvider, dbProvider, lifecycleProvider } from './layanan';
 import { refreshProvider } from './refresh';
 import {
   activeBookIdProvider,
@@ -356,12 +356,16 @@ export const tagihanSemuaBukuProvider = atom(async (get): Promise<TagihanBuku[]>
   return out;
 });
 
-/** Whether the user has a household: a book others open or own, or another member. */
+/**
+ * Whether the user has a household: a book others open or own, another member, or the household
+ * service has read the signed-in account's households (it asks nothing here).
+ */
 export const punyaKeluargaProvider = atom(async (get): Promise<boolean> => {
   get(refreshProvider);
   const db = get(dbProvider);
   const buku = await get(booksProvider);
   if (buku.some((b) => b.jumlahPembuka >= 2 || !b.milik)) return true;
+  if (get(anggotaServiceProvider).punyaRumahTangga === true) return true;
   const r = await (await db.db).get<{ n: unknown }>(
     'SELECT COUNT(*) AS n FROM anggota WHERE is_me = 0',
   );

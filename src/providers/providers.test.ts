@@ -6,6 +6,7 @@ import { bolehTulisSekarang, TEKS_BACA_SAJA } from '../core/widgets/penjaga_tuli
 import { aksesPenjagaTulis } from '../core/widgets/penjaga_tulis_hook';
 import { UmpanBalik } from '../core/widgets/umpan_balik';
 import { AksesService } from '../data/akses_service';
+import { AnggotaService } from '../data/anggota_service';
 import { idBukuUtama } from '../data/app_database';
 import { CadanganService } from '../data/cadangan_service';
 import { Hasil } from '../data/hasil';
@@ -487,10 +488,13 @@ describe('over all books', () => {
   });
 
   it.each([
-    ['a book two people open', 2, 0, true],
-    ['own books and only the own member row', 1, 0, false],
-    ['another member', 1, 1, true],
-  ])('a household with %s: %s', async (_, pembuka, lain, want) => {
+    ['a book two people open', 2, 0, null, true],
+    ['own books and only the own member row', 1, 0, null, false],
+    ['another member', 1, 1, null, true],
+    ['households the household service has read', 1, 0, true, true],
+    ['an empty household list read', 1, 0, false, false],
+  ])('a household with %s: %s', async (_, pembuka, lain, layanan, want) => {
+    vi.spyOn(AnggotaService.prototype, 'punyaRumahTangga', 'get').mockReturnValue(layanan);
     const t = await siapkan(async (x) => {
       await x.ledger.db.run('UPDATE books SET jumlah_pembuka = ?', [pembuka]);
       await x.ledger.saya('m1', 'Saya');

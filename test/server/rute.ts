@@ -342,10 +342,18 @@ export function daftarRute(): Rute[] {
   r('GET', '/api/buku/:sid/laporan/anggota', (k) => {
     const p = pengguna(k);
     const b = bukuDari(k, p);
+    const sendiri = b.akses.get(p.id)?.laporanSendiri === true;
+    // Calendar months here: the month start day is the device's own setting.
+    const offset = Number.parseInt(k.query.get('offset') ?? '0', 10) || 0;
+    const kini = new Date();
+    const awal = new Date(Date.UTC(kini.getUTCFullYear(), kini.getUTCMonth() + offset, 1));
+    const bulan = awal.toISOString().slice(0, 7);
     const per = new Map<string, { expense: number; income: number; count: number }>();
     for (const { data } of b.baris.transactions.values()) {
       if (data.deleted_at != null) continue;
+      if (String(data.occurred_at ?? '').slice(0, 7) !== bulan) continue;
       const oleh = String(data.created_by_user_id ?? b.pemilik);
+      if (sendiri && oleh !== p.id) continue;
       const x = per.get(oleh) ?? { expense: 0, income: 0, count: 0 };
       if (data.type === 'expense') x.expense += bulat(data.amount);
       if (data.type === 'income') x.income += bulat(data.amount);
@@ -363,8 +371,8 @@ export function daftarRute(): Rute[] {
         email: k.keadaan.penggunaId(id)?.email ?? '',
       })),
       total_expense: total,
-      scope: b.akses.get(p.id)?.laporanSendiri ? 'sendiri' : 'semua',
-      period: { label: `offset ${k.query.get('offset') ?? '0'}` },
+      scope: sendiri ? 'sendiri' : 'semua',
+      period: { label: bulan },
     });
   });
 
@@ -695,6 +703,9 @@ export function daftarRute(): Rute[] {
       if (i < 0) continue;
       if (!h.anggota.some((a) => a.pengguna === p.id && a.peran === 'owner')) {
         throw galat(403, 'Hanya pemilik rumah tangga yang bisa mengeluarkan anggota.');
+      }
+      if (h.anggota[i].peran === 'owner') {
+        throw galat(409, 'Pemilik rumah tangga tidak bisa dikeluarkan.');
       }
       const [a] = h.anggota.splice(i, 1);
       for (const b of k.keadaan.buku.values())

@@ -197,8 +197,8 @@ export async function mulaiServerUji(opsi: { port?: number } = {}): Promise<Serv
 
   /**
    * Control for tests in another process (the browser tests, whose global setup owns the server):
-   * POST /__uji/pengguna {email, sandi}, /__uji/isi {email, baris}, /__uji/ganggu {rute, ...},
-   * /__uji/versi {the update manifest}, /__uji/pulihkan, and GET /__uji/log.
+   * POST /__uji/pengguna {email, sandi}, /__uji/isi {email, baris}, /__uji/rumah {email, nama, kode?},
+   * /__uji/ganggu {rute, ...}, /__uji/versi {the update manifest}, /__uji/pulihkan, and GET /__uji/log.
    */
   function kendali(perintah: string, isi: Buffer, res: ServerResponse) {
     const o = isi.length ? JSON.parse(isi.toString('utf8')) : {};
@@ -209,6 +209,23 @@ export async function mulaiServerUji(opsi: { port?: number } = {}): Promise<Serv
       case 'isi':
         keadaan.isiBukuBawaan(o.email, o.baris);
         return kirimJson(res, 200, {});
+      case 'rumah': {
+        // A household of `email`, with an invitation to its default book when `kode` is given.
+        const p = keadaan.penggunaDari(o.email);
+        const b = p && keadaan.bukuBawaan(p.id);
+        if (!b) return kirimJson(res, 404, {});
+        const r = keadaan.buatRumahTangga(o.email, o.nama);
+        if (o.kode) {
+          r.undangan.push({
+            kode: o.kode,
+            email: o.untuk ?? null,
+            akses: o.akses ?? 'write',
+            buku: b.id,
+            berlakuSampai: Date.now() + 7 * 86_400_000,
+          });
+        }
+        return kirimJson(res, 200, { id: r.id });
+      }
       case 'ganggu': {
         const { rute: nama, ...g } = o;
         gangguan.set(namaRute(nama), g);

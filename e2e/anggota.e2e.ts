@@ -1,0 +1,80 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import { baseURL, kendaliLayanan, launch, pakaiLayananUji, phone, shot } from './browser';
+import { lembar, siap, tab } from './shell_helpers';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+  await kendaliLayanan('pengguna', { email: 'rina@contoh.id', sandi: 'sandi rina', nama: 'Rina' });
+  await kendaliLayanan('pengguna', { email: 'dewi@contoh.id', sandi: 'sandi dewi', nama: 'Dewi' });
+  await kendaliLayanan('rumah', {
+    email: 'rina@contoh.id',
+    nama: 'Keluarga Rina',
+    kode: '5A7E11C0',
+    akses: 'write',
+  });
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const tombol = (page: Page, label: string) =>
+  page.getByRole('button', { name: label, exact: true });
+
+const tabMintaUang = (page: Page) => page.getByRole('tab', { name: 'Minta Uang' });
+
+test('an account without a household joins one by code from the Akun tab and gets its book', async () => {
+  const { context, page } = await phone(browser);
+  await pakaiLayananUji(context);
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto(baseURL());
+  for (let i = 0; i < 3; i++) await tombol(page, 'Berikutnya').tap();
+  await tombol(page, 'Sudah punya akun? Masuk').tap();
+  const masuk = lembar(page, 'Masuk Akun');
+  await masuk.getByRole('textbox', { name: 'Email' }).fill('dewi@contoh.id');
+  await masuk.getByRole('textbox', { name: 'Kata Sandi', exact: true }).fill('sandi dewi');
+  await tombol(page, 'Masuk').tap();
+  await lembar(page, 'Akun').getByText('Terkirim 0, diterima 0.').waitFor();
+  await page.goBack();
+  await siap(page);
+
+  // Only her own book: no household, so no money-request tab.
+  await tab(page, 'Dompet').tap();
+  await page.getByRole('tab', { name: 'Utang' }).waitFor();
+  expect(await tabMintaUang(page).count()).toBe(0);
+
+  await tab(page, 'Akun').tap();
+  await tombol(
+    page,
+    'Anggota Undang pasangan atau anak, dan atur buku yang bisa mereka buka',
+  ).tap();
+  await page.getByText('Akun ini belum punya rumah tangga.').waitFor();
+  await page.evaluate(() => document.fonts.ready);
+  await page.waitForTimeout(400);
+  await shot(page, 'anggota-tanpa-rumah');
+
+  await tombol(page, 'Punya kode undangan?').tap();
+  const kode = page.getByRole('form', { name: 'Gabung rumah tangga' });
+  await kode.getByRole('textbox', { name: 'Kode undangan' }).fill(' 5a7e11c0 ');
+  await page.waitForTimeout(300);
+  await shot(page, 'anggota-kode');
+  await kode.getByRole('button', { name: 'Gabung' }).tap();
+  await page.getByText('Bergabung. Buku yang dibagikan sudah ditarik.').waitFor();
+  await page.getByRole('heading', { name: 'Keluarga Rina' }).waitFor();
+  const rumah = page.getByRole('region', { name: 'Keluarga Rina' });
+  await rumah.getByText('Rina', { exact: true }).waitFor();
+  await rumah.getByText('Dewi', { exact: true }).waitFor();
+  // A member, not the owner: no invite button and no member menus.
+  expect(await rumah.getByRole('button').count()).toBe(0);
+  await page.waitForTimeout(300);
+  await shot(page, 'anggota-bergabung');
+
+  // The book Rina opened to her arrived with the forced sync: she is in a household now.
+  await page.goBack();
+  await tab(page, 'Dompet').tap();
+  await tabMintaUang(page).waitFor();
+  expect(errors).toEqual([]);
+  await context.close();
+});
