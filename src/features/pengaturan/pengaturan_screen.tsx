@@ -191,6 +191,7 @@ function lembarSementara(judul: string, ikon: string): Promise<void> {
 export function PengaturanScreen() {
   const store = useStore();
   const nav = useNavigasi();
+  const tampilLayar = useMasihTampil();
   const prefs = useAtomValue(appPrefsProvider);
   const mode = useAtomValue(themeModeProvider);
   const keluarga = useNilai(punyaKeluargaProvider);
@@ -287,7 +288,11 @@ export function PengaturanScreen() {
           judul="Foto struk di server"
           deskripsi="Supaya bisa dibuka dari perangkat lain"
           nilai={nilaiFotoKeServer(foto)}
-          aksi={() => void lembarSementara('Foto struk di server', 'photo_camera')}
+          aksi={() =>
+            void import('../transaksi/foto_ke_server').then((m) =>
+              m.aturFotoKeServer(store, () => tampilLayar.current),
+            )
+          }
           terakhir
         />
       </Grup>
