@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { baseURL, launch, phone, shot } from './browser';
-import { layarTab, lembar, lewatiSambutan, siap } from './shell_helpers';
+import { layarTab, lembar, lewatiSambutan, siap, tab } from './shell_helpers';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -22,7 +22,7 @@ async function isiNama(page: Page, judul: string, nama: string) {
   await kolom.waitFor({ state: 'detached' });
 }
 
-test('books: add, rename and switch from the sheet opened on the home chip', async () => {
+test("books: add, rename and switch from the home chip's sheet; the settings row opens it too", async () => {
   const { context, page } = await phone(browser);
   await lewatiSambutan(context);
   const errors: string[] = [];
@@ -57,6 +57,11 @@ test('books: add, rename and switch from the sheet opened on the home chip', asy
   expect(await chip(page).getAttribute('aria-label')).toBe(
     'Buku aktif Buku Utama. Ketuk untuk berganti buku.',
   );
+
+  // The settings tab's "Buku" row opens the same sheet.
+  await tab(page, 'Akun').tap();
+  await layarTab(page, 3).getByRole('button', { name: /^Buku/ }).tap();
+  await sheet.getByText('Warung Sari').waitFor();
   expect(errors).toEqual([]);
   await context.close();
 });
