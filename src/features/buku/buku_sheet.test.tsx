@@ -1,13 +1,16 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { Provider } from 'jotai';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createMemoryRouter, RouterProvider } from 'react-router';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { tutupLapisan } from '../../../test/lapisan';
+import { mulaiServerUji, type ServerUji } from '../../../test/server/server_uji';
 import { type WadahUji, wadahUji } from '../../../test/wadah';
 import { LapisanHost } from '../../core/widgets/lapisan';
 import { sumberPenjagaProvider } from '../../core/widgets/sumber_penjaga';
 import { AreaPesan, sembunyikanPesan } from '../../core/widgets/umpan_balik';
 import { idBukuUtama } from '../../data/app_database';
 import { activeBookIdProvider, booksProvider } from '../../providers/buku_aktif';
+import { asalLayananProvider, syncServiceProvider } from '../../providers/layanan';
 
 let w: WadahUji;
 afterEach(async () => {
@@ -18,15 +21,29 @@ afterEach(async () => {
 });
 
 async function buka() {
+  // The app draws its sheets inside the router: "Undang anggota" navigates from one.
+  const router = createMemoryRouter(
+    [
+      {
+        path: '*',
+        element: (
+          <>
+            <LapisanHost />
+            <AreaPesan />
+          </>
+        ),
+      },
+    ],
+    { initialEntries: ['/beranda'] },
+  );
   render(
     <Provider store={w.toko}>
-      <LapisanHost />
-      <AreaPesan />
+      <RouterProvider router={router} />
     </Provider>,
   );
   // Opened the way the shared-book guard's "Pilih buku lain" opens it.
   act(() => w.toko.get(sumberPenjagaProvider).bukaBuku());
-  return screen.findByRole('heading', { name: 'Buku' });
+  return screen.findByRole('heading', { name: 'Buku' }, { timeout: 5000 });
 }
 
 async function isiNama(judul: string, nama: string) {
@@ -100,5 +117,49 @@ describe('the books sheet', () => {
     await vi.waitFor(() => expect(w.toko.get(activeBookIdProvider)).toBe(idBukuUtama));
     await vi.waitFor(() => expect(screen.queryByText('Warung')).toBeNull());
     expect(screen.getByRole('heading', { name: 'Buku' })).toBeTruthy();
+  });
+});
+
+describe('the access card and sheet against the service', () => {
+  let server: ServerUji;
+  beforeAll(async () => {
+    server = await mulaiServerUji();
+  });
+  afterAll(() => server.tutup());
+
+  it('the owner sees who can open the book and lowers a member to "Komentar"', async () => {
+    const ani = server.keadaan.tambahPengguna('ani@contoh.id', 'sandi', 'Ani');
+    const budi = server.keadaan.tambahPengguna('budi@contoh.id', 'sandi', 'Budi');
+    w = await wadahUji(({ toko }) => toko.set(asalLayananProvider, server.asal));
+    const sync = w.toko.get(syncServiceProvider);
+    expect(await sync.masuk('ani@contoh.id', 'sandi')).toBeNull();
+    expect((await sync.sinkronkan()).galat).toBeNull();
+    // The household and the share are laid on the server directly.
+    const rumah = server.keadaan.buatRumahTangga('ani@contoh.id', 'Keluarga Ani');
+    rumah.anggota.push({ id: 'anggota-budi', pengguna: budi.id, peran: 'member' });
+    const buku = [...server.keadaan.buku.values()].find((b) => b.pemilik === ani.id)!;
+    buku.akses.set(budi.id, { akses: 'write', laporanSendiri: false });
+
+    await buka();
+    const kartu = await screen.findByRole('button', { name: /^Yang bisa membuka Buku Utama/ });
+    expect(kartu.textContent).toContain('Ani (Anda)');
+    expect(kartu.textContent).toContain('Pemilik');
+    expect(kartu.textContent).toMatch(/Budi\w*Membuat transaksi/);
+
+    fireEvent.click(kartu);
+    await screen.findByRole('heading', { name: 'Berbagi "Buku Utama"' });
+    // The owner's own row has no picker.
+    expect(screen.queryByRole('button', { name: 'Ubah akses Ani' })).toBeNull();
+    fireEvent.click(await screen.findByRole('button', { name: 'Ubah akses Budi' }));
+    fireEvent.click(await screen.findByRole('menuitem', { name: /^Komentar/ }));
+    expect(await screen.findByText('Akses Budi: Komentar — tersimpan')).toBeTruthy();
+    expect(buku.akses.get(budi.id)?.akses).toBe('comment');
+
+    fireEvent.click(screen.getByRole('button', { name: 'Tutup' }));
+    await vi.waitFor(() =>
+      expect(
+        screen.getByRole('button', { name: /^Yang bisa membuka Buku Utama/ }).textContent,
+      ).toMatch(/Budi\w*Komentar/),
+    );
   });
 });

@@ -46,10 +46,19 @@ function Lencana({ akses, pemilik }: { akses: string; pemilik: boolean }) {
 
 function Pilihan({ o, pilih }: { o: AksesAnggota; pilih: (akses: string) => void }) {
   const label = `Ubah akses ${o.nama}`;
+  const [buka, setBuka] = useState(false);
+  // Opens on a tap like the other menus, so a scroll that starts on the chip opens nothing.
   return (
-    <Menu.Root modal={false}>
+    <Menu.Root open={buka} onOpenChange={setBuka} modal={false}>
       <Menu.Trigger asChild>
-        <button type="button" className="buku-pil akses-pilihan" aria-label={label} title={label}>
+        <button
+          type="button"
+          className="buku-pil akses-pilihan"
+          aria-label={label}
+          title={label}
+          onPointerDown={(e) => e.preventDefault()}
+          onClick={() => setBuka((b) => !b)}
+        >
           {labelAkses(o.akses)}
           <Ikon
             nama="arrow_drop_down"
