@@ -43,6 +43,10 @@ describe('a book shared with a member', () => {
     diServer.akses.set(idBudi, { akses: 'write', laporanSendiri: false });
 
     expect((await budi.sync.sinkronkan()).galat).toBeNull();
+    // A member who may write still cannot rename the book for everyone.
+    const ganti = await budi.sync.kirim('PATCH', `/buku/${diServer.id}`, { body: { name: 'x' } });
+    expect(ganti.status).toBe(403);
+    expect(diServer.nama).toBe('Rumah Ani');
     const bersama = async () =>
       (await budi.buku.list()).find((b) => b.name === 'Rumah Ani' && !b.milik)!;
     expect((await bersama()).access).toBe('write');
