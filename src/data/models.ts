@@ -113,7 +113,7 @@ export type ArahUtang = (typeof ArahUtang)[keyof typeof ArahUtang];
 export const PeriodeBudget = { monthly: 'monthly', weekly: 'weekly', daily: 'daily' } as const;
 export type PeriodeBudget = (typeof PeriodeBudget)[keyof typeof PeriodeBudget];
 
-export const AksesBuku = { write: 'write', comment: 'comment' } as const;
+export const TingkatAkses = { write: 'write', comment: 'comment' } as const;
 
 /** What a row may hold in a column of one of the lists above. */
 type Tersimpan<T extends string> = T | (string & {});
@@ -208,7 +208,7 @@ export class Book {
       teksAtauNull(m, 'color'),
       bendera(m, 'is_default', 0),
       bulatAtauNull(m, 'sort_order'),
-      teksAtauNull(m, 'access') ?? AksesBuku.write,
+      teksAtauNull(m, 'access') ?? TingkatAkses.write,
       teksAtauNull(m, 'household_name'),
       teksAtauNull(m, 'locked_at'),
       bendera(m, 'milik', 1),
@@ -217,11 +217,11 @@ export class Book {
   }
 
   get bacaSaja(): boolean {
-    return this.access !== AksesBuku.write;
+    return this.access !== TingkatAkses.write;
   }
 
   get bolehKomentar(): boolean {
-    return this.access === AksesBuku.write || this.access === AksesBuku.comment;
+    return this.access === TingkatAkses.write || this.access === TingkatAkses.comment;
   }
 }
 

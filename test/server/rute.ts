@@ -272,6 +272,8 @@ export function daftarRute(): Rute[] {
   r('PATCH', '/api/buku/:sid', (k) => {
     const p = pengguna(k);
     const b = bukuDari(k, p, 'write');
+    // A shared book is renamed for everyone: only its owner may.
+    if (b.pemilik !== p.id) throw galat(403, 'Hanya pemilik buku yang bisa mengganti namanya.');
     const o = objek(k);
     if (typeof o.name === 'string') b.nama = o.name;
     b.tanda++;

@@ -129,10 +129,14 @@ describe('BookRepository', () => {
     expect((await l.baris('wallets', lain))?.deleted_at).toBeNull();
   });
 
-  it('refuses to delete the default book and changes nothing', async () => {
+  it('refuses to delete the default book, or a book someone else owns, and changes nothing', async () => {
     await l.dompet({ name: 'Kas' });
+    const bersama = await l.buku('Rumah Ani');
+    await l.dompet({ name: 'Kas Ani', bookId: bersama });
+    await l.db.run('UPDATE books SET milik = 0 WHERE id = ?', [bersama]);
     const sebelum = await l.cuplikan();
     expect(await l.books.softDelete(idBukuUtama)).toBe(false);
+    expect(await l.books.softDelete(bersama)).toBe(false);
     expect(await l.cuplikan()).toEqual(sebelum);
   });
 

@@ -76,13 +76,16 @@ export class BookRepository {
 
   /**
    * Deletes a book with its wallets, transactions and plans, all with one time stamp and all or
-   * nothing. The default book is refused with false. Categories and attachments stay.
+   * nothing. The default book, and a book shared with the user by its owner, are refused with false:
+   * the deleted rows would be pushed and remove the book for everyone. Categories and attachments stay.
    */
   async softDelete(id: string): Promise<boolean> {
     if (id === idBukuUtama) return false;
     const db = await this.database.db;
     const now = _now();
-    await db.transaction(async (tx) => {
+    return db.transaction(async (tx) => {
+      const b = await tx.get<{ milik: unknown }>('SELECT milik FROM books WHERE id = ?', [id]);
+      if (b != null && Number(b.milik) === 0) return false;
       for (const tabel of ISI_BUKU) {
         await tx.run(
           `UPDATE ${tabel} SET deleted_at = ?, updated_at = ?, sync_state = 'pending'
@@ -95,7 +98,7 @@ export class BookRepository {
          WHERE id = ? AND deleted_at IS NULL`,
         [now, now, id],
       );
+      return true;
     });
-    return true;
   }
 }

@@ -4,7 +4,7 @@
  */
 import type { SqlExecutor } from '../driver';
 import type { Row } from '../models';
-import { AksesBuku, type Txn } from '../models';
+import { TingkatAkses, type Txn } from '../models';
 import { formatIsoLokal, uuidBaru } from '../waktu';
 import { _now, _sayaSiapa, kodeDari } from './sql';
 import { MataUangTakCocok } from './transaction_checks';
@@ -80,7 +80,7 @@ async function _periksaTulisBuku(
       [id],
     );
     if (!b) return 'Buku tidak ditemukan.';
-    if (b.access !== AksesBuku.write) return `Buku "${b.name}" hanya boleh dibaca.`;
+    if (b.access !== TingkatAkses.write) return `Buku "${b.name}" hanya boleh dibaca.`;
   }
   return null;
 }

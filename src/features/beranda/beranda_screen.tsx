@@ -6,9 +6,7 @@ import { gaya, w } from '../../core/theme/app_theme';
 import { useHurufDiperbesar } from '../../core/theme/tema';
 import { AppScreen, TombolBantuan } from '../../core/widgets/app_screen';
 import { Ikon } from '../../core/widgets/ikon';
-import { tampilkanLembar } from '../../core/widgets/lapisan';
 import { LayarKosong } from '../../core/widgets/layar_kosong';
-import { LembarBawah } from '../../core/widgets/lembar_bawah';
 import { usePenjagaTulis } from '../../core/widgets/penjaga_tulis_hook';
 import { TxnTile } from '../../core/widgets/txn_tile';
 import { activeBookProvider } from '../../providers/buku_aktif';
@@ -28,6 +26,7 @@ import { useBump } from '../../providers/refresh';
 import { keputusanBaruProvider, pengajuanMenungguProvider } from '../../providers/server';
 import { BukaMintaUang, BukaTabDompet } from '../../providers/sinyal';
 import { BarisPengingatCadangan } from '../backup/baris_pengingat_cadangan';
+import { bukaBukuSheet } from '../buku/buka_buku';
 import { showTxnDetail } from '../transaksi/detail_sheet';
 import {
   barisPengajuan,
@@ -57,14 +56,7 @@ const pengingat = terakhir(pengingatCadanganProvider);
 const terbaru = terakhir(recentTxnsProvider);
 
 function bukaBuku() {
-  void tampilkanLembar(() => (
-    <LembarBawah title="Buku">
-      <p style={gaya('bodyMedium', 'textSecondary')}>
-        Tiap buku punya dompet, transaksi, dan anggarannya sendiri — mis. buku Usaha terpisah dari
-        Keluarga. Dompet adalah tempat uangnya di dalam buku itu (BCA, Tunai).
-      </p>
-    </LembarBawah>
-  ));
+  bukaBukuSheet().catch((e) => console.error(e));
 }
 
 function Kepala() {

@@ -40,6 +40,7 @@ import {
 import { emailAkunProvider } from '../../providers/server';
 import { BukaMintaUang } from '../../providers/sinyal';
 import { bukaAkunSheet } from '../akun/buka_akun';
+import { bukaBukuSheet } from '../buku/buka_buku';
 import { bukaPerkenalanLagi } from '../sambutan/layar_sambutan';
 import { IsiSementara } from '../shell/layar_sementara';
 import {
@@ -240,7 +241,7 @@ export function PengaturanScreen() {
           judul="Buku"
           deskripsi="Pisahkan keuangan pribadi dan usaha"
           nilai={buku?.name}
-          aksi={() => void lembarSementara('Buku', 'menu_book')}
+          aksi={() => void bukaBukuSheet().catch((e) => console.error(e))}
           terakhir
         />
       </Grup>
