@@ -90,7 +90,7 @@ const PengajuanScreen = halamanMalas(
   () => import('../../features/pengajuan/pengajuan_screen'),
   'PengajuanScreen',
 );
-const PengaturanScreen = halamanMalas(
+const PengaturanScreen = halamanMalas<'PengaturanScreen', object>(
   () => import('../../features/pengaturan/pengaturan_screen'),
   'PengaturanScreen',
   true,

@@ -42,7 +42,6 @@ import { BukaMintaUang } from '../../providers/sinyal';
 import { bukaAkunSheet } from '../akun/buka_akun';
 import { bukaBukuSheet } from '../buku/buka_buku';
 import { bukaPerkenalanLagi } from '../sambutan/layar_sambutan';
-import { IsiSementara } from '../shell/layar_sementara';
 import {
   barisKurs,
   barisVersi,
@@ -180,11 +179,6 @@ export function bukaLembar(judul: string, isi: (tutup: () => void) => ReactNode)
       <div className="atur-lembar">{isi(() => tutup())}</div>
     </LembarBawah>
   )).then(() => {});
-}
-
-/** A sheet whose screen is not built yet. */
-function lembarSementara(judul: string, ikon: string): Promise<void> {
-  return bukaLembar(judul, () => <IsiSementara judul={judul} ikon={ikon} />);
 }
 
 // ---- the screen ----
