@@ -1,5 +1,6 @@
 import { gaya, ukuranTeks, w } from '../theme/app_theme';
 import { formatTanggal } from '../utils/tanggal';
+import { Ikon } from './ikon';
 
 /** What a bubble needs of a comment (transactions and money requests share the record). */
 export interface KomentarGelembung {
@@ -61,5 +62,55 @@ export function GelembungKomentar({
         </div>
       </div>
     </div>
+  );
+}
+
+/** The field of a new comment and its send button, disabled while a send or an action runs. */
+export function KakiKomentar({
+  teks,
+  onUbah,
+  sibuk,
+  kirim,
+  putar = false,
+}: {
+  teks: string;
+  onUbah: (teks: string) => void;
+  sibuk: boolean;
+  kirim: () => void;
+  /** The button shows a spinner while busy. */
+  putar?: boolean;
+}) {
+  return (
+    <form
+      className="komentar-kaki"
+      onSubmit={(e) => {
+        e.preventDefault();
+        kirim();
+      }}
+    >
+      <textarea
+        className="kolom kolom-komentar"
+        placeholder="Tulis komentar…"
+        aria-label="Tulis komentar…"
+        autoCapitalize="sentences"
+        enterKeyHint="send"
+        rows={Math.min(4, Math.max(1, teks.split('\n').length))}
+        value={teks}
+        onChange={(e) => onUbah(e.target.value)}
+      />
+      <button
+        type="submit"
+        className="tombol-kirim"
+        title="Kirim komentar"
+        aria-label="Kirim komentar"
+        disabled={sibuk}
+      >
+        {sibuk && putar ? (
+          <span className="putar" role="progressbar" aria-label="Mengirim" />
+        ) : (
+          <Ikon nama="send" ukuran={22} />
+        )}
+      </button>
+    </form>
   );
 }

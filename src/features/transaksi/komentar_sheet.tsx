@@ -2,8 +2,7 @@ import { useAtomValue, useSetAtom } from 'jotai';
 import { loadable } from 'jotai/utils';
 import { type ReactNode, useMemo, useState } from 'react';
 import { gaya } from '../../core/theme/app_theme';
-import { GelembungKomentar } from '../../core/widgets/gelembung_komentar';
-import { Ikon } from '../../core/widgets/ikon';
+import { GelembungKomentar, KakiKomentar } from '../../core/widgets/gelembung_komentar';
 import { tampilkanLembar } from '../../core/widgets/lapisan';
 import { LembarBawah } from '../../core/widgets/lembar_bawah';
 import { useMasihTampil } from '../../core/widgets/masih_tampil';
@@ -98,37 +97,7 @@ function KomentarSheet({
   }
 
   const kaki = boleh ? (
-    <form
-      className="komentar-kaki"
-      onSubmit={(e) => {
-        e.preventDefault();
-        void kirim();
-      }}
-    >
-      <textarea
-        className="kolom"
-        placeholder="Tulis komentar…"
-        aria-label="Tulis komentar…"
-        autoCapitalize="sentences"
-        enterKeyHint="send"
-        rows={Math.min(4, Math.max(1, teks.split('\n').length))}
-        value={teks}
-        onChange={(e) => setTeks(e.target.value)}
-      />
-      <button
-        type="submit"
-        className="tombol-kirim"
-        title="Kirim komentar"
-        aria-label="Kirim komentar"
-        disabled={sibuk}
-      >
-        {sibuk ? (
-          <span className="putar" role="progressbar" aria-label="Mengirim" />
-        ) : (
-          <Ikon nama="send" ukuran={22} />
-        )}
-      </button>
-    </form>
+    <KakiKomentar teks={teks} onUbah={setTeks} sibuk={sibuk} kirim={() => void kirim()} putar />
   ) : (
     <Pesan teks={TEKS_KOMENTAR.bacaSaja} />
   );
