@@ -3,7 +3,6 @@
  * is set up on the server directly: A owns it, B is a member, and A's default book is opened to B at
  * the given access level.
  */
-import { randomUUID } from 'node:crypto';
 import { expect } from 'vitest';
 import {
   asalLayananProvider,
@@ -46,13 +45,7 @@ export async function duaPerangkat(
   const k = server.keadaan;
   const pa = k.tambahPengguna(`ani${n}@contoh.id`, 'sandi', 'Ani');
   const pb = k.tambahPengguna(`budi${n}@contoh.id`, 'sandi', 'Budi');
-  const h = k.buatRumahTangga(pa.email, 'Keluarga Ani');
-  h.anggota.push({ id: randomUUID(), pengguna: pb.id, peran: 'member' });
-  const buku = k.bukuBawaan(pa.id);
-  if (!buku) throw new Error('no default book');
-  buku.rumahTangga = h.id;
-  buku.nama = 'Buku Keluarga';
-  buku.akses.set(pb.id, { akses: aksesB, laporanSendiri: false });
+  const buku = k.rumahBerdua(pa.email, pb.email, aksesB, 'Buku Keluarga');
   const a = await perangkat(server, pa.email, 'Ani', pa.id);
   const b = await perangkat(server, pb.email, 'Budi', pb.id);
   return { a, b, bukuA: buku.id };

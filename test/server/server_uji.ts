@@ -197,7 +197,8 @@ export async function mulaiServerUji(opsi: { port?: number } = {}): Promise<Serv
 
   /**
    * Control for tests in another process (the browser tests, whose global setup owns the server):
-   * POST /__uji/pengguna {email, sandi}, /__uji/isi {email, baris}, /__uji/ganggu {rute, ...},
+   * POST /__uji/pengguna {email, sandi}, /__uji/isi {email, baris}, /__uji/rumah {pemilik, anggota,
+   * akses, buku} (a household of two sharing the owner's default book), /__uji/ganggu {rute, ...},
    * /__uji/pulihkan, and GET /__uji/log.
    */
   function kendali(perintah: string, isi: Buffer, res: ServerResponse) {
@@ -208,6 +209,9 @@ export async function mulaiServerUji(opsi: { port?: number } = {}): Promise<Serv
         return kirimJson(res, 200, {});
       case 'isi':
         keadaan.isiBukuBawaan(o.email, o.baris);
+        return kirimJson(res, 200, {});
+      case 'rumah':
+        keadaan.rumahBerdua(o.pemilik, o.anggota, o.akses ?? 'write', o.buku ?? 'Buku Keluarga');
         return kirimJson(res, 200, {});
       case 'ganggu': {
         const { rute: nama, ...g } = o;
