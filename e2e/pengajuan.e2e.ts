@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, test } from 'vitest';
 import { baseURL, kendaliLayanan, launch, pakaiLayananUji, phone, shot } from './browser';
-import { lembar, siap, tab } from './shell_helpers';
+import { layarTab, lembar, siap, tab } from './shell_helpers';
 
 let browser: Browser;
 const waktu = '2025-06-01T02:00:00.000Z';
@@ -104,7 +104,7 @@ test('at phone size, Ani asks Budi for money and Budi approves it from his walle
   await tab(budi.page, 'Beranda').tap();
   await tab(budi.page, 'Dompet').tap();
   await budi.page.getByRole('tab', { name: 'Saldo' }).tap();
-  await budi.page
+  await layarTab(budi.page, 1)
     .getByText(/^Rp\s425\.000$/)
     .first()
     .waitFor({ timeout: 15_000 });
@@ -112,7 +112,7 @@ test('at phone size, Ani asks Budi for money and Budi approves it from his walle
 
   // Ani's device follows the shared book's mark and pulls the income into her wallet.
   await ani.page.getByRole('tab', { name: 'Saldo' }).tap();
-  await ani.page
+  await layarTab(ani.page, 1)
     .getByText(/^Rp\s75\.000$/)
     .first()
     .waitFor({ timeout: 20_000 });
