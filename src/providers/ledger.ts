@@ -173,6 +173,12 @@ export const dompetBolehTulisProvider = sekaliPakai(async (get) => {
   return new WalletRepository(get(dbProvider)).dompetBolehTulis();
 });
 
+/** The currency of every wallet on the device, by id; a request's wallet is known here by its id. */
+export const mataUangDompetProvider = sekaliPakai(async (get) => {
+  get(refreshProvider);
+  return new WalletRepository(get(dbProvider)).mataUangSemua();
+});
+
 // ---- transactions of the active period ----------------------------------------------------------
 
 function periodeTxn<T>(baca: (r: TransactionRepository, p: Period) => Promise<T>) {

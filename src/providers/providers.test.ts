@@ -18,6 +18,7 @@ import { BookRepository } from '../data/repositories/book_repository';
 import { BudgetRepository } from '../data/repositories/budget_repository';
 import { TransactionRepository } from '../data/repositories/transaction_repository';
 import { WalletRepository } from '../data/repositories/wallet_repository';
+import { formatIsoUtc } from '../data/waktu';
 import { activeBookProvider, booksProvider } from './buku_aktif';
 import {
   buangWadah,
@@ -375,7 +376,8 @@ describe('screen signals', () => {
 
 describe('the decisions-seen mark', () => {
   const AWAL = new Date(2025, 4, 20, 10, 0, 0);
-  const putus = (id: string, status: string, t: Date | null) => new Pengajuan(id, status, t, false);
+  const putus = (id: string, status: string, t: Date | null) =>
+    Pengajuan.dari({ id, status, decided_at: t?.toISOString() ?? null });
 
   it('counts the last 7 days as new without a stored mark; opening the list moves it to now', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
@@ -385,6 +387,7 @@ describe('the decisions-seen mark', () => {
     vi.spyOn(PengajuanService.prototype, 'daftar').mockImplementation(async () =>
       Hasil.ok([
         putus('tepat', 'disetujui', batas),
+        Pengajuan.dari({ id: 'mikro', status: 'ditolak', decided_at: formatIsoUtc(batas, 1) }),
         putus('sesudah', 'ditolak', new Date(batas.getTime() + 1)),
         putus('kemarin', 'disetujui', new Date(AWAL.getTime() - 86_400_000)),
         putus('terbuka', 'diajukan', new Date(AWAL.getTime() - 1000)),
@@ -392,7 +395,11 @@ describe('the decisions-seen mark', () => {
       ]),
     );
     tampilkan(t, [keputusanBaruProvider]);
-    expect((await baca(t, keputusanBaruProvider)).map((p) => p.id)).toEqual(['sesudah', 'kemarin']);
+    expect((await baca(t, keputusanBaruProvider)).map((p) => p.id)).toEqual([
+      'mikro',
+      'sesudah',
+      'kemarin',
+    ]);
 
     const simpan = vi.spyOn(t.prefs, 'setString');
     await BatasKeputusan.untuk(t.toko).tandaiDilihat();

@@ -5,7 +5,7 @@ import {
 } from '../core/notifications/notifikasi_provider';
 import type { Hasil } from '../data/hasil';
 import type { Lampiran } from '../data/lampiran';
-import { type Pengajuan, StatusPengajuan } from '../data/pengajuan_service';
+import { type Pengajuan, StatusPengajuan, sesudah } from '../data/pengajuan_service';
 import type { Penyelaras, StatusSync } from '../data/penyelaras';
 import { keluargaSekaliPakai, sekaliPakai } from './jangka';
 import {
@@ -100,7 +100,8 @@ export const keputusanBaruProvider = sekaliPakai(async (get): Promise<Pengajuan[
     (p) =>
       (p.status === StatusPengajuan.disetujui || p.status === StatusPengajuan.ditolak) &&
       p.decidedAt != null &&
-      p.decidedAt.getTime() > batas.getTime(),
+      // The server's microseconds count: a decision 1 µs after the mark is new.
+      sesudah(p.decidedAt, { date: batas, mikro: 0 }),
   );
 });
 

@@ -267,6 +267,31 @@ export class KeadaanServer {
     return r;
   }
 
+  /**
+   * A household of two set up directly: the owner's household (made when missing) takes the member,
+   * and the owner's default book, renamed, opens to the member at `akses`. Gives the book.
+   */
+  rumahBerdua(
+    pemilikEmail: string,
+    anggotaEmail: string,
+    akses: Akses,
+    namaBuku: string,
+  ): BukuServer {
+    const pemilik = this.penggunaDari(pemilikEmail);
+    const anggota = this.penggunaDari(anggotaEmail);
+    const buku = pemilik && this.bukuBawaan(pemilik.id);
+    if (!pemilik || !anggota || !buku) throw new Error('no such users');
+    const h =
+      this.rumahTanggaPengguna(pemilik.id)[0] ?? this.buatRumahTangga(pemilikEmail, 'Keluarga');
+    if (!h.anggota.some((a) => a.pengguna === anggota.id))
+      h.anggota.push({ id: randomUUID(), pengguna: anggota.id, peran: 'member' });
+    buku.rumahTangga = h.id;
+    buku.nama = namaBuku;
+    buku.akses.set(anggota.id, { akses, laporanSendiri: false });
+    buku.tanda++;
+    return buku;
+  }
+
   /** The household of a book: the one its owner has, or none. */
   rumahTanggaBuku(b: BukuServer): RumahTangga | undefined {
     if (b.rumahTangga) return this.rumahTangga.get(b.rumahTangga);

@@ -142,7 +142,9 @@ function dompetDi(k: KeadaanServer, p: Pengguna, id: string) {
 function pengajuanJson(k: KeadaanServer, x: Pengajuan, p: Pengguna) {
   const nama = (id: string | null) => (id ? { name: k.penggunaId(id)?.nama ?? '-' } : null);
   const tujuan = dompetDi(k, k.penggunaId(x.peminta) ?? p, x.dompetTujuan);
-  const sumber = x.dompetSumber ? dompetDi(k, p, x.dompetSumber) : null;
+  // The source wallet is the decider's, in a book the requester may not open.
+  const pemutus = x.olehPemutus ? k.penggunaId(x.olehPemutus) : undefined;
+  const sumber = x.dompetSumber ? dompetDi(k, pemutus ?? p, x.dompetSumber) : null;
   const terbuka = x.status === 'diajukan';
   return {
     id: x.id,
@@ -820,12 +822,17 @@ export function daftarRute(): Rute[] {
     const peminta = k.keadaan.penggunaId(x.peminta);
     const tujuan = peminta && dompetDi(k.keadaan, peminta, x.dompetTujuan);
     if (!tujuan) throw galat(404, 'Dompet tujuan tidak ditemukan.');
+    const mataUang = (d: Record<string, unknown>) => String(d.currency ?? 'IDR');
+    if (mataUang(sumber.dompet) !== mataUang(tujuan.dompet))
+      throw galat(422, 'Mata uang dompet sumber berbeda dengan dompet tujuan.');
     const w = k.keadaan.waktu();
     const kapan = w.slice(0, 19);
+    // One group for both sides, and a title the app knows a request's rows by.
     const dasar = {
       amount: jumlah,
       occurred_at: kapan,
-      title: 'Permintaan uang',
+      title: 'Pengajuan uang',
+      transfer_group_id: randomUUID(),
       note: x.catatan,
       status: 'posted',
       updated_at: w,

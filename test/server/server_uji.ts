@@ -197,7 +197,8 @@ export async function mulaiServerUji(opsi: { port?: number } = {}): Promise<Serv
 
   /**
    * Control for tests in another process (the browser tests, whose global setup owns the server):
-   * POST /__uji/pengguna {email, sandi}, /__uji/isi {email, baris}, /__uji/rumah {email, nama, kode?},
+   * POST /__uji/pengguna {email, sandi}, /__uji/isi {email, baris}, /__uji/rumah {email, nama,
+   * kode?} or {pemilik, anggota, akses, buku} (a household of two sharing the owner's default book),
    * /__uji/ganggu {rute, ...}, /__uji/versi {the update manifest}, /__uji/pulihkan, and GET /__uji/log.
    */
   function kendali(perintah: string, isi: Buffer, res: ServerResponse) {
@@ -210,6 +211,10 @@ export async function mulaiServerUji(opsi: { port?: number } = {}): Promise<Serv
         keadaan.isiBukuBawaan(o.email, o.baris);
         return kirimJson(res, 200, {});
       case 'rumah': {
+        if (o.pemilik) {
+          keadaan.rumahBerdua(o.pemilik, o.anggota, o.akses ?? 'write', o.buku ?? 'Buku Keluarga');
+          return kirimJson(res, 200, {});
+        }
         // A household of `email`, with an invitation to its default book when `kode` is given.
         const p = keadaan.penggunaDari(o.email);
         const b = p && keadaan.bukuBawaan(p.id);

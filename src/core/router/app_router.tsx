@@ -86,7 +86,7 @@ const PanduanScreen = halamanMalas<'PanduanScreen', { slug: string }>(
   () => import('../../features/panduan/panduan_screen'),
   'PanduanScreen',
 );
-const PengajuanScreen = halamanMalas(
+const PengajuanScreen = halamanMalas<'PengajuanScreen', object>(
   () => import('../../features/pengajuan/pengajuan_screen'),
   'PengajuanScreen',
 );

@@ -188,6 +188,7 @@ export function formatIsoUtc(date: Date, mikro = 0): string {
 export type PolaTanggal =
   | 'MMM'
   | 'd MMM'
+  | 'd MMM · HH:mm'
   | 'd MMMM'
   | 'd MMM yyyy'
   | 'MMM yyyy'
@@ -208,6 +209,8 @@ export function formatTanggal(t: Date, pola: PolaTanggal): string {
       return BULAN_PENDEK[bulan];
     case 'd MMM':
       return `${hari} ${BULAN_PENDEK[bulan]}`;
+    case 'd MMM · HH:mm':
+      return `${hari} ${BULAN_PENDEK[bulan]} · ${pad(t.getHours(), 2)}:${pad(t.getMinutes(), 2)}`;
     case 'd MMMM':
       return `${hari} ${BULAN_PANJANG[bulan]}`;
     case 'd MMM yyyy':

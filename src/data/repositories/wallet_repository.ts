@@ -195,6 +195,13 @@ export class WalletRepository {
     }));
   }
 
+  /** The currency of every wallet on the device, deleted ones included, by wallet id. */
+  async mataUangSemua(): Promise<Map<string, string>> {
+    const db = await this.database.db;
+    const rows = await db.all<Row>(`SELECT w.id AS id, ${kodeSql('w')} AS kode FROM wallets w`);
+    return new Map(rows.map((r) => [String(r.id), String(r.kode)]));
+  }
+
   /** The cash-flow balance of every book in one currency; books without such wallets are absent. */
   async saldoPerBuku(kode: string): Promise<Map<string, number>> {
     const db = await this.database.db;

@@ -96,7 +96,7 @@ describe('the nearest bill', () => {
 
 describe('money requests', () => {
   const p = (status: string, diminta: number, disetujui: number | null = null) =>
-    new Pengajuan('p', status, t('2025-03-09T10:00'), false, diminta, disetujui);
+    Pengajuan.dari({ id: 'p', status, amount_requested: diminta, amount_approved: disetujui });
 
   it.each([
     [p('ditolak', 200_000), 'Permintaan Rp 200.000 Anda ditolak'],

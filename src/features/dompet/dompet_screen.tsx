@@ -2,7 +2,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
 import { useEffect, useRef, useState } from 'react';
 import { gaya } from '../../core/theme/app_theme';
-import { AppScreen, bilahAtas, Perancah } from '../../core/widgets/app_screen';
+import { bilahAtas, Perancah } from '../../core/widgets/app_screen';
 import { useMasihTampil } from '../../core/widgets/penjaga_tulis_hook';
 import { punyaKeluargaProvider } from '../../providers/ledger';
 import {
@@ -12,7 +12,7 @@ import {
   bukaTabDompetProvider,
   type PermintaanMintaUang,
 } from '../../providers/sinyal';
-import { IsiSementara } from '../shell/layar_sementara';
+import { PengajuanTab } from '../pengajuan/pengajuan_screen';
 import { SaldoTab } from './saldo_tab';
 import { TabunganTab } from './tabungan_tab';
 import { TagihanTab } from './tagihan_tab';
@@ -58,7 +58,7 @@ export function DompetScreen() {
   });
   const [indeks, setIndeks] = useState(awal.indeks);
   // The latest money request taken over, for the money-request tab.
-  const mintaTerakhir = useRef<PermintaanMintaUang | null>(awal.minta);
+  const [mintaTerakhir, setMintaTerakhir] = useState<PermintaanMintaUang | null>(awal.minta);
   const [animasi, setAnimasi] = useState(false);
   const jumlah = useRef(n);
   jumlah.current = n;
@@ -82,7 +82,7 @@ export function DompetScreen() {
       });
     };
     const bukaMinta = (r: PermintaanMintaUang, anim: boolean) => {
-      mintaTerakhir.current = r;
+      setMintaTerakhir(r);
       if (jumlah.current > 4) {
         setAnimasi(anim);
         setIndeks(4);
@@ -173,9 +173,7 @@ export function DompetScreen() {
         ) : kini === 3 ? (
           <UtangTab />
         ) : (
-          <AppScreen>
-            <IsiSementara judul={TAB[kini].label} ikon={TAB[kini].ikon} />
-          </AppScreen>
+          <PengajuanTab permintaan={mintaTerakhir} />
         )}
       </div>
     </Perancah>

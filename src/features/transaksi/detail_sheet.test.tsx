@@ -148,8 +148,8 @@ describe('the detail sheet against the ledger', () => {
     expect([tombol(lembar, 'Hapus'), tombol(lembar, 'Ubah')]).toEqual([null, null]);
     await tekan(tombol(lembar, 'Komentar') as HTMLElement);
     await act(() => tenang(10));
-    const komentar = screen.getByRole('dialog', { name: 'Komentar · Pengajuan jajan' });
-    expect(komentar.textContent).toMatch(/^Komentar · Pengajuan jajanMasuk ke akun .* komentar\.$/);
+    const komentar = await screen.findByRole('dialog', { name: 'Komentar · Pengajuan jajan' });
+    expect(await within(komentar).findByText(/^Masuk ke akun .* komentar\.$/)).toBeTruthy();
   });
 
   it('a pending expense is muted with its note; a rejected income is struck through', async () => {
