@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+import { asetOcr } from './scripts/aset_ocr.ts';
 import { fontIkon } from './scripts/font_ikon';
 
 export default defineConfig({
@@ -8,6 +9,7 @@ export default defineConfig({
     react(),
     // Cuts the symbol font to the icons the code names, and fails the build on a name it lacks.
     fontIkon(),
+    asetOcr(),
     // Installable and fully offline: every file of the build (the SQLite .wasm and the fonts included)
     // is precached, and every route is answered with the app shell.
     // A new version waits until the app is closed: it never reloads under a half-typed record.
@@ -45,6 +47,8 @@ export default defineConfig({
       },
       injectManifest: {
         globPatterns: ['**/*.{js,mjs,css,html,wasm,woff2,png,webp,svg,webmanifest,json}'],
+        // The OCR files (about 15 MB) stay out of the first install; the worker fetches them later.
+        globIgnores: ['ocr/**'],
         // The SQLite engine is the largest file, under 1 MB.
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
       },

@@ -7,6 +7,7 @@ import { jalankan as angkaLangganan, BATAS_LANGGANAN_MS } from './langganan.benc
 import { type AngkaLedger, tabelLedger } from './ledger';
 import { angkaNode, diskNode, ledgerNode } from './node';
 import { tabelSasaran, type Ukuran, ukurBuild } from './sasaran';
+import { angkaStruk, BATAS_STRUK } from './struk.bench';
 import { jalankan as angkaSync, jalankanAcak as syncAcak } from './sync.bench';
 import { tabelAngka } from './tabel';
 
@@ -56,11 +57,12 @@ if (hanya !== 'node') {
 }
 
 const ukuran: Ukuran | undefined = hanya === 'node' ? undefined : ukurBuild();
+const struk = hanya !== 'node' ? await angkaStruk(ulang) : undefined;
 
 mkdirSync('bench/out', { recursive: true });
 writeFileSync(
   'bench/out/hasil.json',
-  `${JSON.stringify({ ...hasil, ledger, cadangan, langganan, sinkron, acak, ukuran }, null, 2)}\n`,
+  `${JSON.stringify({ ...hasil, ledger, cadangan, langganan, sinkron, acak, ukuran, struk }, null, 2)}\n`,
 );
 console.log('');
 if (hasil.node) console.log(`${tabelAngka('Node, wasm di memori', hasil.node)}\n`);
@@ -97,6 +99,13 @@ if (acak) {
   console.log('Sync acak dua perangkat, gangguan server (Node)');
   console.log(`  putaran ${acak.runs}, gangguan ${acak.gangguan}, suntingan hilang ${acak.hilang}`);
   for (const g of acak.gagal.slice(0, 10)) console.log(`  ${g}`);
+  console.log('');
+}
+if (struk) {
+  console.log(
+    `Pindai struk, Chromium (ms, median; sasaran isian < ${BATAS_STRUK.isi}, persiapan < ${BATAS_STRUK.persiapan})`,
+  );
+  for (const r of struk) console.log(`  ${r.name.padEnd(60)} ${r.ms.toFixed(0).padStart(8)}`);
   console.log('');
 }
 if (disk) console.log(`${disk}\n`);

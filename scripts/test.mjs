@@ -3,6 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { ensureChromium } from './chromium.mjs';
+import { ensureImageMagick } from './imagemagick.mjs';
 import { ensurePoppler } from './poppler.mjs';
 
 process.env.PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD = '1';
@@ -29,6 +30,7 @@ function counts(file) {
 
 process.env.CHROMIUM_PATH = ensureChromium();
 ensurePoppler();
+ensureImageMagick();
 const npx = 'npx';
 step('biome', npx, ['biome', 'check', '.']);
 step('typescript', npx, ['tsc', '--noEmit', '-p', 'tsconfig.json']);

@@ -12,6 +12,7 @@ import { hubungkanAnalitik } from './core/analitik/analitik';
 import { DatabaseTerbuka } from './core/DatabaseTerbuka';
 import { appRouter } from './core/router/app_router';
 import { bukaDatabaseWeb } from './data/web_boot';
+import { simpanOcrNanti } from './platform/ocr/simpan_latar';
 import { webPerangkat } from './platform/perangkat';
 import { RefreshNotifier } from './providers/refresh';
 import { pasangWadah } from './providers/wadah';
@@ -23,6 +24,7 @@ export async function main(): Promise<void> {
   const root = createRoot(document.getElementById('root') as HTMLElement);
   // The app keeps everything on the device: keep it offline-ready and keep its storage.
   registerSW({ immediate: true });
+  simpanOcrNanti();
   void perangkat.mintaPenyimpananTetap();
   try {
     // Opened before the first screen; when another tab owns it, say why instead of the app.

@@ -18,6 +18,7 @@ import {
   tampilkanLewat,
   waktuTerdekat,
 } from './platform/notifikasi/jadwal_tersimpan';
+import { BERKAS_OCR, CACHE_OCR, PESAN_SIMPAN_OCR } from './platform/ocr/simpan_latar';
 
 declare const self: ServiceWorkerGlobalScope & {
   __WB_MANIFEST: Array<{ url: string; revision: string | null } | string>;
@@ -26,6 +27,37 @@ declare const self: ServiceWorkerGlobalScope & {
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
 registerRoute(new NavigationRoute(createHandlerBoundToURL('/index.html')));
+
+// ---- OCR files: out of the precache, fetched once in the background and served from their cache ----
+
+const jalurOcr = (nama: string) => new URL(`ocr/${nama}`, self.registration.scope).href;
+
+async function ambilOcr(request: Request): Promise<Response> {
+  const cache = await caches.open(CACHE_OCR);
+  const ada = await cache.match(request.url);
+  if (ada) return ada;
+  const r = await fetch(request);
+  if (r.ok) await cache.put(request.url, r.clone());
+  return r;
+}
+
+async function simpanOcr(): Promise<void> {
+  const cache = await caches.open(CACHE_OCR);
+  for (const nama of BERKAS_OCR) {
+    const url = jalurOcr(nama);
+    if (await cache.match(url)) continue;
+    const r = await fetch(url);
+    if (r.ok) await cache.put(url, r);
+  }
+}
+
+registerRoute(
+  ({ url }) => url.origin === self.location.origin && url.pathname.startsWith('/ocr/'),
+  ({ request }) => ambilOcr(request),
+);
+self.addEventListener('message', (event) => {
+  if (event.data?.type === PESAN_SIMPAN_OCR) jaga(event, simpanOcr());
+});
 clientsClaim();
 
 // A new version waits for the next start unless the page asks it to take over.

@@ -1,7 +1,12 @@
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex } from '@noble/hashes/utils.js';
+import type { FotoSiap } from '../core/utils/foto_struk';
 import type { BerkasPort } from '../platform/berkas';
 import type { AppDatabase } from './app_database';
+import type { SqlExecutor, SqlValue } from './driver';
 import type { Row } from './models';
-import { _now, angka } from './repositories/sql';
+import { angka } from './repositories/sql';
+import { sekarangUtc, uuidBaru } from './waktu';
 
 /** One receipt-photo attachment row. */
 export class Lampiran {
@@ -35,6 +40,22 @@ export class Lampiran {
 }
 
 const FOLDER = 'struk';
+const TAHAN_MS = 43_200_000;
+const HARI_MS = 86_400_000;
+const JAM_MS = 3_600_000;
+const LIAR_MS = 600_000;
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+/** An id becomes a file name: anything but a UUID (a pulled row's id, say "../x") is refused. */
+function namaSah(id: string): string {
+  if (!UUID.test(id)) throw new Error(`Id lampiran tidak sah: ${id}`);
+  return id.toLowerCase();
+}
+
+const hex = (b: Uint8Array) => bytesToHex(sha256(b));
+
+/** An attachment object of a pull as it arrives from the server. */
+export type LampiranServer = Record<string, unknown>;
 
 /**
  * The receipt photos of every book: rows in `lampiran` and one JPEG per row in the folder "struk" of
@@ -44,21 +65,103 @@ export class LampiranRepository {
   constructor(
     private readonly database: AppDatabase,
     private readonly berkasPort: BerkasPort,
+    private readonly jam: () => Date = () => new Date(),
   ) {}
 
-  /** The photo folder. */
+  private now(mundurMs = 0): string {
+    return sekarangUtc(new Date(this.jam().getTime() - mundurMs));
+  }
+
+  /** The photo folder, made when missing. */
   async folder(): Promise<string> {
-    return `${(await this.berkasPort.direktoriAplikasi()).replace(/\/+$/, '')}/${FOLDER}`;
+    const f = `${(await this.berkasPort.direktoriAplikasi()).replace(/\/+$/, '')}/${FOLDER}`;
+    await this.berkasPort.buatFolder(f);
+    return f;
   }
 
   /** The file of an attachment; whether it exists is not tested. */
   async berkas(id: string): Promise<string> {
-    return `${await this.folder()}/${id}.jpg`;
+    const nama = namaSah(id);
+    return `${await this.folder()}/${nama}.jpg`;
   }
 
   /** Whether a file is on the device. */
   async ada(path: string): Promise<boolean> {
     return this.berkasPort.ada(path);
+  }
+
+  /** The bytes of a photo file. */
+  async baca(path: string): Promise<Uint8Array> {
+    return this.berkasPort.baca(path);
+  }
+
+  private async _tulisBerkas(id: string, bytes: Uint8Array): Promise<string> {
+    const path = await this.berkas(id);
+    await this.berkasPort.tulis(`${path}.tmp`, bytes);
+    await this.berkasPort.pindah(`${path}.tmp`, path);
+    return path;
+  }
+
+  private async _sisip(
+    db: SqlExecutor,
+    id: string,
+    transactionId: string,
+    bookId: string,
+    f: FotoSiap,
+    now: string,
+  ): Promise<void> {
+    const baris: Record<string, SqlValue> = {
+      id,
+      transaction_id: transactionId,
+      book_id: bookId,
+      jenis: 'receipt',
+      mime: 'image/jpeg',
+      ukuran: f.bytes.length,
+      sha256: f.sha256,
+      md5: f.md5,
+      lebar: f.lebar,
+      tinggi: f.tinggi,
+      di_server: 0,
+      created_at: now,
+      updated_at: now,
+      sync_state: 'pending',
+    };
+    const kolom = Object.keys(baris);
+    await db.run(
+      `INSERT INTO lampiran(${kolom.join(', ')}) VALUES (${kolom.map(() => '?').join(', ')})`,
+      Object.values(baris),
+    );
+  }
+
+  /** Attaches a prepared photo to a transaction; gives the new attachment id. */
+  async lampirkan(f: FotoSiap, transactionId: string): Promise<string> {
+    const db = await this.database.db;
+    const t = await db.get<Row>('SELECT book_id FROM transactions WHERE id = ? LIMIT 1', [
+      transactionId,
+    ]);
+    if (!t) throw new Error('Transaksinya tidak ditemukan.');
+    const id = uuidBaru();
+    await this._tulisBerkas(id, f.bytes);
+    await this._sisip(db, id, transactionId, String(t.book_id), f, this.now());
+    return id;
+  }
+
+  /** Replaces a photo: the old row is marked deleted and a new one takes its place. */
+  async ganti(idLama: string, f: FotoSiap): Promise<string> {
+    const lama = await this.satu(idLama);
+    if (!lama) throw new Error('Foto yang diganti tidak ditemukan.');
+    const id = uuidBaru();
+    await this._tulisBerkas(id, f.bytes);
+    const now = this.now();
+    const db = await this.database.db;
+    await db.transaction(async (tx) => {
+      await tx.run(
+        `UPDATE lampiran SET deleted_at = ?, updated_at = ?, sync_state = 'pending' WHERE id = ?`,
+        [now, now, idLama],
+      );
+      await this._sisip(tx, id, lama.transactionId, lama.bookId, f, now);
+    });
+    return id;
   }
 
   /** The live attachments of a transaction, oldest first. */
@@ -82,7 +185,7 @@ export class LampiranRepository {
   /** Soft delete; the file stays, so a restore within a day gets the photo back. */
   async hapus(id: string): Promise<void> {
     const db = await this.database.db;
-    const now = _now();
+    const now = this.now();
     await db.run(
       `UPDATE lampiran SET deleted_at = ?, updated_at = ?, sync_state = 'pending' WHERE id = ?`,
       [now, now, id],
@@ -95,20 +198,186 @@ export class LampiranRepository {
     await db.run(
       `UPDATE lampiran SET deleted_at = NULL, di_server = 0, tertahan = NULL, updated_at = ?,
        sync_state = 'pending' WHERE id = ?`,
-      [_now(), id],
+      [this.now(), id],
     );
+  }
+
+  private _batasTahan(): string {
+    return this.now(TAHAN_MS);
+  }
+
+  /** Photos of a book to upload: their transaction is on the server, no live hold; 20 oldest. */
+  async tertundaUnggah(bookId: string): Promise<Lampiran[]> {
+    const db = await this.database.db;
+    const rows = await db.all<Row>(
+      `SELECT l.* FROM lampiran l JOIN transactions t ON t.id = l.transaction_id
+       WHERE l.book_id = ? AND l.deleted_at IS NULL AND l.sync_state = 'pending' AND l.di_server = 0
+         AND t.sync_state = 'synced' AND t.deleted_at IS NULL
+         AND (l.tertahan IS NULL OR substr(l.tertahan, instr(l.tertahan, '|') + 1) < ?)
+       ORDER BY l.created_at LIMIT 20`,
+      [bookId, this._batasTahan()],
+    );
+    return rows.map(Lampiran.dariBaris);
+  }
+
+  /** Deletions of a book not yet sent. */
+  async tertundaHapus(bookId: string): Promise<Lampiran[]> {
+    const db = await this.database.db;
+    const rows = await db.all<Row>(
+      `SELECT * FROM lampiran WHERE book_id = ? AND deleted_at IS NOT NULL
+       AND sync_state = 'pending'`,
+      [bookId],
+    );
+    return rows.map(Lampiran.dariBaris);
+  }
+
+  /** The server has the row; `diServer` given says whether it holds the photo too. */
+  async tandaiTerkirim(
+    id: string,
+    { diServer }: { diServer?: boolean | null } = {},
+  ): Promise<void> {
+    const db = await this.database.db;
+    if (diServer == null) {
+      await db.run(`UPDATE lampiran SET sync_state = 'synced', tertahan = NULL WHERE id = ?`, [id]);
+    } else {
+      await db.run(
+        `UPDATE lampiran SET sync_state = 'synced', tertahan = NULL, di_server = ? WHERE id = ?`,
+        [diServer ? 1 : 0, id],
+      );
+    }
+  }
+
+  /** Holds an upload the server refused; it is offered again 12 hours later. */
+  async tahan(id: string, alasan: string): Promise<void> {
+    const db = await this.database.db;
+    await db.run('UPDATE lampiran SET tertahan = ? WHERE id = ?', [`${alasan}|${this.now()}`, id]);
+  }
+
+  /** Photo changes waiting, all books; uploads counted only when they may go. */
+  async jumlahTertunda(hitungUnggah: boolean): Promise<number> {
+    const db = await this.database.db;
+    let n = angka(
+      await db
+        .get<Row>(
+          `SELECT COUNT(*) AS n FROM lampiran WHERE deleted_at IS NOT NULL AND sync_state = 'pending'`,
+        )
+        .then((r) => r?.n),
+    );
+    if (hitungUnggah) {
+      n += angka(
+        await db
+          .get<Row>(
+            `SELECT COUNT(*) AS n FROM lampiran WHERE deleted_at IS NULL AND sync_state = 'pending'
+           AND di_server = 0
+           AND (tertahan IS NULL OR substr(tertahan, instr(tertahan, '|') + 1) < ?)`,
+            [this._batasTahan()],
+          )
+          .then((r) => r?.n),
+      );
+    }
+    return n;
+  }
+
+  /** One attachment row a pull brought, for the local book `bookId`. */
+  async terapkanDariServer(o: LampiranServer, bookId: string): Promise<void> {
+    if (typeof o.id !== 'string' || typeof o.transaction_id !== 'string') return;
+    const tersedia = o.tersedia === true || o.tersedia === 't' || o.tersedia === 1;
+    const now = this.now();
+    const teks = (v: unknown) => (typeof v === 'string' ? v : null);
+    const bulat = (v: unknown) =>
+      typeof v === 'number' && Number.isFinite(v)
+        ? Math.trunc(v)
+        : typeof v === 'string' && /^-?\d+$/.test(v)
+          ? Number(v)
+          : null;
+    const db = await this.database.db;
+    const ada = await db.get<Row>('SELECT sync_state FROM lampiran WHERE id = ?', [o.id]);
+    if (ada) {
+      if (ada.sync_state === 'pending') return;
+      await db.run(
+        'UPDATE lampiran SET deleted_at = ?, di_server = ?, updated_at = ? WHERE id = ?',
+        [teks(o.deleted_at), tersedia ? 1 : 0, teks(o.updated_at) ?? now, o.id],
+      );
+      return;
+    }
+    if (o.deleted_at != null) return;
+    await db.run(
+      `INSERT INTO lampiran(id, transaction_id, book_id, jenis, mime, ukuran, sha256, lebar, tinggi,
+         created_by_user_id, di_server, created_at, updated_at, sync_state)
+       VALUES (?, ?, ?, 'receipt', 'image/jpeg', ?, ?, ?, ?, ?, ?, ?, ?, 'synced')`,
+      [
+        o.id,
+        o.transaction_id,
+        bookId,
+        bulat(o.size_bytes) ?? 0,
+        teks(o.sha256) ?? '',
+        bulat(o.width),
+        bulat(o.height),
+        teks(o.created_by_user_id),
+        tersedia ? 1 : 0,
+        teks(o.created_at) ?? now,
+        teks(o.updated_at) ?? now,
+      ],
+    );
+  }
+
+  /** Stores a downloaded photo when its digest is the row's; gives the file or none. */
+  async simpanUnduhan(id: string, bytes: Uint8Array): Promise<string | null> {
+    const l = await this.satu(id);
+    if (!l || !UUID.test(id) || hex(bytes) !== l.sha256) return null;
+    return this._tulisBerkas(id, bytes);
   }
 
   /**
    * Tidies the photo folder; with `semua` every file in it goes. Gives the number of files deleted.
-   * Photos are not written on this device yet, so the everyday sweep finds nothing to remove.
    */
   async sapuBerkas({ semua = false }: { semua?: boolean } = {}): Promise<number> {
-    if (!semua) return 0;
     const folder = await this.folder();
     const nama = await this.berkasPort.daftar(folder);
-    for (const n of nama) await this.berkasPort.hapus(`${folder}/${n}`);
-    return nama.length;
+    if (semua) {
+      for (const n of nama) await this.berkasPort.hapus(`${folder}/${n}`);
+      return nama.length;
+    }
+    const kini = this.jam().getTime();
+    const batasHari = this.now(HARI_MS);
+    const lama = (v: unknown) => typeof v === 'string' && v < batasHari;
+    const db = await this.database.db;
+    const rows = await db.all<Row>(
+      `SELECT l.id, l.deleted_at, l.di_server, l.created_at, t.id AS t_id,
+         t.deleted_at AS t_deleted, b.id AS b_id, b.deleted_at AS b_deleted
+       FROM lampiran l LEFT JOIN transactions t ON t.id = l.transaction_id
+       LEFT JOIN books b ON b.id = l.book_id`,
+    );
+    const peta = new Map(rows.map((r) => [String(r.id), r]));
+    let n = 0;
+    for (const berkas of nama) {
+      const path = `${folder}/${berkas}`;
+      const r = berkas.endsWith('.jpg') ? peta.get(berkas.slice(0, -4)) : undefined;
+      let buang: boolean;
+      if (r) {
+        buang =
+          lama(r.deleted_at) ||
+          r.t_id == null ||
+          lama(r.t_deleted) ||
+          (r.b_id != null && r.b_deleted != null);
+      } else {
+        const t = await this.berkasPort.diubah(path);
+        buang = t != null && kini - t > LIAR_MS;
+      }
+      if (buang) {
+        await this.berkasPort.hapus(path);
+        n++;
+      }
+    }
+    const batasJam = this.now(JAM_MS);
+    for (const r of rows) {
+      if (r.deleted_at != null || r.di_server === 1) continue;
+      if (String(r.created_at ?? '') >= batasJam) continue;
+      const id = String(r.id);
+      if (UUID.test(id) && (await this.berkasPort.ada(await this.berkas(id)))) continue;
+      await db.run('DELETE FROM lampiran WHERE id = ?', [id]);
+    }
+    return n;
   }
 
   // ---- backup ----
@@ -122,6 +391,7 @@ export class LampiranRepository {
     const out: [Lampiran, string][] = [];
     for (const r of rows) {
       const l = Lampiran.dariBaris(r);
+      if (!UUID.test(l.id)) continue;
       const path = await this.berkas(l.id);
       if (await this.berkasPort.ada(path)) out.push([l, path]);
     }
@@ -137,13 +407,12 @@ export class LampiranRepository {
     const db = await this.database.db;
     let n = 0;
     for (const [id, path] of foto) {
+      if (!UUID.test(id)) continue;
       const r = await db.get<{ sha256: unknown }>('SELECT sha256 FROM lampiran WHERE id = ?', [id]);
       if (!r) continue;
       const isi = await this.berkasPort.baca(path);
-      if ((await sha256Hex(isi)) !== r.sha256) continue;
-      const tujuan = await this.berkas(id);
-      await this.berkasPort.tulis(`${tujuan}.tmp`, isi);
-      await this.berkasPort.pindah(`${tujuan}.tmp`, tujuan);
+      if (hex(isi) !== r.sha256) continue;
+      await this._tulisBerkas(id, isi);
       n++;
     }
     return n;

@@ -19,10 +19,12 @@ import { type KlienHttp, SyncService } from '../data/sync_service';
 import { VersiService } from '../data/versi_service';
 import { databaseWeb } from '../data/web_boot';
 import { type BerkasPort, berkasAplikasi } from '../platform/berkas';
+import { type GambarPort, gambarAplikasi } from '../platform/gambar';
 import { type KoneksiPort, koneksiAplikasi } from '../platform/koneksi';
 import type { LifecyclePort } from '../platform/lifecycle';
 import { lifecycleAplikasi } from '../platform/lifecycle/aplikasi';
 import { asalLayananUji } from '../platform/mode_uji';
+import { type BuatPengenal, pengenalAplikasi } from '../platform/ocr';
 import { type UcapanPort, ucapanAplikasi } from '../platform/ucapan';
 
 export type Wadah = ReturnType<typeof createStore>;
@@ -56,6 +58,8 @@ export const asalLayananProvider = fasilitas<string>(
   () => asalUji(asalLayananUji()) ?? konfigurasi.asalLayanan,
 );
 export const ucapanProvider = fasilitas<UcapanPort>(ucapanAplikasi);
+export const gambarProvider = fasilitas<GambarPort>(gambarAplikasi);
+export const pengenalProvider = fasilitas<BuatPengenal>(() => pengenalAplikasi);
 
 const dbPengganti = atom<AppDatabase | null>(null);
 
@@ -90,7 +94,12 @@ export const syncServiceProvider = atom((get) => {
   const db = get(dbProvider);
   const asal = get(asalLayananProvider);
   const sync = new SyncService(db, get(httpProvider), `${asal}/api`, get(secureStoreProvider));
-  sync.lampiranService = new LampiranService(sync, new LampiranRepository(db, get(berkasProvider)));
+  const prefs = get(preferencesProvider);
+  sync.lampiranService = new LampiranService(
+    sync,
+    new LampiranRepository(db, get(berkasProvider)),
+    () => prefs,
+  );
   return sync;
 });
 

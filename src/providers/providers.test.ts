@@ -468,8 +468,9 @@ describe('lists that no screen shows', () => {
       [idBukuUtama],
     );
     expect(await baca(t, berkasLampiranProvider('l1'))).toBeNull();
-    t.berkas.isi.set('/app/struk/l2.jpg', new Uint8Array([1]));
-    expect(await baca(t, berkasLampiranProvider('l2'))).toBe('/app/struk/l2.jpg');
+    const id = crypto.randomUUID();
+    t.berkas.isi.set(`/app/struk/${id}.jpg`, new Uint8Array([1]));
+    expect(await baca(t, berkasLampiranProvider(id))).toBe(`/app/struk/${id}.jpg`);
   });
 });
 

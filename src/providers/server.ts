@@ -137,7 +137,8 @@ export const berkasLampiranProvider = keluargaSekaliPakai(
     async (get): Promise<string | null> => {
       get(refreshProvider);
       const repo = get(lampiranRepoProvider);
-      const path = await repo.berkas(id);
-      return (await repo.ada(path)) ? path : null;
+      // An id that may not be a file name has no file.
+      const path = await repo.berkas(id).catch(() => null);
+      return path != null && (await repo.ada(path)) ? path : null;
     },
 );

@@ -138,7 +138,7 @@ function Akar() {
     <>
       {bungkus(<Navigator tabs={RUTE_TAB} rute={RUTE_DIDORONG} shell={shell} />)}
       <LapisanHost />
-      <AreaPesan />
+      <AreaPesan diBody />
       <SorotanHost />
     </>
   );

@@ -1,4 +1,5 @@
 import { type ReactElement, type RefObject, useEffect, useSyncExternalStore } from 'react';
+import { createPortal } from 'react-dom';
 import { gaya } from '../theme/app_theme';
 import { Ikon } from './ikon';
 import { bukaLapisan } from './lapisan';
@@ -165,7 +166,7 @@ export function useAlasPesan(ref: RefObject<HTMLElement | null>): void {
 }
 
 /** The app's message area: the one visible message, floating above the bottom bar or the keyboard. */
-export function AreaPesan() {
+export function AreaPesan({ diBody = false }: { diBody?: boolean } = {}) {
   const p = useSyncExternalStore(
     langgananPesan,
     () => kini,
@@ -173,8 +174,9 @@ export function AreaPesan() {
   );
   useEffect(() => daftarkanArea(), []);
   if (!p) return null;
-  return (
-    <div className="pesan" role="status" aria-live="polite" key={p.id}>
+  // On the body, a message stands over an open sheet too; a tap on it does not close the sheet.
+  const isi = (
+    <div className="pesan" role="status" aria-live="polite" key={p.id} data-dialog-aplikasi="">
       <span className="pesan-teks" style={{ ...gaya('bodyMedium'), color: 'var(--pesan-teks)' }}>
         {p.teks}
       </span>
@@ -190,4 +192,5 @@ export function AreaPesan() {
       )}
     </div>
   );
+  return diBody ? createPortal(isi, document.body) : isi;
 }

@@ -3,6 +3,7 @@ import type { ArgumenCatat } from '../../core/router/extras';
 import { evalExpr } from '../../core/utils/calc';
 import { uang } from '../../core/utils/formatters';
 import { nextDueDate } from '../../core/utils/period';
+import type { HasilStruk } from '../../core/utils/struk';
 import { formatTanggal, tulisIsoLokal } from '../../core/utils/tanggal';
 import {
   buangSebutanDompet,
@@ -938,4 +939,36 @@ export function batalkanIsian(f: FormCatat): FormCatat {
 
 export function teksPita(i: IsianOtomatis): string {
   return `Terisi dari ${i.sumber}: ${i.isian.join(' · ')}. Periksa sebelum menyimpan.`;
+}
+
+// ---- receipt fill -------------------------------------------------------------------------------------
+
+/**
+ * A read receipt written into the form: the total (unless the amount follows a bill), the merchant
+ * as the note when none is typed, the day at the current time, and the category guess (none for a
+ * transfer or when one is already chosen; from the merchant, else from the whole text).
+ */
+export function terapkanStruk(
+  f: FormCatat,
+  h: HasilStruk,
+  teks: string,
+  s: { kategori(teks: string | null): Category | null; daftar: DaftarTautan; now: Date },
+): IsiUcap {
+  let kategori: Category | null = null;
+  if (f.jenis !== TipeTxn.transfer && f.kategoriId == null) {
+    kategori = s.kategori(h.pedagang ?? null) ?? s.kategori(teks);
+  }
+  const nominal = h.total != null && jumlahTagihan(f, s.daftar, null) == null;
+  let baru = f;
+  if (nominal) baru = { ...baru, ekspresi: String(h.total) };
+  if (h.pedagang != null && baru.catatan.trim() === '') baru = { ...baru, catatan: h.pedagang };
+  if (h.tanggal) baru = { ...baru, tanggal: denganJamKini(h.tanggal, s.now) };
+  if (kategori) baru = { ...baru, kategoriId: kategori.id };
+  return {
+    form: baru,
+    kategori: kategori != null,
+    nominal,
+    tanggal: h.tanggal != null,
+    dompet: false,
+  };
 }

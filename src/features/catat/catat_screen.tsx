@@ -11,6 +11,7 @@ import { Sorotan } from '../../core/sorotan/sorotan';
 import { gaya, w } from '../../core/theme/app_theme';
 import { evalExpr } from '../../core/utils/calc';
 import { simbolMataUang, uang } from '../../core/utils/formatters';
+import { FormatFotoGalat, type FotoSiap } from '../../core/utils/foto_struk';
 import { pesanGalat } from '../../core/utils/galat';
 import { iconFor } from '../../core/utils/icons';
 import { cocokKategori } from '../../core/utils/ucap';
@@ -32,7 +33,9 @@ import {
   TautanDitolak,
 } from '../../data/repositories/transaction_repository';
 import { uuidBaru } from '../../data/waktu';
+import type { GambarDipilih } from '../../platform/gambar';
 import { activeBookProvider } from '../../providers/buku_aktif';
+import { gambarProvider, lampiranRepoProvider, pengenalProvider } from '../../providers/layanan';
 import {
   billsProvider,
   budgetsProvider,
@@ -89,10 +92,12 @@ import {
   teksTanggal,
   teksTersimpan,
   terapkanSisihan,
+  terapkanStruk,
   terapkanTautan,
   terapkanUcap,
 } from './catat_logika';
 import { mintaUcapan } from './lembar_ucap';
+import type { PemindaiStruk } from './pemindai_struk';
 import { IKON_TAUTAN, pilihTautan, tabunganKini, tagihanKini, utangKini } from './pilih_tautan';
 import './catat.css';
 
@@ -151,6 +156,37 @@ function ChipDompet({
   );
 }
 
+/** The prepared receipt photo that goes with the record, with its remove button. */
+function ChipFotoStruk({ foto, onLepas }: { foto: FotoSiap; onLepas: () => void }) {
+  const url = useMemo(
+    () =>
+      URL.createObjectURL(
+        new Blob([foto.bytes as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' }),
+      ),
+    [foto],
+  );
+  useEffect(() => () => URL.revokeObjectURL(url), [url]);
+  return (
+    <div className="catat-chip-foto">
+      <span className="catat-chip-foto-gambar">
+        <img src={url} alt="Foto struk" width={40} height={40} />
+      </span>
+      <span className="catat-chip-foto-teks" style={gaya('bodySmall', 'text')}>
+        Foto struk ikut disimpan
+      </span>
+      <button
+        type="button"
+        className="tombol-ikon"
+        aria-label="Lepas foto struk"
+        title="Lepas foto struk"
+        onClick={onLepas}
+      >
+        <Ikon nama="close" ukuran={20} warna={w('muted')} />
+      </button>
+    </div>
+  );
+}
+
 /** "/catat": records one transaction, or changes the one the route's extra carries. */
 export function CatatScreen(arg: ArgumenCatat) {
   const toko = useStore();
@@ -183,6 +219,20 @@ export function CatatScreen(arg: ArgumenCatat) {
   // The other side of an edited transfer between books, for its card.
   const [pasangan, setPasangan] = useState<PasanganTransfer | null>(null);
   const [mendengar, setMendengar] = useState(false);
+  const [memindai, setMemindai] = useState(false);
+  // Share of the recognizer's files loaded on a first scan; none once they are here.
+  const [muatOcr, setMuatOcr] = useState<number | null>(null);
+  const [foto, setFotoState] = useState<FotoSiap | null>(null);
+  const fotoKini = useRef<FotoSiap | null>(null);
+  const aturFoto = (f: FotoSiap | null) => {
+    fotoKini.current = f;
+    setFotoState(f);
+    ubah((x) => (x.adaFoto === (f != null) ? x : { ...x, adaFoto: f != null }));
+  };
+  // Each new receipt and each removal moves it on; a preparation keeps its result only if unchanged.
+  const generasiFoto = useRef(0);
+  const persiapanFoto = useRef<Promise<void> | null>(null);
+  const pemindai = useRef<PemindaiStruk | null>(null);
   // What voice filled names the source of the saved record, until "Batalkan" takes the fill back.
   const sumberIsian: SumberIsian | null = form.isianOtomatis?.sumber ?? null;
 
@@ -191,6 +241,9 @@ export function CatatScreen(arg: ArgumenCatat) {
     tampil.current = true;
     return () => {
       tampil.current = false;
+      const p = pemindai.current;
+      pemindai.current = null;
+      void p?.tutup().catch(() => {});
     };
   }, []);
 
@@ -396,6 +449,91 @@ export function CatatScreen(arg: ArgumenCatat) {
     }
   };
 
+  const siapkanFoto = async (dipilih: GambarDipilih, generasi: number) => {
+    try {
+      const mulai = performance.now();
+      const siap = await toko.get(gambarProvider).siapkan(await dipilih.bytes());
+      // Read by the benchmark: how long a photo's preparation took.
+      performance.measure('persiapan-foto', { start: mulai });
+      if (tampil.current && generasiFoto.current === generasi) aturFoto(siap);
+    } catch (e) {
+      if (!tampil.current) return;
+      if (e instanceof FormatFotoGalat)
+        UmpanBalik.pesan('Foto ini tidak bisa disimpan karena formatnya tidak didukung.');
+      else UmpanBalik.pesan(`Foto struk gagal disiapkan: ${pesanGalat(e)}`);
+    } finally {
+      await dipilih.hapus().catch(() => {});
+    }
+  };
+
+  const pindaiStruk = async () => {
+    tutupKeyboard();
+    // The scan's code loads with its first use.
+    const [{ pilihSumberFoto }, { PemindaiStruk }] = await Promise.all([
+      import('../transaksi/sumber_foto'),
+      import('./pemindai_struk'),
+    ]);
+    const sumber = await pilihSumberFoto('Dibaca di ponsel ini; fotonya disimpan bersama catatan');
+    if (!sumber || !tampil.current) return;
+    setMemindai(true);
+    try {
+      pemindai.current ??= new PemindaiStruk(
+        toko.get(gambarProvider),
+        toko.get(pengenalProvider),
+        (b) => {
+          if (tampil.current) setMuatOcr(b >= 1 ? null : b);
+        },
+      );
+      const now = new Date();
+      const r =
+        sumber === 'kamera'
+          ? await pemindai.current.dariKamera(now)
+          : await pemindai.current.dariGaleri(now);
+      if (!r || !tampil.current) {
+        if (r) await r.jalurFoto.hapus().catch(() => {});
+        return;
+      }
+      generasiFoto.current++;
+      persiapanFoto.current = siapkanFoto(r.jalurFoto, generasiFoto.current);
+      const h = r.hasil;
+      if (h.total == null && h.tanggal == null && h.pedagang == null) {
+        UmpanBalik.pesan(
+          'Tidak ada yang terbaca dari struk itu — isi nominalnya manual. Fotonya tetap dilampirkan.',
+        );
+        return;
+      }
+      const f = formKini.current;
+      const sebelum = potretIsian(f);
+      const daftarKategori =
+        f.jenis === TipeTxn.transfer ? [] : kategori.state === 'hasData' ? kategori.data : [];
+      const isi = terapkanStruk(f, h, r.teks, {
+        kategori: (teks) => (teks == null ? null : cocokKategori(teks, daftarKategori)),
+        daftar: daftarKini.current,
+        now,
+      });
+      const isian = ringkasIsian(isi, daftarKategori, dompetTerakhir.current);
+      ubah(() => ({
+        ...isi.form,
+        isianOtomatis:
+          isian.length > 0 ? { isian, sebelum, sumber: 'struk' } : isi.form.isianOtomatis,
+      }));
+      if (h.total == null)
+        UmpanBalik.pesan('Struk terbaca, tapi nominalnya tidak ditemukan. Isi manual ya.');
+    } catch (e) {
+      if (tampil.current) UmpanBalik.pesan(`Gagal membaca struk: ${pesanGalat(e)}`);
+    } finally {
+      if (tampil.current) {
+        setMemindai(false);
+        setMuatOcr(null);
+      }
+    }
+  };
+
+  const lepasFoto = () => {
+    generasiFoto.current++;
+    aturFoto(null);
+  };
+
   const lepas = () => {
     ubah((f) => lepasTautan(f, daftarKini.current));
     // An amount that followed a bill can be typed again.
@@ -453,8 +591,23 @@ export function CatatScreen(arg: ArgumenCatat) {
     );
   };
 
-  // A receipt photo is attached here once quick entry can make one.
-  const tempelFoto = async (_id: string) => {};
+  /** The receipt photo goes with the saved transaction; its failure leaves the transaction saved. */
+  const tempelFoto = async (id: string) => {
+    // A save pressed right after choosing a receipt still carries its photo.
+    await persiapanFoto.current;
+    const f = fotoKini.current;
+    if (!f) return;
+    try {
+      await toko.get(lampiranRepoProvider).lampirkan(f, id);
+    } catch (e) {
+      if (tampil.current)
+        UmpanBalik.pesan(`Transaksi tersimpan, tapi fotonya gagal disimpan: ${pesanGalat(e)}`);
+      return;
+    }
+    if (!tampil.current) return;
+    const { tanyaFotoKeServer } = await import('../transaksi/foto_ke_server');
+    if (tampil.current) await tanyaFotoKeServer(toko, () => tampil.current);
+  };
 
   /** A write that failed with an error of its own: the form stays as typed, ready to try again. */
   const gagal = (e: unknown) => {
@@ -818,18 +971,45 @@ export function CatatScreen(arg: ArgumenCatat) {
     <Perancah
       bilah={bilahAtas(mengubah ? 'Ubah Transaksi' : 'Catat Transaksi', {
         aksi: mengubah ? undefined : (
-          <Sorotan id="catat.suara">
-            <button
-              type="button"
-              className="tombol-ikon"
-              aria-label="Catat dengan suara"
-              title="Catat dengan suara"
-              disabled={mendengar}
-              onClick={() => void catatUcapan()}
-            >
-              <Ikon nama="mic" ukuran={24} />
-            </button>
-          </Sorotan>
+          <>
+            <Sorotan id="catat.struk">
+              <button
+                type="button"
+                className="tombol-ikon"
+                aria-label="Pindai struk"
+                title="Pindai struk"
+                disabled={memindai}
+                onClick={() => void pindaiStruk()}
+              >
+                {memindai ? (
+                  <span
+                    className="lingkar-muat berputar"
+                    style={{ width: 20, height: 20 }}
+                    role="progressbar"
+                    aria-label={
+                      muatOcr != null
+                        ? `Menyiapkan pembaca struk ${Math.round(muatOcr * 100)}%`
+                        : 'Membaca struk'
+                    }
+                  />
+                ) : (
+                  <Ikon nama="document_scanner" ukuran={24} />
+                )}
+              </button>
+            </Sorotan>
+            <Sorotan id="catat.suara">
+              <button
+                type="button"
+                className="tombol-ikon"
+                aria-label="Catat dengan suara"
+                title="Catat dengan suara"
+                disabled={mendengar}
+                onClick={() => void catatUcapan()}
+              >
+                <Ikon nama="mic" ukuran={24} />
+              </button>
+            </Sorotan>
+          </>
         ),
       })}
     >
@@ -931,6 +1111,15 @@ export function CatatScreen(arg: ArgumenCatat) {
               <Ikon nama="chevron_right" ukuran={20} warna={w('muted')} />
             </button>
             {pemilihTanggal.kolom}
+            {foto && <ChipFotoStruk foto={foto} onLepas={lepasFoto} />}
+            {muatOcr != null && (
+              <div className="catat-muat-ocr" role="status">
+                <span style={gaya('bodySmall')}>
+                  {`Menyiapkan pembaca struk… ${Math.round(muatOcr * 100)}%`}
+                </span>
+                <progress max={1} value={muatOcr} />
+              </div>
+            )}
 
             <div className="catat-catatan">
               <Ikon nama="notes" ukuran={20} warna={w('muted')} />

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { buatTxnView } from '../../../test/txn_view';
+import type { HasilStruk } from '../../core/utils/struk';
 import { bacaUcap, cocokKategori, type HasilUcap } from '../../core/utils/ucap';
 import {
   Bill,
@@ -31,6 +32,7 @@ import {
   targetBukuLain,
   teksPita,
   terapkanSisihan,
+  terapkanStruk,
   terapkanTautan,
   terapkanUcap,
 } from './catat_logika';
@@ -712,5 +714,45 @@ describe('terapkanUcap: a spoken sentence in the form', () => {
       dompetId: 'w1',
       isianOtomatis: null,
     });
+  });
+});
+
+describe('terapkanStruk: a read receipt in the form', () => {
+  const makan = new Category('c-makan', 'Makanan', 'expense', null, null, true, null);
+  const isi = (f: FormCatat, h: HasilStruk, teks = '', d: DaftarTautan = daftar()) =>
+    terapkanStruk(f, h, teks, {
+      kategori: (t) => (t == null ? null : cocokKategori(t, [makan])),
+      daftar: d,
+      now: NOW,
+    });
+  const struk = { total: 55000, tanggal: new Date(2025, 7, 3), pedagang: 'Warung Makanan Bu Sri' };
+
+  it('fills total, merchant note, day at the current time and a category from the merchant', () => {
+    const r = isi(baru(), struk);
+    expect(r.form).toMatchObject({
+      ekspresi: '55000',
+      catatan: 'Warung Makanan Bu Sri',
+      kategoriId: 'c-makan',
+      tanggal: new Date(2025, 7, 3, 14, 37, 0, 0),
+    });
+    expect(ringkasIsian(r, [makan], null)).toEqual(['Rp 55.000', 'Makanan', '3 Agu']);
+  });
+
+  it('keeps a typed note and a chosen category; falls back to the whole text for a guess', () => {
+    expect(isi(baru({ catatan: 'x', kategoriId: 'c-lain' }), struk).form).toMatchObject({
+      catatan: 'x',
+      kategoriId: 'c-lain',
+    });
+    expect(
+      isi(baru(), { total: 1000, pedagang: 'Toko' }, 'Toko\nmakanan ringan').form.kategoriId,
+    ).toBe('c-makan');
+    expect(isi(baru({ jenis: 'transfer' }), struk).kategori).toBe(false);
+  });
+
+  it('a bill-linked form keeps the bill amount', () => {
+    const f = terapkanTautan(baru(), PilihanTautan.tagihan(bill(), null), daftar());
+    const r = isi(f, struk);
+    expect(r.form.ekspresi).toBe('350000');
+    expect(r.nominal).toBe(false);
   });
 });

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { lazy, Suspense, useRef, useState } from 'react';
 import { Drawer } from 'vaul';
 import { ekstra } from '../../core/router/extras';
 import type { Navigasi } from '../../core/router/navigasi';
@@ -15,7 +15,6 @@ import type { Wadah } from '../../providers/layanan';
 import { RefreshNotifier } from '../../providers/refresh';
 import { txnRepoProvider } from '../../providers/repositori';
 import { showBagiTagihan } from './bagi_tagihan_sheet';
-import { BagianFotoStruk } from './bagian_foto_struk';
 import {
   barisDetail,
   bolehBagi,
@@ -27,6 +26,11 @@ import {
   teksDihapus,
 } from './detail_logika';
 import { showKomentar } from './komentar_sheet';
+
+// The photo section and its picker load when a detail first opens, not with the app.
+const BagianFotoStruk = lazy(() =>
+  import('./bagian_foto_struk').then((m) => ({ default: m.BagianFotoStruk })),
+);
 
 /** What the opening screen lends the sheet: its provider container and its navigation. */
 export interface PembukaDetail {
@@ -213,7 +217,9 @@ function LembarDetail({
             </div>
           ))}
         </dl>
-        <BagianFotoStruk transaksiId={v.id} />
+        <Suspense fallback={null}>
+          <BagianFotoStruk transaksiId={v.id} />
+        </Suspense>
         <div className="detail-aksi-kedua">
           <button
             type="button"

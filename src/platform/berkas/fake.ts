@@ -3,6 +3,11 @@ import type { BerkasPort } from './port';
 /** Files held in memory for tests, under the directories "/app" and "/tmp". */
 export class FakeBerkas implements BerkasPort {
   readonly isi = new Map<string, Uint8Array>();
+  /** Last-modified times a test may set; a written file gets the clock's time. */
+  readonly waktu = new Map<string, number>();
+  readonly folder = new Set<string>();
+  /** The clock the writes are stamped with. */
+  jam = () => Date.now();
   /** Makes the next write to a path ending like this fail. */
   gagalTulis: string | null = null;
 
@@ -27,6 +32,7 @@ export class FakeBerkas implements BerkasPort {
 
   async hapus(path: string) {
     this.isi.delete(path);
+    this.waktu.delete(path);
   }
 
   async baca(path: string) {
@@ -40,18 +46,33 @@ export class FakeBerkas implements BerkasPort {
       this.gagalTulis = null;
       throw new Error('Penyimpanan penuh.');
     }
+    const induk = path.slice(0, path.lastIndexOf('/'));
+    if (induk !== '') this.folder.add(induk);
     this.isi.set(path, isi.slice());
+    this.waktu.set(path, this.jam());
   }
 
   async pindah(dari: string, ke: string) {
     const b = this.isi.get(dari);
     if (!b) throw new Error(`Berkas tidak ada: ${dari}`);
-    this.isi.delete(dari);
+    const t = this.waktu.get(dari) ?? this.jam();
+    await this.hapus(dari);
     this.isi.set(ke, b);
+    this.waktu.set(ke, t);
   }
 
   async hapusFolder(path: string) {
     const awal = `${path.replace(/\/+$/, '')}/`;
-    for (const p of [...this.isi.keys()]) if (p.startsWith(awal)) this.isi.delete(p);
+    for (const p of [...this.isi.keys()]) if (p.startsWith(awal)) await this.hapus(p);
+    this.folder.delete(path.replace(/\/+$/, ''));
+  }
+
+  async buatFolder(path: string) {
+    this.folder.add(path.replace(/\/+$/, ''));
+  }
+
+  async diubah(path: string) {
+    if (!this.isi.has(path)) return null;
+    return this.waktu.get(path) ?? this.jam();
   }
 }

@@ -11,7 +11,7 @@ export interface BerkasPort {
   daftar(folder: string): Promise<string[]>;
   /** Deletes one file; a missing one is no error. */
   hapus(path: string): Promise<void>;
-  /** The whole content of a file. */
+  /** The whole content of a file; fails when it is missing. */
   baca(path: string): Promise<Uint8Array>;
   /** Writes a file whole, replacing it; missing folders are made. */
   tulis(path: string, isi: Uint8Array): Promise<void>;
@@ -19,4 +19,8 @@ export interface BerkasPort {
   pindah(dari: string, ke: string): Promise<void>;
   /** Deletes a folder with everything in it; a missing one is no error. */
   hapusFolder(path: string): Promise<void>;
+  /** Makes a folder with its parents; an existing one is no error. */
+  buatFolder(path: string): Promise<void>;
+  /** Last-modified time in ms since the epoch; none for a missing file. */
+  diubah(path: string): Promise<number | null>;
 }

@@ -120,6 +120,17 @@ export function webBerkas(): BerkasPort {
         if (!tidakAda(e)) throw e;
       }
     },
+    async buatFolder(path) {
+      await folder(bagian(path), true);
+    },
+    async diubah(path) {
+      try {
+        return (await (await pegangan(path)).getFile()).lastModified;
+      } catch (e) {
+        if (tidakAda(e)) return null;
+        throw e;
+      }
+    },
   };
   return api;
 }
