@@ -20,7 +20,16 @@ export class Lampiran {
     readonly lebar: number | null,
     readonly tinggi: number | null,
     readonly diServer: boolean,
+    /** Hold mark: the reason, "|", and the time it was set. */
+    readonly tertahan: string | null = null,
   ) {}
+
+  /** Why the last attempt to send this photo failed; none while nothing failed. */
+  get galatKirim(): string | null {
+    if (this.tertahan == null || this.diServer) return null;
+    const i = this.tertahan.indexOf('|');
+    return i < 0 ? this.tertahan : this.tertahan.slice(0, i);
+  }
 
   static dariBaris(r: Row): Lampiran {
     const teksAtau = (v: unknown) => (typeof v === 'string' ? v : null);
@@ -35,6 +44,7 @@ export class Lampiran {
       bulatAtau(r.lebar),
       bulatAtau(r.tinggi),
       r.di_server === 1,
+      teksAtau(r.tertahan),
     );
   }
 }
@@ -44,6 +54,7 @@ const TAHAN_MS = 43_200_000;
 const HARI_MS = 86_400_000;
 const JAM_MS = 3_600_000;
 const LIAR_MS = 600_000;
+const LAMPAU = '1970-01-01T00:00:00.000Z';
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
 /** An id becomes a file name: anything but a UUID (a pulled row's id, say "../x") is refused. */
@@ -251,6 +262,18 @@ export class LampiranRepository {
   async tahan(id: string, alasan: string): Promise<void> {
     const db = await this.database.db;
     await db.run('UPDATE lampiran SET tertahan = ? WHERE id = ?', [`${alasan}|${this.now()}`, id]);
+  }
+
+  /**
+   * Notes a failed send on the photo, so its row can tell the user. The mark carries a time long
+   * past: unlike a refusal it holds nothing back, and the next run offers the photo again.
+   */
+  async catatGagal(id: string, alasan: string): Promise<void> {
+    const db = await this.database.db;
+    await db.run(
+      `UPDATE lampiran SET tertahan = ? WHERE id = ? AND di_server = 0 AND sync_state = 'pending'`,
+      [`${alasan.replaceAll('|', '/')}|${LAMPAU}`, id],
+    );
   }
 
   /** Photo changes waiting, all books; uploads counted only when they may go. */
