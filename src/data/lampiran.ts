@@ -276,6 +276,17 @@ export class LampiranRepository {
     );
   }
 
+  /** Live photos taken on this device that the server does not hold (yet), all books. */
+  async jumlahHanyaDiPerangkat(): Promise<number> {
+    const db = await this.database.db;
+    const r = await db.get<Row>(
+      `SELECT COUNT(*) AS n FROM lampiran l JOIN transactions t ON t.id = l.transaction_id
+       WHERE l.deleted_at IS NULL AND l.di_server = 0 AND l.md5 IS NOT NULL
+         AND t.deleted_at IS NULL`,
+    );
+    return angka(r?.n);
+  }
+
   /** Photo changes waiting, all books; uploads counted only when they may go. */
   async jumlahTertunda(hitungUnggah: boolean): Promise<number> {
     const db = await this.database.db;
