@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { gambarStruk } from '../test/gambar_struk';
 import { baseURL, kendaliLayanan, launch, pakaiLayananUji, phone, shot } from './browser';
-import { allSql, BUKU_UTAMA, lembar, siap } from './shell_helpers';
+import { allSql, BUKU_UTAMA, type Catatan, lembar, siap, tombol } from './shell_helpers';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -12,15 +12,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-const tombol = (page: Page, label: string) =>
-  page.getByRole('button', { name: label, exact: true });
-
-interface Catatan {
-  metode: string;
-  jalur: string;
-  headers: Record<string, string>;
-}
 
 /** A fresh install signed in to the test server through the welcome pages, then the test hooks. */
 async function masukBaru() {
