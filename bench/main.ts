@@ -101,6 +101,13 @@ if (acak) {
   for (const g of acak.gagal.slice(0, 10)) console.log(`  ${g}`);
   console.log('');
 }
+if (struk) {
+  console.log(
+    `Pindai struk, Chromium (ms, median; sasaran isian < ${BATAS_STRUK.isi}, persiapan < ${BATAS_STRUK.persiapan})`,
+  );
+  for (const r of struk) console.log(`  ${r.name.padEnd(60)} ${r.ms.toFixed(0).padStart(8)}`);
+  console.log('');
+}
 if (disk) console.log(`${disk}\n`);
 console.log(
   `${tabelSasaran({
@@ -111,10 +118,3 @@ console.log(
     ukuran,
   })}\n`,
 );
-if (struk) {
-  console.log(
-    `Pindai struk, Chromium (ms, median; sasaran isian < ${BATAS_STRUK.isi}, persiapan < ${BATAS_STRUK.persiapan})`,
-  );
-  for (const r of struk) console.log(`  ${r.name.padEnd(60)} ${r.ms.toFixed(0).padStart(8)}`);
-  console.log('');
-}

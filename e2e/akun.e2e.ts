@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { baseURL, kendaliLayanan, launch, pakaiLayananUji, phone, shot } from './browser';
-import { layarTab, lembar, siap, tab } from './shell_helpers';
+import { type Catatan, layarTab, lembar, siap, tab, tombol } from './shell_helpers';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -41,15 +41,6 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const tombol = (page: Page, label: string) =>
-  page.getByRole('button', { name: label, exact: true });
-
-interface Catatan {
-  metode: string;
-  jalur: string;
-  headers: Record<string, string>;
-}
-
 /** A fresh install, through the welcome pages to the account sheet's sign-in form. */
 async function keLembarMasuk(page: Page) {
   await page.goto(baseURL());
@@ -84,8 +75,9 @@ test("signing in from the account sheet brings the account's rows onto the devic
   await shot(page, 'akun-masuk');
 
   // The sign-in went to the server, through its CORS preflight, and stored the session.
-  const log = (await kendaliLayanan('log')) as Catatan[];
-  const login = log.filter((c) => c.jalur === '/api/auth/login');
+  // Other files' tests share the server: only Sari's sign-ins count.
+  const log = (await kendaliLayanan('log')) as (Catatan & { body: string })[];
+  const login = log.filter((c) => c.jalur === '/api/auth/login' && c.body.includes('sari@'));
   expect(login).toHaveLength(2);
   expect(login[0].headers.origin).toBe(new URL(baseURL()).origin);
 

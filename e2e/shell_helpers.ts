@@ -103,3 +103,14 @@ export const runSql = (page: Page, sql: string, params: Param[] = []) =>
 /** The rows of a query on the app's database through the test hook. */
 export const allSql = (page: Page, sql: string, params: Param[] = []) =>
   page.evaluate(([s, p]) => window.__pundiraUji!.all(s, p), [sql, params] as const);
+
+/** A button by its exact name. */
+export const tombol = (page: Page, label: string) =>
+  page.getByRole('button', { name: label, exact: true });
+
+/** One request in the test server's log. */
+export interface Catatan {
+  metode: string;
+  jalur: string;
+  headers: Record<string, string>;
+}

@@ -20,7 +20,16 @@ export class Lampiran {
     readonly lebar: number | null,
     readonly tinggi: number | null,
     readonly diServer: boolean,
+    /** Hold mark: the reason, "|", and the time it was set. */
+    readonly tertahan: string | null = null,
   ) {}
+
+  /** Why the last attempt to send this photo failed; none while nothing failed. */
+  get galatKirim(): string | null {
+    if (this.tertahan == null || this.diServer) return null;
+    const i = this.tertahan.indexOf('|');
+    return i < 0 ? this.tertahan : this.tertahan.slice(0, i);
+  }
 
   static dariBaris(r: Row): Lampiran {
     const teksAtau = (v: unknown) => (typeof v === 'string' ? v : null);
@@ -35,6 +44,7 @@ export class Lampiran {
       bulatAtau(r.lebar),
       bulatAtau(r.tinggi),
       r.di_server === 1,
+      teksAtau(r.tertahan),
     );
   }
 }
@@ -44,6 +54,7 @@ const TAHAN_MS = 43_200_000;
 const HARI_MS = 86_400_000;
 const JAM_MS = 3_600_000;
 const LIAR_MS = 600_000;
+const LAMPAU = '1970-01-01T00:00:00.000Z';
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
 /** An id becomes a file name: anything but a UUID (a pulled row's id, say "../x") is refused. */
@@ -253,6 +264,29 @@ export class LampiranRepository {
     await db.run('UPDATE lampiran SET tertahan = ? WHERE id = ?', [`${alasan}|${this.now()}`, id]);
   }
 
+  /**
+   * Notes a failed send on the photo, so its row can tell the user. The mark carries a time long
+   * past: unlike a refusal it holds nothing back, and the next run offers the photo again.
+   */
+  async catatGagal(id: string, alasan: string): Promise<void> {
+    const db = await this.database.db;
+    await db.run(
+      `UPDATE lampiran SET tertahan = ? WHERE id = ? AND di_server = 0 AND sync_state = 'pending'`,
+      [`${alasan.replaceAll('|', '/')}|${LAMPAU}`, id],
+    );
+  }
+
+  /** Live photos taken on this device that the server does not hold (yet), all books. */
+  async jumlahHanyaDiPerangkat(): Promise<number> {
+    const db = await this.database.db;
+    const r = await db.get<Row>(
+      `SELECT COUNT(*) AS n FROM lampiran l JOIN transactions t ON t.id = l.transaction_id
+       WHERE l.deleted_at IS NULL AND l.di_server = 0 AND l.md5 IS NOT NULL
+         AND t.deleted_at IS NULL`,
+    );
+    return angka(r?.n);
+  }
+
   /** Photo changes waiting, all books; uploads counted only when they may go. */
   async jumlahTertunda(hitungUnggah: boolean): Promise<number> {
     const db = await this.database.db;
@@ -380,20 +414,22 @@ export class LampiranRepository {
     return n;
   }
 
-  /** The live photos with their files, for a backup file; rows without a file are left out. */
+  // ---- backup ----
+
+  /** The live attachments whose photo is on the device, oldest first, each with its file. */
   async berkasUntukCadangan(): Promise<[Lampiran, string][]> {
     const db = await this.database.db;
     const rows = await db.all<Row>(
       'SELECT * FROM lampiran WHERE deleted_at IS NULL ORDER BY created_at',
     );
-    const hasil: [Lampiran, string][] = [];
+    const out: [Lampiran, string][] = [];
     for (const r of rows) {
       const l = Lampiran.dariBaris(r);
       if (!UUID.test(l.id)) continue;
       const path = await this.berkas(l.id);
-      if (await this.berkasPort.ada(path)) hasil.push([l, path]);
+      if (await this.berkasPort.ada(path)) out.push([l, path]);
     }
-    return hasil;
+    return out;
   }
 
   /**
@@ -401,17 +437,16 @@ export class LampiranRepository {
    * and whose SHA-256 equals the recorded one. Each goes to a temporary name first and is renamed
    * onto its place, so no half-written photo is ever seen. Gives the number installed.
    */
-  async pasangDariCadangan(berkas: ReadonlyMap<string, string>): Promise<number> {
+  async pasangDariCadangan(foto: ReadonlyMap<string, string>): Promise<number> {
     const db = await this.database.db;
     let n = 0;
-    for (const [id, path] of berkas) {
-      const r = await db.get<Row>('SELECT sha256 FROM lampiran WHERE id = ? LIMIT 1', [id]);
-      if (!r || !UUID.test(id)) continue;
-      const bytes = await this.berkasPort.baca(path);
-      if (hex(bytes) !== r.sha256) continue;
-      const tujuan = await this.berkas(id);
-      await this.berkasPort.tulis(`${tujuan}.tmp`, bytes);
-      await this.berkasPort.pindah(`${tujuan}.tmp`, tujuan);
+    for (const [id, path] of foto) {
+      if (!UUID.test(id)) continue;
+      const r = await db.get<{ sha256: unknown }>('SELECT sha256 FROM lampiran WHERE id = ?', [id]);
+      if (!r) continue;
+      const isi = await this.berkasPort.baca(path);
+      if (hex(isi) !== r.sha256) continue;
+      await this._tulisBerkas(id, isi);
       n++;
     }
     return n;

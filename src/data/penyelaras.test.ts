@@ -87,6 +87,46 @@ describe('Penyelaras', () => {
     expect(putaran).toHaveBeenCalledTimes(1);
   });
 
+  it('a change reported during a run gets a follow-up run once it ends', async () => {
+    const { p, jam, putaran } = await siapkan();
+    let lepas = (_: HasilSync) => {};
+    putaran.mockImplementationOnce(() => new Promise((r) => (lepas = r)));
+    const pertama = p.jalankan();
+    await tenang();
+    // A shared book: the write asks for a forced run, which meets the busy driver.
+    p.adaPerubahan(true);
+    await tenang();
+    expect(putaran).toHaveBeenCalledTimes(1);
+    lepas(new HasilSync(1, 0));
+    await pertama;
+    await tenang();
+    expect(putaran).toHaveBeenCalledTimes(2);
+
+    // An ordinary write during a long run, whose wait ends before the run does: the wait starts
+    // again when the run ends.
+    putaran.mockImplementationOnce(() => new Promise((r) => (lepas = r)));
+    const ketiga = p.jalankan({ paksa: true });
+    await tenang();
+    p.adaPerubahan(false);
+    jam.maju(JEDA_SYNC_MS);
+    await tenang();
+    expect(putaran).toHaveBeenCalledTimes(3);
+    lepas(new HasilSync(1, 0));
+    await ketiga;
+    jam.maju(JEDA_SYNC_MS - 1);
+    await tenang();
+    expect(putaran).toHaveBeenCalledTimes(3);
+    jam.maju(1);
+    await tenang();
+    expect(putaran).toHaveBeenCalledTimes(4);
+
+    // No change during a run: nothing follows.
+    await p.jalankan({ paksa: true });
+    jam.maju(JEDA_SYNC_MS * 2);
+    await tenang();
+    expect(putaran).toHaveBeenCalledTimes(5);
+  });
+
   it('signed out, every run is skipped without touching the status', async () => {
     const { p, putaran } = await siapkan({ masuk: false });
     const dengar = vi.fn();

@@ -118,6 +118,11 @@ export class Penyelaras {
   private masuk = false;
   private sibuk = false;
   private dibuang = false;
+  /**
+   * A change reported while a run was under way, which that run may have missed; `true` when it asked
+   * for a forced run. The run that ends schedules a follow-up for it.
+   */
+  private susulan: boolean | null = null;
 
   constructor(
     readonly sync: SyncService,
@@ -178,6 +183,7 @@ export class Penyelaras {
 
   /** Local data changed; `segera` asks for a forced run now instead of the 20-second wait. */
   adaPerubahan(segera: boolean): void {
+    if (this.sibuk) this.susulan = (this.susulan ?? false) || segera;
     this.batalJeda?.();
     this.batalJeda = null;
     if (segera) {
@@ -211,6 +217,7 @@ export class Penyelaras {
       }
       if (this.dibuang) return null;
       this.pancar(this._status.salin({ fase: FaseSync.berjalan, tertunda: n, hapusGalat: true }));
+      this.susulan = null;
       const r = await this.sync.sinkronkan();
       if (this.dibuang) return r;
       this.rapikanDiam();
@@ -229,6 +236,23 @@ export class Penyelaras {
       return new HasilSync(0, 0, teks);
     } finally {
       this.sibuk = false;
+      this.jadwalkanSusulan();
+    }
+  }
+
+  /** In a shared book a write made during a run would otherwise wait for the next trigger. */
+  private jadwalkanSusulan(): void {
+    const segera = this.susulan;
+    this.susulan = null;
+    if (segera == null || this.dibuang) return;
+    if (segera) {
+      void this.jalankan({ paksa: true });
+    } else if (this.batalJeda == null) {
+      // Its debounce timer fired during the run and was skipped: start the wait again.
+      this.batalJeda = this.pewaktu.setelah(JEDA_SYNC_MS, () => {
+        this.batalJeda = null;
+        void this.jalankan();
+      });
     }
   }
 

@@ -369,6 +369,7 @@ export async function tarik(
   db: SqlExecutor,
   p: PasanganBuku,
   pesanGalat: (body: string) => string | null,
+  terapkanLampiran?: (o: Record<string, unknown>, bookId: string) => Promise<void>,
 ): Promise<{ diterima: number; takTerbaca: number }> {
   const sejak = await kursor(db, p.lokal);
   const r = await sync.kirim(
@@ -445,6 +446,14 @@ export async function tarik(
   await terapkanDaftar('wallets');
   await simpanAnggota(db, o);
   await terapkanDaftar('transactions');
+  if (terapkanLampiran) {
+    for (const a of daftar(o.attachments)) {
+      await satu(async () => {
+        await terapkanLampiran(a, p.lokal);
+        return 1;
+      });
+    }
+  }
   for (const t of ['budgets', 'savings_goals', 'bills', 'debts'] as const) await terapkanDaftar(t);
   // With a row left out the cursor stays, so the next run offers it again.
   if (typeof o.server_time === 'string' && takTerbaca === 0) {

@@ -41,6 +41,8 @@ export class JawabanHttp {
     readonly body: string,
     /** The body as it came, for a caller that must decode it its own way. */
     readonly bytes: ArrayBuffer = new ArrayBuffer(0),
+    /** Made on the device (signed out, refresh failing for now); the server never said it. */
+    readonly lokal = false,
   ) {}
 
   /** The body as JSON; throws when it is not JSON. */
@@ -79,7 +81,13 @@ export const TEKS_MASUK_TAK_LENGKAP =
   'Server tidak mengirim tanda masuk yang lengkap, jadi Anda belum masuk. Coba lagi sebentar lagi.';
 
 function jawabanLokal(status: number, teks: string): JawabanHttp {
-  return new JawabanHttp(status, new Headers(), JSON.stringify({ messages: { error: teks } }));
+  return new JawabanHttp(
+    status,
+    new Headers(),
+    JSON.stringify({ messages: { error: teks } }),
+    new ArrayBuffer(0),
+    true,
+  );
 }
 
 /**
@@ -448,13 +456,24 @@ export class SyncService {
         const masalah: string[] = [];
         let ditolakBaca = false;
         try {
-          const t = await tarik(this, db, p, pesanGalat);
+          const repo = this.lampiranService?.repo;
+          const t = await tarik(
+            this,
+            db,
+            p,
+            pesanGalat,
+            repo && ((o, b) => repo.terapkanDariServer(o, b)),
+          );
           diterima += t.diterima;
           if (t.takTerbaca > 0)
             masalah.push(`${t.takTerbaca} baris dari server tidak bisa disimpan`);
           const k = await kirimPerubahan(this, db, p, pesanGalat);
           terkirim += k.terkirim;
           if (k.ditolak > 0) masalah.push(`${k.ditolak} perubahan ditolak server`);
+          // A photo failure is kept on the photo itself; the book's rows went through.
+          if (masalah.length === 0 && this.lampiranService) {
+            terkirim += await this.lampiranService.jalankan(p).catch(() => 0);
+          }
         } catch (e) {
           masalah.push(e instanceof GalatBuku ? e.message : pesanJaringan(e));
           ditolakBaca = e instanceof GalatBuku && e.status === 403;

@@ -79,4 +79,27 @@ describe('pengingatCadanganProvider', () => {
     RefreshNotifier.untuk(t.toko).bump();
     expect(await baca(t)).toBe('Catatan Anda belum pernah dicadangkan');
   });
+  it('synced, but a photo never reached the server: the reminder stays until it does', async () => {
+    const t = await siapkan(3, async (x) => {
+      await x.aman.write(KUNCI_REFRESH_TOKEN, 'r');
+      await x.ledger.db.run(
+        "INSERT INTO sync_meta(entity, last_pulled_at) VALUES ('terakhir_sukses', '2025-03-09T12:00:00.000')",
+      );
+      x.prefs.setString('pd_cadangan_terakhir', '2025-02-18T12:00:00.000');
+      await x.ledger.db.run(
+        `INSERT INTO lampiran(id, transaction_id, book_id, ukuran, sha256, md5, created_at,
+           updated_at, sync_state, di_server)
+         VALUES ('l1', 't2', ?, 1, 'a', 'b', 'x', 'x', 'pending', 0),
+                ('l2', 't3', ?, 1, 'a', NULL, 'x', 'x', 'synced', 0)`,
+        [idBukuUtama, idBukuUtama],
+      );
+    });
+    // l2 came from the server without its photo: only l1 is at risk on this phone.
+    expect(await baca(t)).toBe('Belum dicadangkan 2 minggu');
+    await t.ledger.db.run(
+      "UPDATE lampiran SET di_server = 1, sync_state = 'synced' WHERE id = 'l1'",
+    );
+    RefreshNotifier.untuk(t.toko).bump();
+    expect(await baca(t)).toBeNull();
+  });
 });

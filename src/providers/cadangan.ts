@@ -3,7 +3,7 @@ import { CadanganTerakhir } from '../core/prefs/cadangan_terakhir';
 import { preferencesProvider } from '../core/prefs/preferences_provider';
 import { pengingatCadangan, sedangTersinkron } from '../core/utils/status_cadangan';
 import { bisaDisegarkan, sekaliPakai } from './jangka';
-import { syncServiceProvider } from './layanan';
+import { lampiranRepoProvider, syncServiceProvider } from './layanan';
 import { refreshProvider } from './refresh';
 import { bookRepoProvider } from './repositori';
 import { suksesTerakhirProvider } from './server';
@@ -33,7 +33,9 @@ export const pengingatCadanganProvider = sekaliPakai(async (get): Promise<string
   const terakhir = get(cadanganTerakhirProvider);
   const prefs = get(preferencesProvider);
   const pJumlah = get(bookRepoProvider).jumlahTransaksiHingga(BATAS_BELUM_PERNAH);
-  const [sync, jumlah] = await Promise.all([pSync, pJumlah]);
-  if (sync.tersinkron) return null;
+  const pFoto = get(lampiranRepoProvider).jumlahHanyaDiPerangkat();
+  const [sync, jumlah, fotoLokal] = await Promise.all([pSync, pJumlah, pFoto]);
+  // Sync keeps the rows safe, but not a photo that never left this phone.
+  if (sync.tersinkron && fotoLokal === 0) return null;
   return pengingatCadangan(jumlah, new Date(), terakhir, new CadanganTerakhir(prefs).tundaSampai());
 });

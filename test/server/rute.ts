@@ -474,8 +474,10 @@ export function daftarRute(): Rute[] {
       return {
         id,
         status: 'unggah',
-        url: `${k.asal}/objek/${token}`,
-        header: { 'Content-Type': 'image/jpeg', 'Content-MD5': String(x.md5_b64 ?? '') },
+        unggah: {
+          url: `${k.asal}/objek/${token}`,
+          header: { 'Content-Type': 'image/jpeg', 'Content-MD5': String(x.md5_b64 ?? '') },
+        },
       };
     });
     return ok({ hasil });

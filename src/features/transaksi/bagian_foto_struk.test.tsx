@@ -92,3 +92,15 @@ it('a row whose file is gone and which is not on the server says so and is no bu
   await screen.findByRole('group', { name: 'Foto struk. Berkas fotonya tidak ada di ponsel ini.' });
   expect(screen.queryAllByRole('button', { name: /^Foto struk/ })).toEqual([]);
 });
+
+it('a photo taken here whose sending failed says why on its row', async () => {
+  const t = await mulai();
+  const repo = t.toko.get(lampiranRepoProvider);
+  const f = { bytes: new Uint8Array(ISI), lebar: 1, tinggi: 1, sha256: 'a'.repeat(64), md5: 'b' };
+  const id = await repo.lampirkan(f, 't1');
+  await repo.catatGagal(id, 'Server menjawab 500.');
+  tampilkan(t);
+  await screen.findByRole('button', {
+    name: 'Foto struk. Tersimpan di ponsel ini; gagal dikirim ke server: Server menjawab 500. Ketuk untuk melihat.',
+  });
+});

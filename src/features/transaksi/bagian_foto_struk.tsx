@@ -55,8 +55,15 @@ function useUrlFoto(repo: LampiranRepository, berkas: string | null): string | n
   return url;
 }
 
-export function teksStatusFoto(memuat: boolean, adaBerkas: boolean, diServer: boolean): string {
+export function teksStatusFoto(
+  memuat: boolean,
+  adaBerkas: boolean,
+  diServer: boolean,
+  galatKirim: string | null = null,
+): string {
   if (memuat) return 'Memuat dari server…';
+  if (adaBerkas && !diServer && galatKirim != null)
+    return `Tersimpan di ponsel ini; gagal dikirim ke server: ${galatKirim.replace(/\.$/, '')}`;
   if (adaBerkas)
     return diServer ? 'Tersimpan di ponsel ini dan di server' : 'Tersimpan di ponsel ini';
   return diServer
@@ -128,7 +135,7 @@ function BarisFoto({ lampiran, bolehUbah }: { lampiran: Lampiran; bolehUbah: boo
   const repo = useAtomValue(lampiranRepoProvider);
   const url = useUrlFoto(repo, berkas);
   const [memuat, setMemuat] = useState(false);
-  const status = teksStatusFoto(memuat, berkas != null, lampiran.diServer);
+  const status = teksStatusFoto(memuat, berkas != null, lampiran.diServer, lampiran.galatKirim);
 
   const buka = (file: string) => void bukaLayarFotoStruk(lampiran, file, bolehUbah);
 

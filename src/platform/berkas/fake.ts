@@ -3,13 +3,13 @@ import type { BerkasPort } from './port';
 /** Files held in memory for tests, under the directories "/app" and "/tmp". */
 export class FakeBerkas implements BerkasPort {
   readonly isi = new Map<string, Uint8Array>();
-  /** Makes the next write to a path ending like this fail. */
-  gagalTulis: string | null = null;
   /** Last-modified times a test may set; a written file gets the clock's time. */
   readonly waktu = new Map<string, number>();
   readonly folder = new Set<string>();
   /** The clock the writes are stamped with. */
   jam = () => Date.now();
+  /** Makes the next write to a path ending like this fail. */
+  gagalTulis: string | null = null;
 
   async direktoriAplikasi() {
     return '/app';
@@ -35,8 +35,10 @@ export class FakeBerkas implements BerkasPort {
     this.waktu.delete(path);
   }
 
-  async buatFolder(path: string) {
-    this.folder.add(path.replace(/\/+$/, ''));
+  async baca(path: string) {
+    const b = this.isi.get(path);
+    if (!b) throw new Error(`Berkas tidak ada: ${path}`);
+    return b.slice();
   }
 
   async tulis(path: string, isi: Uint8Array) {
@@ -44,6 +46,8 @@ export class FakeBerkas implements BerkasPort {
       this.gagalTulis = null;
       throw new Error('Penyimpanan penuh.');
     }
+    const induk = path.slice(0, path.lastIndexOf('/'));
+    if (induk !== '') this.folder.add(induk);
     this.isi.set(path, isi.slice());
     this.waktu.set(path, this.jam());
   }
@@ -57,19 +61,18 @@ export class FakeBerkas implements BerkasPort {
     this.waktu.set(ke, t);
   }
 
-  async baca(path: string) {
-    const b = this.isi.get(path);
-    if (!b) throw new Error(`Berkas tidak ada: ${path}`);
-    return b.slice();
+  async hapusFolder(path: string) {
+    const awal = `${path.replace(/\/+$/, '')}/`;
+    for (const p of [...this.isi.keys()]) if (p.startsWith(awal)) await this.hapus(p);
+    this.folder.delete(path.replace(/\/+$/, ''));
+  }
+
+  async buatFolder(path: string) {
+    this.folder.add(path.replace(/\/+$/, ''));
   }
 
   async diubah(path: string) {
     if (!this.isi.has(path)) return null;
     return this.waktu.get(path) ?? this.jam();
-  }
-
-  async hapusFolder(path: string) {
-    const awal = `${path.replace(/\/+$/, '')}/`;
-    for (const p of [...this.isi.keys()]) if (p.startsWith(awal)) await this.hapus(p);
   }
 }

@@ -11,7 +11,7 @@ export interface BerkasPort {
   daftar(folder: string): Promise<string[]>;
   /** Deletes one file; a missing one is no error. */
   hapus(path: string): Promise<void>;
-  /** The whole content of a file. */
+  /** The whole content of a file; fails when it is missing. */
   baca(path: string): Promise<Uint8Array>;
   /** Writes a file whole, replacing it; missing folders are made. */
   tulis(path: string, isi: Uint8Array): Promise<void>;
