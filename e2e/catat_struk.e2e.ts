@@ -79,7 +79,7 @@ test('a receipt photo fills the form, is saved with it, shows in the detail, is 
   expect(await lampiran(page)).toEqual([{ lebar: 557, tinggi: 378, dihapus: 0 }]);
 
   await page.goto(`${baseURL()}/transaksi?uji=1`);
-  await page.locator('.txn-tile').first().tap();
+  await page.locator('.lapis-halaman .txn-tile').first().tap();
   const d = lembar(page, 'Detail transaksi');
   const baris = d.getByRole('button', {
     name: 'Foto struk. Tersimpan di ponsel ini. Ketuk untuk melihat.',
