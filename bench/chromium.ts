@@ -7,6 +7,7 @@ import type { AngkaLedger } from './ledger';
 /** Builds the benchmark page, serves it and reads its figures from headless Chromium. */
 export async function angkaChromium(
   ulang: number,
+  saring?: string,
 ): Promise<{ angka: Angka[]; ledger: AngkaLedger[] }> {
   const config = ['--config', 'bench/vite.config.ts'];
   execFileSync('npx', ['vite', 'build', ...config], { stdio: 'inherit' });
@@ -18,7 +19,8 @@ export async function angkaChromium(
     page.on('console', (m) => {
       if (m.type() === 'error' || m.type() === 'info') console.error(`[halaman] ${m.text()}`);
     });
-    await page.goto(`${preview.url}/?ulang=${ulang}`);
+    const kasus = saring === undefined ? '' : `&kasus=${encodeURIComponent(saring)}`;
+    await page.goto(`${preview.url}/?ulang=${ulang}${kasus}`);
     await page.waitForFunction(() => window.__hasilBench !== undefined, null, {
       // Several minutes on a slow or busy machine; the page reports every run meanwhile.
       timeout: 20 * 60_000,

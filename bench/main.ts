@@ -11,7 +11,8 @@ import { angkaStruk, BATAS_STRUK } from './struk.bench';
 import { jalankan as angkaSync, jalankanAcak as syncAcak } from './sync.bench';
 import { tabelAngka } from './tabel';
 
-// npm run bench [-- --ulang N] [-- --hanya node|chromium]
+// npm run bench [-- --ulang N] [-- --hanya node|chromium] [-- --kasus TEKS]
+// --kasus keeps only the Chromium cases whose name contains TEKS, without the ledger and receipt runs.
 // Prints the figures per platform and keeps them in bench/out/hasil.json.
 
 function opsi(nama: string): string | undefined {
@@ -22,6 +23,7 @@ function opsi(nama: string): string | undefined {
 const ulang = Number(opsi('ulang') ?? 3);
 if (!Number.isInteger(ulang) || ulang < 1) throw new Error('--ulang harus bilangan bulat positif');
 const hanya = opsi('hanya');
+const saring = opsi('kasus');
 
 // The whole home set must stay under this at the larger ledger, in Chromium on this machine.
 const BATAS_BERANDA_MS = 150;
@@ -33,7 +35,7 @@ let sinkron: HasilBench[] | undefined;
 let acak: Awaited<ReturnType<typeof syncAcak>> | undefined;
 let langganan: HasilBench[] | undefined;
 let disk: string | undefined;
-if (hanya !== 'chromium') {
+if (hanya !== 'chromium' && saring === undefined) {
   const kabar = (pesan: string) => console.error(`node: ${pesan}`);
   hasil.node = await angkaNode(ulang, kabar);
   ledger.node = await ledgerNode(ulang, kabar);
@@ -51,13 +53,13 @@ if (hanya !== 'chromium') {
   disk = await diskNode();
 }
 if (hanya !== 'node') {
-  const c = await angkaChromium(ulang);
+  const c = await angkaChromium(ulang, saring);
   hasil.chromium = c.angka;
   ledger.chromium = c.ledger;
 }
 
 const ukuran: Ukuran | undefined = hanya === 'node' ? undefined : ukurBuild();
-const struk = hanya !== 'node' ? await angkaStruk(ulang) : undefined;
+const struk = hanya !== 'node' && saring === undefined ? await angkaStruk(ulang) : undefined;
 
 mkdirSync('bench/out', { recursive: true });
 writeFileSync(

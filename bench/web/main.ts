@@ -44,7 +44,9 @@ function mesin(nama: string, persiapan: unknown): Promise<number> {
   });
 }
 
-const ulang = Number(new URLSearchParams(location.search).get('ulang') ?? 3);
+const cari = new URLSearchParams(location.search);
+const ulang = Number(cari.get('ulang') ?? 3);
+const saring = cari.get('kasus');
 const layar = document.getElementById('hasil') as HTMLElement;
 
 const kabar = (pesan: string) => {
@@ -53,14 +55,10 @@ const kabar = (pesan: string) => {
 };
 
 (async () => {
-  const angka = await jalankanSemua(
-    app,
-    mesin,
-    ulang,
-    [...KASUS, ...KASUS_LAYAR, ...KASUS_EKSPOR],
-    kabar,
-  );
-  const ledger = await angkaLedger(app, ulang, kabar);
+  const semua = [...KASUS, ...KASUS_LAYAR, ...KASUS_EKSPOR];
+  const dipilih = saring === null ? semua : semua.filter((k) => k.nama.includes(saring));
+  const angka = await jalankanSemua(app, mesin, ulang, dipilih, kabar);
+  const ledger = saring === null ? await angkaLedger(app, ulang, kabar) : [];
   return { angka, ledger };
 })().then(
   ({ angka, ledger }) => {

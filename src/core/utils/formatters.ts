@@ -101,9 +101,12 @@ export function skalaMataUang(code?: string | null): SkalaMataUang {
   return SKALA[(code == null ? aktif : currencyByCode(code)).code];
 }
 
+// One formatter for every call: `toLocaleString` with options builds a new one each time.
+const DIGIT = new Intl.NumberFormat('en-US', { useGrouping: false, maximumFractionDigits: 0 });
+
 /** Digits of a whole non-negative number, grouped in threes. */
 function kelompokkan(n: number, pemisah: string): string {
-  const s = n.toLocaleString('en-US', { useGrouping: false, maximumFractionDigits: 0 });
+  const s = DIGIT.format(n);
   let out = '';
   for (let i = 0; i < s.length; i++) {
     if (i > 0 && (s.length - i) % 3 === 0) out += pemisah;
