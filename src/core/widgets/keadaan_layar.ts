@@ -22,6 +22,14 @@ export class Keadaan<K> {
     for (const l of [...this.pendengar]) l();
   }
 
+  /**
+   * Shown (again). React's development mode runs an effect, its cleanup and the effect once more
+   * on the same instance: without this the second mount would stay silent.
+   */
+  pasang(): void {
+    this.dibuang = false;
+  }
+
   /** The sheet closed: nothing more is shown. */
   buang(): void {
     this.dibuang = true;

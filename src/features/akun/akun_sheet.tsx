@@ -85,6 +85,7 @@ function AkunSheet({ tutup, pembuka }: { tutup: () => void; pembuka: PembukaTaut
     () => new PengendaliAkun(aksesAkunDari(toko, { pembuka, tutup }), situsDariAplikasi),
   );
   useEffect(() => {
+    p.pasang();
     void p.muatStatus();
     return () => p.buang();
   }, [p]);

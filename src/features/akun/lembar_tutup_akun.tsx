@@ -51,7 +51,10 @@ export function aksesTutupAkunDari(toko: Wadah, selesai: () => void): AksesTutup
 function LembarTutupAkun({ tertutup, tutup }: { tertutup: boolean; tutup: () => void }) {
   const toko = useStore();
   const [p] = useState(() => new PengendaliTutupAkun(aksesTutupAkunDari(toko, tutup)));
-  useEffect(() => () => p.buang(), [p]);
+  useEffect(() => {
+    p.pasang();
+    return () => p.buang();
+  }, [p]);
   const k = useSyncExternalStore(
     p.subscribe,
     () => p.keadaan,

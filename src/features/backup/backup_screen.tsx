@@ -306,7 +306,10 @@ function Kemajuan({ k }: { k: KeadaanCadangan }) {
 export function BackupScreen() {
   const toko = useStore();
   const [p] = useState(() => new PengendaliCadangan(aksesCadanganDari(toko)));
-  useEffect(() => () => p.buang(), [p]);
+  useEffect(() => {
+    p.pasang();
+    return () => p.buang();
+  }, [p]);
   const k = useSyncExternalStore(
     p.subscribe,
     () => p.keadaan,
