@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { baseURL, launch, phone, shot } from './browser';
-import { BUKU_UTAMA, bukaUji, jalankanSql, lewatiSambutan } from './shell_helpers';
+import { BUKU_UTAMA, bukaUji, lewatiSambutan, runSql } from './shell_helpers';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -38,13 +38,13 @@ const bacaFoto = (page: Page) =>
 
 async function isi(page: Page) {
   const t = '2025-06-01T05:00:00.000Z';
-  await jalankanSql(
+  await runSql(
     page,
     `INSERT INTO wallets(id, name, book_id, initial_balance, created_at, updated_at)
      VALUES (?, 'Tunai', ?, 250000, ?, ?)`,
     [DOMPET, BUKU_UTAMA, t, t],
   );
-  await jalankanSql(
+  await runSql(
     page,
     `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 12)
      INSERT INTO transactions(id, wallet_id, type, amount, occurred_at, title, book_id,
@@ -55,7 +55,7 @@ async function isi(page: Page) {
      FROM n`,
     [DOMPET, BUKU_UTAMA, t, t],
   );
-  await jalankanSql(
+  await runSql(
     page,
     `INSERT INTO lampiran(id, transaction_id, book_id, ukuran, sha256, created_at, updated_at)
      VALUES (?, '00000001-0000-4000-8000-000000000001', ?, ?, ?, ?, ?)`,

@@ -7,7 +7,7 @@ import { readSheet } from 'read-excel-file/universal';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { idSorotan } from '../src/core/sorotan/katalog';
 import { baseURL, launch, phone, shot, tandaiSorotanDilihat } from './browser';
-import { BUKU_UTAMA, bukaUji, jalankanSql, lembar, lewatiSambutan } from './shell_helpers';
+import { BUKU_UTAMA, bukaUji, lembar, lewatiSambutan, runSql } from './shell_helpers';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -22,13 +22,13 @@ const DOMPET = '4a1c2b4a-5d6e-4f70-8a91-b2c3d4e5f607';
 /** 40 old rows in "Tunai", one of them with an emoji in its note. */
 async function isi(page: Page) {
   const t = '2025-06-01T05:00:00.000Z';
-  await jalankanSql(
+  await runSql(
     page,
     `INSERT INTO wallets(id, name, book_id, initial_balance, created_at, updated_at)
      VALUES (?, 'Tunai', ?, 0, ?, ?)`,
     [DOMPET, BUKU_UTAMA, t, t],
   );
-  await jalankanSql(
+  await runSql(
     page,
     `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 40)
      INSERT INTO transactions(id, wallet_id, type, amount, occurred_at, title, note, book_id,

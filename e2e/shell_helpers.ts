@@ -34,10 +34,6 @@ export async function lewatiSambutan(context: BrowserContext) {
 /** The default book's fixed id. */
 export const BUKU_UTAMA = '00000000-0000-4000-8000-000000000001';
 
-/** One SQL statement through the test build's hook (pages opened with ?uji=1). */
-export const jalankanSql = (page: Page, sql: string, params: (string | number)[] = []) =>
-  page.evaluate(([s, p]) => window.__pundiraUji!.run(s, p), [sql, params] as const);
-
 /** Opens the app with its test hooks and waits until they answer. */
 export async function bukaUji(page: Page, baseURL: string) {
   await page.goto(`${baseURL}/beranda?uji=1`);
