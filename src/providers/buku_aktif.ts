@@ -35,3 +35,10 @@ export const activeBookProvider = atom(async (get): Promise<Book | null> => {
   terakhir.nilai = buku;
   return buku;
 });
+
+/** How many shared books are hidden on this device; read by the books sheet while it is open. */
+export const bukuTersembunyiProvider = atom(async (get): Promise<number> => {
+  get(refreshProvider);
+  const sync = get(syncServiceProvider);
+  return get(bookRepoProvider).jumlahTersembunyi(await sync.akunData());
+});

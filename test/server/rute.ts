@@ -86,6 +86,21 @@ function bukuDari(k: Konteks, p: Pengguna, perlu: Akses = 'read'): BukuServer {
   return b;
 }
 
+/**
+ * Deleting a book for everyone reaches the server as its rows marked deleted. A member who does
+ * not own the book may delete single records, but a push that would leave none of its wallets
+ * standing empties the book for the others: refused whole, nothing stored.
+ */
+function tolakPengosongan(b: BukuServer, o: Record<string, unknown>) {
+  const hidup = [...b.baris.wallets].filter(([, x]) => x.data.deleted_at == null);
+  if (hidup.length === 0) return;
+  const dikirim = Array.isArray(o.wallets) ? (o.wallets as Record<string, unknown>[]) : [];
+  const dihapus = new Set(dikirim.filter((x) => x?.deleted_at != null).map((x) => x.id));
+  if (hidup.every(([id]) => dihapus.has(id))) {
+    throw galat(403, 'Hanya pemilik buku yang bisa menghapus buku ini.');
+  }
+}
+
 function objekBuku(k: KeadaanServer, b: BukuServer, p: Pengguna) {
   const r = k.rumahTanggaBuku(b);
   return {
@@ -322,6 +337,7 @@ export function daftarRute(): Rute[] {
     const o = objek(k);
     const ditolak: { entity: string; id: string }[] = [];
     const ack: string[] = [];
+    if (b.pemilik !== p.id) tolakPengosongan(b, o);
     for (const t of TABEL_SYNC) {
       const daftar = Array.isArray(o[t]) ? (o[t] as Record<string, unknown>[]) : [];
       for (const baris of daftar) {

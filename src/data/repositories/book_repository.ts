@@ -75,6 +75,38 @@ export class BookRepository {
   }
 
   /**
+   * Hides a book someone else shares with the user from this device only: nothing is pushed, its
+   * rows keep arriving, and the others keep it. Own books and the default book are refused with false.
+   */
+  async sembunyikan(id: string): Promise<boolean> {
+    const db = await this.database.db;
+    const r = await db.run(
+      `UPDATE books SET archived_at = ?
+       WHERE id = ? AND id <> ? AND milik = 0 AND deleted_at IS NULL AND archived_at IS NULL`,
+      [_now(), id, idBukuUtama],
+    );
+    return r.changes > 0;
+  }
+
+  /** Shared books hidden on this device, of the given account as `list` filters them. */
+  async jumlahTersembunyi(surel?: string | null): Promise<number> {
+    const db = await this.database.db;
+    const akun = surel == null ? '' : 'AND (akun_surel IS NULL OR lower(akun_surel) = lower(?))';
+    const r = await db.get<{ n: number }>(
+      `SELECT COUNT(*) AS n FROM books
+       WHERE deleted_at IS NULL AND archived_at IS NOT NULL AND milik = 0 ${akun}`,
+      surel == null ? [] : [surel],
+    );
+    return angka(r?.n ?? 0);
+  }
+
+  /** Brings every hidden shared book back into the list. */
+  async tampilkanLagi(): Promise<void> {
+    const db = await this.database.db;
+    await db.run('UPDATE books SET archived_at = NULL WHERE archived_at IS NOT NULL AND milik = 0');
+  }
+
+  /**
    * Deletes a book with its wallets, transactions and plans, all with one time stamp and all or
    * nothing. The default book, and a book shared with the user by its owner, are refused with false:
    * the deleted rows would be pushed and remove the book for everyone. Categories and attachments stay.

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { AksesBuku } from '../../data/akses_service';
 import { Anggota, Undangan } from '../../data/anggota_service';
+import { Hasil } from '../../data/hasil';
 import { Book } from '../../data/models';
 import { HasilSync } from '../../data/sync_service';
 import {
@@ -8,6 +10,7 @@ import {
   hurufBadge,
   keteranganKode,
   pesanGabung,
+  statusAksesAnggota,
   subjudulAnggota,
   subjudulUndangan,
   teksBagikanUndangan,
@@ -105,4 +108,28 @@ describe('after a join', () => {
       'Bergabung. Bukunya belum tertarik — sambungan sedang bermasalah, coba sinkronkan lagi nanti.',
     ],
   ])('%o', (h, want) => expect(pesanGabung(h)).toBe(want));
+});
+
+describe("a book's line in a member's access sheet", () => {
+  const daftar = Hasil.ok(
+    AksesBuku.dari({
+      members: [
+        { user_id: 'u-ani', access: 'write', owner: true },
+        { user_id: 'u-budi', access: 'comment' },
+      ],
+    }),
+  );
+  it.each([
+    ['still loading', undefined, 'u-budi', 'Memuat…'],
+    [
+      'load failed',
+      Hasil.gagal<AksesBuku>('Tidak dapat terhubung ke server.'),
+      'u-budi',
+      'Belum bisa dibaca',
+    ],
+    ['member listed', daftar, 'u-budi', 'Komentar'],
+    ['member not listed', daftar, 'u-citra', 'Tidak bisa membuka'],
+  ])('%s', (_, h, id, teks) => {
+    expect(statusAksesAnggota(h, id)).toBe(teks);
+  });
 });

@@ -1,5 +1,6 @@
-import { labelAkses } from '../../data/akses_service';
+import { type AksesBuku, labelAkses } from '../../data/akses_service';
 import type { Anggota, Undangan } from '../../data/anggota_service';
+import type { Hasil } from '../../data/hasil';
 import type { Book } from '../../data/models';
 import type { HasilSync } from '../../data/sync_service';
 
@@ -57,4 +58,12 @@ export function pesanGabung(h: HasilSync | null): string {
   return h == null || h.galat == null
     ? 'Bergabung. Buku yang dibagikan sudah ditarik.'
     : 'Bergabung. Bukunya belum tertarik — sambungan sedang bermasalah, coba sinkronkan lagi nanti.';
+}
+
+/** The status line of one book in a member's access sheet; no result yet means still loading. */
+export function statusAksesAnggota(h: Hasil<AksesBuku> | undefined, userId: string): string {
+  if (h == null) return 'Memuat…';
+  if (h.nilai == null) return 'Belum bisa dibaca';
+  const o = h.nilai.anggotaBuku.find((a) => a.idPengguna === userId);
+  return o ? labelAkses(o.akses) : 'Tidak bisa membuka';
 }

@@ -13,6 +13,7 @@ import {
   bagikanTeksProvider,
   syncServiceProvider,
 } from '../../providers/layanan';
+import { RefreshNotifier } from '../../providers/refresh';
 import { AnggotaScreen } from './anggota_screen';
 
 let server: ServerUji;
@@ -46,14 +47,25 @@ async function buka(email: string) {
   const sync = w.toko.get(syncServiceProvider);
   expect(await sync.masuk(email, 'sandi')).toBeNull();
   expect((await sync.sinkronkan()).galat).toBeNull();
-  const router = createMemoryRouter([{ path: '/anggota', element: <AnggotaScreen /> }], {
-    initialEntries: ['/anggota'],
-  });
+  // The app draws its sheets inside the router: the access sheet navigates from one.
+  const router = createMemoryRouter(
+    [
+      {
+        path: '/anggota',
+        element: (
+          <>
+            <AnggotaScreen />
+            <LapisanHost />
+            <AreaPesan />
+          </>
+        ),
+      },
+    ],
+    { initialEntries: ['/anggota'] },
+  );
   render(
     <Provider store={w.toko}>
       <RouterProvider router={router} />
-      <LapisanHost />
-      <AreaPesan />
     </Provider>,
   );
   return { bagikan, ledger: w.ledger };
@@ -152,5 +164,36 @@ describe('the members screen against the test server', () => {
     });
     expect(screen.queryByRole('button', { name: 'Kelola Budi Santoso' })).toBeNull();
     expect(rumah.anggota.map((a) => a.id)).not.toContain('m-budi');
+  });
+
+  it("the owner opens a member's access: each own book with the member's level, a tap opens its sheet", async () => {
+    const emailAni = akunBaru('Ani');
+    const emailBudi = akunBaru('Budi');
+    const idBudi = server.keadaan.penggunaDari(emailBudi)?.id ?? '';
+    const rumah = server.keadaan.buatRumahTangga(emailAni, 'Keluarga Ani');
+    rumah.anggota.push({ id: 'm-budi2', pengguna: idBudi, peran: 'member' });
+    server.keadaan.bukuBawaan(server.keadaan.penggunaDari(emailAni)?.id ?? '')?.akses.set(idBudi, {
+      akses: 'comment',
+      laporanSendiri: false,
+    });
+    const { ledger } = await buka(emailAni);
+    // Not on the server yet, so its list cannot be read.
+    await ledger.buku('Usaha');
+    act(() => RefreshNotifier.untuk(w!.toko).bump());
+    fireEvent.click(await screen.findByRole('button', { name: 'Kelola Budi' }));
+    fireEvent.click(await screen.findByRole('menuitem', { name: 'Atur akses buku' }));
+    const lembar = await screen.findByRole('dialog', { name: 'Buku yang bisa dibuka Budi' });
+    const baris = (nama: string) =>
+      within(lembar).getByRole('button', { name: new RegExp(`^${nama}`) });
+    await vi.waitFor(() => {
+      expect(baris('Buku Utama').textContent).toContain('Komentar');
+      expect(baris('Usaha').textContent).toContain('Belum bisa dibaca');
+    });
+
+    fireEvent.click(baris('Buku Utama'));
+    expect(await screen.findByRole('heading', { name: 'Berbagi "Buku Utama"' })).toBeTruthy();
+    await vi.waitFor(() =>
+      expect(screen.queryByRole('dialog', { name: 'Buku yang bisa dibuka Budi' })).toBeNull(),
+    );
   });
 });

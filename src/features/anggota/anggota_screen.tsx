@@ -5,11 +5,12 @@ import { gaya, w } from '../../core/theme/app_theme';
 import { AppScreen, bilahAtas, Perancah } from '../../core/widgets/app_screen';
 import { Ikon } from '../../core/widgets/ikon';
 import { MenuKelola } from '../../core/widgets/kit_baris';
-import { bukaLapisan } from '../../core/widgets/lapisan';
+import { bukaLapisan, tampilkanLembar } from '../../core/widgets/lapisan';
+import { LembarBawah } from '../../core/widgets/lembar_bawah';
 import { useMasihTampil } from '../../core/widgets/masih_tampil';
 import { PilihanTurun } from '../../core/widgets/pilihan_turun';
 import { sembunyikanPesan, UmpanBalik } from '../../core/widgets/umpan_balik';
-import { contohAkses, labelAkses, penjelasanAkses } from '../../data/akses_service';
+import { type AksesBuku, contohAkses, labelAkses, penjelasanAkses } from '../../data/akses_service';
 import {
   type Anggota,
   type RumahTangga,
@@ -19,21 +20,25 @@ import {
 import type { Hasil } from '../../data/hasil';
 import { activeBookIdProvider, booksProvider } from '../../providers/buku_aktif';
 import {
+  aksesServiceProvider,
   anggotaServiceProvider,
   bagikanTeksProvider,
   penyelarasProvider,
 } from '../../providers/layanan';
 import { RefreshNotifier } from '../../providers/refresh';
+import { showAksesSheet } from '../buku/lembar_akses';
 import {
   bukuAwal,
   bukuBisaDibagikan,
   hurufBadge,
   keteranganKode,
   pesanGabung,
+  statusAksesAnggota,
   subjudulAnggota,
   subjudulUndangan,
   teksBagikanUndangan,
 } from './anggota_logika';
+import '../buku/buku.css';
 import './anggota.css';
 
 type Toko = ReturnType<typeof useStore>;
@@ -261,6 +266,71 @@ function tampilkanKode(toko: Toko, u: Undangan, namaBuku: string | null): Promis
   );
 }
 
+/** The user's own books with this member's level on each; a tap opens that book's access sheet. */
+function LembarAksesAnggota({ anggota, tutup }: { anggota: Anggota; tutup: () => void }) {
+  const service = useAtomValue(aksesServiceProvider);
+  const tampil = useMasihTampil();
+  const daftar = useAtomValue(bukuMuat);
+  const semua = daftar.state === 'hasData' ? daftar.data : null;
+  const [hasil, setHasil] = useState<ReadonlyMap<string, Hasil<AksesBuku>>>(new Map());
+
+  const milik = semua?.filter((b) => b.milik) ?? [];
+  // Every new book list reads each book's access again.
+  useEffect(() => {
+    setHasil(new Map());
+    for (const b of semua ?? []) {
+      if (!b.milik) continue;
+      void service.daftar(b.id).then((h) => {
+        if (tampil.current) setHasil((m) => new Map(m).set(b.id, h));
+      });
+    }
+  }, [semua, service, tampil]);
+
+  return (
+    <LembarBawah
+      title={`Buku yang bisa dibuka ${anggota.nama}`}
+      footer={
+        <button type="button" className="tombol-garis" onClick={tutup}>
+          Tutup
+        </button>
+      }
+    >
+      <p style={gaya('bodyMedium', 'textSecondary')}>Ketuk buku untuk mengubah aksesnya.</p>
+      {milik.length === 0 ? (
+        <p style={gaya('bodyMedium', 'muted')}>Anda belum punya buku untuk dibagikan.</p>
+      ) : (
+        <div className="buku-daftar">
+          {milik.map((b) => (
+            <div key={b.id} className="buku-baris">
+              <button
+                type="button"
+                className="buku-pilih"
+                onClick={() => {
+                  tutup();
+                  void showAksesSheet(b);
+                }}
+              >
+                <span className="buku-lencana" aria-hidden="true">
+                  <Ikon nama={b.isDefault ? 'home' : 'menu_book'} warna={w('primary')} />
+                </span>
+                <span className="buku-teks">
+                  <span className="buku-nama" style={gaya('titleMedium')}>
+                    {b.name}
+                  </span>
+                  <span className="buku-ringkas" style={gaya('bodySmall', 'textSecondary')}>
+                    {statusAksesAnggota(hasil.get(b.id), anggota.userId)}
+                  </span>
+                </span>
+                <Ikon nama="chevron_right" warna={w('muted')} />
+              </button>
+            </div>
+          ))}
+        </div>
+      )}
+    </LembarBawah>
+  );
+}
+
 function BarisAnggota({
   a,
   rumah,
@@ -288,8 +358,17 @@ function BarisAnggota({
         <fieldset disabled={sibuk} className="tanpa-bingkai">
           <MenuKelola
             nama={a.nama}
-            entri={[{ label: 'Keluarkan', nilai: 'keluarkan', bahaya: true }]}
-            onPilih={() => onKeluarkan()}
+            entri={[
+              { label: 'Atur akses buku', nilai: 'akses' },
+              { label: 'Keluarkan', nilai: 'keluarkan', bahaya: true },
+            ]}
+            onPilih={(v) => {
+              if (v === 'akses')
+                void tampilkanLembar((tutup) => (
+                  <LembarAksesAnggota anggota={a} tutup={() => tutup()} />
+                ));
+              else onKeluarkan();
+            }}
           />
         </fieldset>
       )}

@@ -6,8 +6,9 @@ describe('a book row', () => {
     // milik, access, default, pill, menu
     [true, 'write', true, 'Milik Anda', ['share', 'rename']],
     [true, 'write', false, 'Milik Anda', ['share', 'rename', 'delete']],
-    // A member who may write still cannot rename or delete the book for the others.
-    [false, 'write', false, 'Bisa catat', []],
+    // A member who may write cannot rename or delete the book for the others, only hide it here.
+    [false, 'write', false, 'Bisa catat', ['hide']],
+    [false, 'write', true, 'Bisa catat', []],
     [false, 'comment', false, 'Bisa komentar', []],
     [false, 'read', false, 'Bisa lihat', []],
     [false, 'none', false, 'Bisa lihat', []],

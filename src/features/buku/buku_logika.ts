@@ -13,14 +13,16 @@ export function pilBuku(b: Pick<Book, 'milik' | 'access'>): string {
 
 /**
  * The entries of a book's menu. Renaming and deleting change the book for everyone who opens it,
- * so only its owner gets them; a member who may write still cannot remove the book from the others.
+ * so only its owner gets them; a member who may write can only hide it from this device.
  */
 export function menuBuku(b: BukuBaris): EntriMenu[] {
   const out: EntriMenu[] = [];
   if (b.milik) out.push({ label: 'Berbagi…', nilai: 'share' });
-  const bolehUbah = b.milik && b.access === 'write';
-  if (bolehUbah) out.push({ label: 'Ubah nama', nilai: 'rename' });
-  if (bolehUbah && !b.isDefault) out.push({ label: 'Hapus', nilai: 'delete', bahaya: true });
+  const tulis = b.access === 'write';
+  if (b.milik && tulis) out.push({ label: 'Ubah nama', nilai: 'rename' });
+  if (b.milik && tulis && !b.isDefault) out.push({ label: 'Hapus', nilai: 'delete', bahaya: true });
+  if (!b.milik && tulis && !b.isDefault)
+    out.push({ label: 'Sembunyikan di perangkat ini', nilai: 'hide' });
   return out;
 }
 
@@ -45,4 +47,15 @@ export function teksHapusBuku(jumlah: number): string {
   return jumlah > 0
     ? `Seluruh isinya ikut terhapus: ${jumlah} transaksi, beserta dompet, anggaran, tagihan, dan utang di dalamnya.`
     : 'Buku ini belum berisi transaksi.';
+}
+
+export function judulSembunyikanBuku(nama: string): string {
+  return `Sembunyikan "${nama}"?`;
+}
+
+export const TEKS_SEMBUNYIKAN_BUKU =
+  'Buku ini hanya hilang dari daftar di perangkat ini. Isinya tetap ada untuk pemilik dan anggota lain, dan bisa ditampilkan lagi dari lembar Buku.';
+
+export function teksTampilkanLagi(n: number): string {
+  return `Tampilkan ${n} buku tersembunyi`;
 }

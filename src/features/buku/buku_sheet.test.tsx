@@ -5,6 +5,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { tutupLapisan } from '../../../test/lapisan';
 import { mulaiServerUji, type ServerUji } from '../../../test/server/server_uji';
 import { type WadahUji, wadahUji } from '../../../test/wadah';
+import { AppPrefsNotifier } from '../../core/prefs/app_prefs';
 import { LapisanHost } from '../../core/widgets/lapisan';
 import { sumberPenjagaProvider } from '../../core/widgets/sumber_penjaga';
 import { AreaPesan, sembunyikanPesan } from '../../core/widgets/umpan_balik';
@@ -117,6 +118,36 @@ describe('the books sheet', () => {
     await vi.waitFor(() => expect(w.toko.get(activeBookIdProvider)).toBe(idBukuUtama));
     await vi.waitFor(() => expect(screen.queryByText('Warung')).toBeNull());
     expect(screen.getByRole('heading', { name: 'Buku' })).toBeTruthy();
+  });
+  it('a member who may write hides a shared book on this device, then shows it again', async () => {
+    w = await wadahUji(async ({ ledger }) => {
+      const id = await ledger.buku('Warung Ibu');
+      await ledger.db.run("UPDATE books SET milik = 0, access = 'write' WHERE id = ?", [id]);
+    });
+    const bersama = (await w.toko.get(booksProvider)).find((b) => b.name === 'Warung Ibu')!;
+    await AppPrefsNotifier.untuk(w.toko).setActiveBook(bersama.id);
+    await buka();
+    fireEvent.click(await screen.findByRole('button', { name: 'Kelola Warung Ibu' }));
+    const menu = await screen.findByRole('menu');
+    expect(
+      within(menu)
+        .getAllByRole('menuitem')
+        .map((e) => e.textContent),
+    ).toEqual(['Sembunyikan di perangkat ini']);
+    fireEvent.click(within(menu).getByRole('menuitem'));
+    const dialog = await screen.findByRole('alertdialog', { name: 'Sembunyikan "Warung Ibu"?' });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Sembunyikan' }));
+    expect(await screen.findByText('"Warung Ibu" disembunyikan di perangkat ini.')).toBeTruthy();
+    await vi.waitFor(() => expect(w.toko.get(activeBookIdProvider)).toBe(idBukuUtama));
+    await vi.waitFor(() => expect(screen.queryByText('Warung Ibu')).toBeNull());
+    // Hidden, not deleted: nothing is marked for the others.
+    expect(
+      await w.ledger.db.get('SELECT deleted_at, sync_state FROM books WHERE id = ?', [bersama.id]),
+    ).toEqual({ deleted_at: null, sync_state: 'pending' });
+
+    fireEvent.click(await screen.findByRole('button', { name: 'Tampilkan 1 buku tersembunyi' }));
+    expect(await screen.findByText('Warung Ibu')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /buku tersembunyi$/ })).toBeNull();
   });
 });
 

@@ -13,7 +13,11 @@ import { useMasihTampil, usePenjagaTulis } from '../../core/widgets/penjaga_tuli
 import { UmpanBalik } from '../../core/widgets/umpan_balik';
 import { idBukuUtama } from '../../data/app_database';
 import type { Book } from '../../data/models';
-import { activeBookIdProvider, booksProvider } from '../../providers/buku_aktif';
+import {
+  activeBookIdProvider,
+  booksProvider,
+  bukuTersembunyiProvider,
+} from '../../providers/buku_aktif';
 import { bookTxnCountsProvider, saldoPerBukuProvider } from '../../providers/ledger';
 import { RefreshNotifier } from '../../providers/refresh';
 import { bookRepoProvider } from '../../providers/repositori';
@@ -21,10 +25,13 @@ import { terakhir, useTerakhir } from '../beranda/nilai_terakhir';
 import {
   beberapaRumah,
   judulHapusBuku,
+  judulSembunyikanBuku,
   menuBuku,
   pilBuku,
   ringkasBuku,
+  TEKS_SEMBUNYIKAN_BUKU,
   teksHapusBuku,
+  teksTampilkanLagi,
 } from './buku_logika';
 import { KartuAkses } from './kartu_akses';
 import './buku.css';
@@ -34,6 +41,7 @@ import './buku.css';
 const daftarBuku = terakhir(booksProvider);
 const jumlahTxn = terakhir(bookTxnCountsProvider);
 const saldoBuku = terakhir(saldoPerBukuProvider);
+const tersembunyi = terakhir(bukuTersembunyiProvider);
 
 type Toko = ReturnType<typeof useStore>;
 
@@ -78,6 +86,24 @@ async function _deleteBook(
   const aktif = k.toko.get(activeBookIdProvider) === buku.id;
   await k.toko.get(bookRepoProvider).softDelete(buku.id);
   if (aktif) await AppPrefsNotifier.untuk(k.toko).setActiveBook(idBukuUtama);
+  RefreshNotifier.untuk(k.toko).bump();
+}
+
+/** A shared book leaves this device's list only; its owner and the other members keep it. */
+async function _hideBook(k: Konteks, buku: Book): Promise<void> {
+  const ya = await UmpanBalik.konfirmasi(TEKS_SEMBUNYIKAN_BUKU, judulSembunyikanBuku(buku.name), {
+    kataKerja: 'Sembunyikan',
+  });
+  if (!ya) return;
+  const aktif = k.toko.get(activeBookIdProvider) === buku.id;
+  if (!(await k.toko.get(bookRepoProvider).sembunyikan(buku.id))) return;
+  if (aktif) await AppPrefsNotifier.untuk(k.toko).setActiveBook(idBukuUtama);
+  RefreshNotifier.untuk(k.toko).bump();
+  UmpanBalik.pesan(`"${buku.name}" disembunyikan di perangkat ini.`);
+}
+
+async function _showHidden(k: Konteks): Promise<void> {
+  await k.toko.get(bookRepoProvider).tampilkanLagi();
   RefreshNotifier.untuk(k.toko).bump();
 }
 
@@ -156,6 +182,7 @@ function BukuSheet({ tutup }: { tutup: () => void }) {
   const buku = useTerakhir(daftarBuku);
   const jumlah = useTerakhir(jumlahTxn).nilai;
   const saldo = useTerakhir(saldoBuku).nilai;
+  const jumlahTersembunyi = useTerakhir(tersembunyi).nilai ?? 0;
   const aktifId = useAtomValue(activeBookIdProvider);
   const k: Konteks = { toko, masihTampil, tutup };
   const boleh = (b: Book) => penjaga.bolehTulisSekarang({ buku: b });
@@ -194,6 +221,7 @@ function BukuSheet({ tutup }: { tutup: () => void }) {
                 if (v === 'share') void bukaAkses(b).catch(gagal);
                 else if (v === 'rename') void _renameBook(k, boleh, b).catch(gagal);
                 else if (v === 'delete') void _deleteBook(k, boleh, b, n).catch(gagal);
+                else if (v === 'hide') void _hideBook(k, b).catch(gagal);
               }}
             />
           );
@@ -221,6 +249,16 @@ function BukuSheet({ tutup }: { tutup: () => void }) {
         Keluarga. Dompet adalah tempat uangnya di dalam buku itu (BCA, Tunai).
       </p>
       {isi}
+      {jumlahTersembunyi > 0 && (
+        <button
+          type="button"
+          className="tombol-teks buku-tersembunyi"
+          onClick={() => void _showHidden(k).catch(gagal)}
+        >
+          <Ikon nama="visibility" warna={w('primary')} />
+          {teksTampilkanLagi(jumlahTersembunyi)}
+        </button>
+      )}
       <KartuAkses />
     </LembarBawah>
   );
