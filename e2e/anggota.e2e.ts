@@ -24,7 +24,8 @@ const tombol = (page: Page, label: string) =>
 
 const tabMintaUang = (page: Page) => page.getByRole('tab', { name: 'Minta Uang' });
 
-test('an account without a household joins one by code from the Akun tab and gets its book', async () => {
+/** A fresh install signed in from the welcome screens, back on home. */
+async function masukDariSambutan(email: string, sandi: string) {
   const { context, page } = await phone(browser);
   await pakaiLayananUji(context);
   const errors: string[] = [];
@@ -33,12 +34,22 @@ test('an account without a household joins one by code from the Akun tab and get
   for (let i = 0; i < 3; i++) await tombol(page, 'Berikutnya').tap();
   await tombol(page, 'Sudah punya akun? Masuk').tap();
   const masuk = lembar(page, 'Masuk Akun');
-  await masuk.getByRole('textbox', { name: 'Email' }).fill('dewi@contoh.id');
-  await masuk.getByRole('textbox', { name: 'Kata Sandi', exact: true }).fill('sandi dewi');
+  await masuk.getByRole('textbox', { name: 'Email' }).fill(email);
+  await masuk.getByRole('textbox', { name: 'Kata Sandi', exact: true }).fill(sandi);
   await tombol(page, 'Masuk').tap();
-  await lembar(page, 'Akun').getByText('Terkirim 0, diterima 0.').waitFor();
+  await lembar(page, 'Akun')
+    .getByText(/^Terkirim \d+, diterima \d+\.$/)
+    .waitFor();
   await page.goBack();
   await siap(page);
+  return { context, page, errors };
+}
+
+const bukaAnggota = (page: Page) =>
+  tombol(page, 'Anggota Undang pasangan atau anak, dan atur buku yang bisa mereka buka').tap();
+
+test('an account without a household joins one by code from the Akun tab and gets its book', async () => {
+  const { context, page, errors } = await masukDariSambutan('dewi@contoh.id', 'sandi dewi');
 
   // Only her own book: no household, so no money-request tab.
   await tab(page, 'Dompet').tap();
@@ -46,10 +57,7 @@ test('an account without a household joins one by code from the Akun tab and get
   expect(await tabMintaUang(page).count()).toBe(0);
 
   await tab(page, 'Akun').tap();
-  await tombol(
-    page,
-    'Anggota Undang pasangan atau anak, dan atur buku yang bisa mereka buka',
-  ).tap();
+  await bukaAnggota(page);
   await page.getByText('Akun ini belum punya rumah tangga.').waitFor();
   await page.evaluate(() => document.fonts.ready);
   await page.waitForTimeout(400);
@@ -75,6 +83,24 @@ test('an account without a household joins one by code from the Akun tab and get
   await page.goBack();
   await tab(page, 'Dompet').tap();
   await tabMintaUang(page).waitFor();
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+test("the owner sees a member's level on each own book and opens that book's access", async () => {
+  const { context, page, errors } = await masukDariSambutan('rina@contoh.id', 'sandi rina');
+  await tab(page, 'Akun').tap();
+  await bukaAnggota(page);
+  await tombol(page, 'Kelola Dewi').tap();
+  await page.getByRole('menuitem', { name: 'Atur akses buku' }).tap();
+  const akses = lembar(page, 'Buku yang bisa dibuka Dewi');
+  const baris = akses.getByRole('button', { name: /^Buku Utama/ });
+  await baris.getByText('Membuat transaksi').waitFor();
+  await page.waitForTimeout(300);
+  await shot(page, 'anggota-akses-buku');
+  await baris.tap();
+  await lembar(page, 'Berbagi "Buku Utama"').getByText('Dewi', { exact: true }).waitFor();
+  expect(await akses.count()).toBe(0);
   expect(errors).toEqual([]);
   await context.close();
 });
