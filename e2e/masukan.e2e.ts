@@ -31,8 +31,7 @@ test('on the second day the app asks for feedback and sends it with what the bro
       localStorage.setItem('pundira.masukan_mulai', JSON.stringify({ t: 's', v }));
   }, lokal);
   await page.goto(baseURL());
-  await siap(page);
-
+  // Not `siap`: the sheet may already cover home, whose buttons a modal sheet hides from the tree.
   const sheet = lembar(page, 'Bagaimana dua hari pertama Anda?');
   await sheet.waitFor();
   const kolom = sheet.getByRole('textbox', { name: 'Kesan dan masukan' });
