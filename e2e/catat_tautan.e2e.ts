@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { launch, shot } from './browser';
-import { allSql, bukaDenganKait, lembar, tombolCatat } from './shell_helpers';
+import { allSql, bukaDenganKait, lembar, tombol, tombolCatat } from './shell_helpers';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -13,8 +13,6 @@ afterAll(async () => {
 
 const BUKU_UTAMA = '00000000-0000-4000-8000-000000000001';
 
-const tombol = (page: Page, nama: string | RegExp) =>
-  page.getByRole('button', { name: nama, exact: typeof nama === 'string' });
 const pesan = (page: Page) => page.getByRole('status');
 const nominal = (page: Page) => page.locator('.catat-nominal [data-nominal]');
 

@@ -100,9 +100,9 @@ export const runSql = (page: Page, sql: string, params: Param[] = []) =>
 export const allSql = (page: Page, sql: string, params: Param[] = []) =>
   page.evaluate(([s, p]) => window.__pundiraUji!.all(s, p), [sql, params] as const);
 
-/** A button by its exact name. */
-export const tombol = (page: Page, label: string) =>
-  page.getByRole('button', { name: label, exact: true });
+/** A button by its exact name, or by a pattern. */
+export const tombol = (page: Page, nama: string | RegExp) =>
+  page.getByRole('button', { name: nama, exact: typeof nama === 'string' });
 
 /** One request in the test server's log. */
 export interface Catatan {

@@ -2,7 +2,15 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { formatTanggal } from '../src/core/utils/tanggal';
 import { baseURL, launch, phone, shot } from './browser';
-import { allSql, BUKU_UTAMA as BUKU, lembar, lewatiSambutan, runSql, tab } from './shell_helpers';
+import {
+  allSql,
+  BUKU_UTAMA as BUKU,
+  lembar,
+  lewatiSambutan,
+  runSql,
+  tab,
+  tombol,
+} from './shell_helpers';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -55,8 +63,6 @@ async function mulai(page: Page) {
   await page.getByRole('heading', { name: 'Semua Transaksi' }).waitFor();
 }
 
-const tombol = (page: Page, nama: string | RegExp) =>
-  page.getByRole('button', { name: nama, exact: typeof nama === 'string' });
 const detail = (page: Page) => lembar(page, 'Detail transaksi');
 const pesan = (page: Page) => page.getByRole('status');
 /** The list page on top: the home tab under it shows the same rows among its recent ones. */
