@@ -1,7 +1,7 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { baseURL, kendaliLayanan, launch, pakaiLayananUji, phone, shot } from './browser';
-import { type Catatan, layarTab, lembar, siap, tab, tombol } from './shell_helpers';
+import { type Catatan, keLembarMasuk, layarTab, lembar, siap, tab, tombol } from './shell_helpers';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -40,18 +40,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-/** A fresh install, through the welcome pages to the account sheet's sign-in form. */
-async function keLembarMasuk(page: Page) {
-  await page.goto(baseURL());
-  await tombol(page, 'Berikutnya').tap();
-  await tombol(page, 'Berikutnya').tap();
-  await tombol(page, 'Berikutnya').tap();
-  await tombol(page, 'Sudah punya akun? Masuk').tap();
-  const masuk = lembar(page, 'Masuk Akun');
-  await masuk.waitFor();
-  return masuk;
-}
 
 test("signing in from the account sheet brings the account's rows onto the device", async () => {
   const { context, page } = await phone(browser);

@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { baseURL, kendaliLayanan, launch, pakaiLayananUji, phone, shot } from './browser';
-import { lembar, siap, tab } from './shell_helpers';
+import { kendaliLayanan, launch, shot } from './browser';
+import { lembar, masukDariSambutan as masukDari, tab, tombol } from './shell_helpers';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -19,31 +19,11 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const tombol = (page: Page, label: string) =>
-  page.getByRole('button', { name: label, exact: true });
-
 const tabMintaUang = (page: Page) => page.getByRole('tab', { name: 'Minta Uang' });
 
 /** A fresh install signed in from the welcome screens, back on home. */
-async function masukDariSambutan(email: string, sandi: string) {
-  const { context, page } = await phone(browser);
-  await pakaiLayananUji(context);
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(baseURL());
-  for (let i = 0; i < 3; i++) await tombol(page, 'Berikutnya').tap();
-  await tombol(page, 'Sudah punya akun? Masuk').tap();
-  const masuk = lembar(page, 'Masuk Akun');
-  await masuk.getByRole('textbox', { name: 'Email' }).fill(email);
-  await masuk.getByRole('textbox', { name: 'Kata Sandi', exact: true }).fill(sandi);
-  await tombol(page, 'Masuk').tap();
-  await lembar(page, 'Akun')
-    .getByText(/^Terkirim \d+, diterima \d+\.$/)
-    .waitFor();
-  await page.goBack();
-  await siap(page);
-  return { context, page, errors };
-}
+const masukDariSambutan = (email: string, sandi: string) =>
+  masukDari(browser, email, sandi, /^Terkirim \d+, diterima \d+\.$/);
 
 const bukaAnggota = (page: Page) =>
   tombol(page, 'Anggota Undang pasangan atau anak, dan atur buku yang bisa mereka buka').tap();

@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { baseURL, launch, phone, shot } from './browser';
-import { layarTab, lembar, lewatiSambutan, siap, tombolCatat } from './shell_helpers';
+import { layarTab, lembar, lewatiSambutan, siap, tombol, tombolCatat } from './shell_helpers';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -11,8 +11,6 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const tombol = (page: Page, nama: string | RegExp) =>
-  page.getByRole('button', { name: nama, exact: typeof nama === 'string' });
 const beranda = (page: Page) => layarTab(page, 0);
 
 async function tenang(page: Page) {

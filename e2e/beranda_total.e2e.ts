@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { baseURL, launch, phone, shot } from './browser';
-import { lewatiSambutan } from './shell_helpers';
+import { lewatiSambutan, runSql } from './shell_helpers';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -10,9 +10,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-const run = (page: Page, sql: string, params: (string | number)[] = []) =>
-  page.evaluate(([s, p]) => window.__pundiraUji!.run(s, p), [sql, params] as const);
 
 const bump = (page: Page) => page.evaluate(() => window.__pundiraUji!.bump!());
 
@@ -30,7 +27,7 @@ test('home reads the total balance from the database and follows a write after b
 
   const t = '2025-03-01T02:15:09.120Z';
   const dompet = '9b2f7a3e-1c4d-4e5f-8a6b-7c8d9e0f1a2b';
-  await run(
+  await runSql(
     page,
     `INSERT INTO wallets(id, name, book_id, initial_balance, created_at, updated_at)
      VALUES (?, 'Tunai', '00000000-0000-4000-8000-000000000001', 150000, ?, ?)`,
@@ -42,7 +39,7 @@ test('home reads the total balance from the database and follows a write after b
   await bump(page);
   await expect.poll(() => total.textContent()).toBe('Rp 150.000');
 
-  await run(
+  await runSql(
     page,
     `INSERT INTO transactions(id, wallet_id, type, amount, occurred_at, book_id, created_at,
                               updated_at)

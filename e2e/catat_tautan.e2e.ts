@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { launch, shot } from './browser';
-import { bukaDenganKait, lembar, tombolCatat } from './shell_helpers';
+import { allSql, bukaDenganKait, lembar, tombol, tombolCatat } from './shell_helpers';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -13,10 +13,6 @@ afterAll(async () => {
 
 const BUKU_UTAMA = '00000000-0000-4000-8000-000000000001';
 
-const all = (page: Page, sql: string, params: (string | number)[] = []) =>
-  page.evaluate(([s, p]) => window.__pundiraUji!.all(s, p), [sql, params] as const);
-const tombol = (page: Page, nama: string | RegExp) =>
-  page.getByRole('button', { name: nama, exact: typeof nama === 'string' });
 const pesan = (page: Page) => page.getByRole('status');
 const nominal = (page: Page) => page.locator('.catat-nominal [data-nominal]');
 
@@ -67,7 +63,7 @@ test('pays a seeded bill from the record screen and moves money to a wallet of a
   await page.locator('.papan-tersembunyi').getByRole('button', { name: 'Simpan' }).tap();
   await expect.poll(() => pesan(page).textContent()).toBe('Tersimpan · Rp 350.000 · Tagihan');
   await page.getByRole('heading', { name: 'Catat Transaksi' }).waitFor({ state: 'detached' });
-  expect(await all(page, 'SELECT is_paid FROM bills')).toEqual([{ is_paid: 1 }]);
+  expect(await allSql(page, 'SELECT is_paid FROM bills')).toEqual([{ is_paid: 1 }]);
 
   // A transfer to the other book's wallet.
   await tombolCatat(page).tap();
@@ -87,7 +83,7 @@ test('pays a seeded bill from the record screen and moves money to a wallet of a
   await expect.poll(() => pesan(page).textContent()).toBe('Tersimpan · Rp 100.000 · Transfer');
   await expect
     .poll(() =>
-      all(
+      allSql(
         page,
         `SELECT t.type, t.amount, w.name FROM transactions t JOIN wallets w ON w.id = t.wallet_id
          WHERE t.transfer_group_id IS NOT NULL ORDER BY t.type`,

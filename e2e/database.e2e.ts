@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { baseURL, launch, phone, shot } from './browser';
-import { lewatiSambutan } from './shell_helpers';
+import { allSql, lewatiSambutan, runSql } from './shell_helpers';
 
 const TERBUKA_DI_LAIN =
   'Pundira sudah terbuka di tab atau jendela lain. Tutup yang itu dulu, lalu muat ulang halaman ini.';
@@ -19,12 +19,6 @@ async function siap(page: Page) {
   await page.waitForFunction(() => window.__pundiraUji !== undefined, null, { timeout: 30_000 });
 }
 
-const all = (page: Page, sql: string, params: (string | number)[] = []) =>
-  page.evaluate(([s, p]) => window.__pundiraUji!.all(s, p), [sql, params] as const);
-
-const run = (page: Page, sql: string, params: (string | number)[] = []) =>
-  page.evaluate(([s, p]) => window.__pundiraUji!.run(s, p), [sql, params] as const);
-
 test('the worker keeps schema 22 in OPFS across a reload, and a second tab is turned away', async () => {
   const { context, page } = await phone(browser);
   await lewatiSambutan(context);
@@ -34,11 +28,11 @@ test('the worker keeps schema 22 in OPFS across a reload, and a second tab is tu
   await siap(page);
   await page.getByText('Pundira').first().waitFor();
 
-  expect(await all(page, 'PRAGMA user_version')).toEqual([{ user_version: 22 }]);
-  expect(await all(page, 'PRAGMA locking_mode')).toEqual([{ locking_mode: 'exclusive' }]);
-  expect(await all(page, 'PRAGMA journal_mode')).toEqual([{ journal_mode: 'truncate' }]);
-  expect(await all(page, 'SELECT count(*) AS n FROM categories')).toEqual([{ n: 17 }]);
-  expect(await all(page, 'SELECT name FROM books')).toEqual([{ name: 'Buku Utama' }]);
+  expect(await allSql(page, 'PRAGMA user_version')).toEqual([{ user_version: 22 }]);
+  expect(await allSql(page, 'PRAGMA locking_mode')).toEqual([{ locking_mode: 'exclusive' }]);
+  expect(await allSql(page, 'PRAGMA journal_mode')).toEqual([{ journal_mode: 'truncate' }]);
+  expect(await allSql(page, 'SELECT count(*) AS n FROM categories')).toEqual([{ n: 17 }]);
+  expect(await allSql(page, 'SELECT name FROM books')).toEqual([{ name: 'Buku Utama' }]);
   // The file lives in the origin-private file system, in the pool's own directory.
   const opfs = await page.evaluate(async () => {
     const root = await navigator.storage.getDirectory();
@@ -51,7 +45,7 @@ test('the worker keeps schema 22 in OPFS across a reload, and a second tab is tu
   expect(opfs).toContain('.pundira');
 
   const t = '2025-03-01T02:15:09.120Z';
-  await run(
+  await runSql(
     page,
     `INSERT INTO wallets(id, name, book_id, created_at, updated_at)
      VALUES ('9b2f7a3e-1c4d-4e5f-8a6b-7c8d9e0f1a2b', 'Dompet Uji', '00000000-0000-4000-8000-000000000001', ?, ?)`,
@@ -60,8 +54,8 @@ test('the worker keeps schema 22 in OPFS across a reload, and a second tab is tu
 
   await page.reload();
   await siap(page);
-  expect(await all(page, 'SELECT name FROM wallets')).toEqual([{ name: 'Dompet Uji' }]);
-  expect(await all(page, 'PRAGMA user_version')).toEqual([{ user_version: 22 }]);
+  expect(await allSql(page, 'SELECT name FROM wallets')).toEqual([{ name: 'Dompet Uji' }]);
+  expect(await allSql(page, 'PRAGMA user_version')).toEqual([{ user_version: 22 }]);
 
   // A second tab of the same browser profile gets the message, and the first keeps working.
   const second = await context.newPage();
@@ -69,13 +63,13 @@ test('the worker keeps schema 22 in OPFS across a reload, and a second tab is tu
   await second.getByText(TERBUKA_DI_LAIN).waitFor({ timeout: 30_000 });
   expect(await second.evaluate(() => window.__pundiraUji)).toBeUndefined();
   await shot(second, 'database-tab-kedua');
-  expect(await all(page, 'SELECT count(*) AS n FROM wallets')).toEqual([{ n: 1 }]);
+  expect(await allSql(page, 'SELECT count(*) AS n FROM wallets')).toEqual([{ n: 1 }]);
 
   // Once the first tab is gone, the second opens the same file.
   await page.close();
   await second.reload();
   await siap(second);
-  expect(await all(second, 'SELECT name FROM wallets')).toEqual([{ name: 'Dompet Uji' }]);
+  expect(await allSql(second, 'SELECT name FROM wallets')).toEqual([{ name: 'Dompet Uji' }]);
   await shot(second, 'database-terbuka');
 
   expect(errors).toEqual([]);

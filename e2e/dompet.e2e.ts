@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { baseURL, launch, phone, shot } from './browser';
-import { lewatiSambutan, siap, tab } from './shell_helpers';
+import { lewatiSambutan, siap, tab, tombol } from './shell_helpers';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -11,8 +11,6 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const tombol = (page: Page, nama: string | RegExp) =>
-  page.getByRole('button', { name: nama, exact: typeof nama === 'string' });
 const pesan = (page: Page) => page.getByRole('status');
 
 /** Types on the open amount sheet, then "Selesai". */

@@ -1,8 +1,15 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { gambarStruk } from '../test/gambar_struk';
-import { baseURL, kendaliLayanan, launch, pakaiLayananUji, phone, shot } from './browser';
-import { allSql, BUKU_UTAMA, type Catatan, lembar, siap, tombol } from './shell_helpers';
+import { baseURL, kendaliLayanan, launch, shot } from './browser';
+import {
+  allSql,
+  BUKU_UTAMA,
+  type Catatan,
+  lembar,
+  masukDariSambutan,
+  tombol,
+} from './shell_helpers';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -15,20 +22,11 @@ afterAll(async () => {
 
 /** A fresh install signed in to the test server through the welcome pages, then the test hooks. */
 async function masukBaru() {
-  const { context, page } = await phone(browser);
-  await pakaiLayananUji(context);
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(baseURL());
-  for (let i = 0; i < 3; i++) await tombol(page, 'Berikutnya').tap();
-  await tombol(page, 'Sudah punya akun? Masuk').tap();
-  const masuk = lembar(page, 'Masuk Akun');
-  await masuk.getByRole('textbox', { name: 'Email' }).fill('rina@contoh.id');
-  await masuk.getByRole('textbox', { name: 'Kata Sandi', exact: true }).fill('sandi rina');
-  await tombol(page, 'Masuk').tap();
-  await lembar(page, 'Akun').getByText('Baru saja disinkronkan').waitFor();
-  await page.goBack();
-  await siap(page);
+  const { context, page, errors } = await masukDariSambutan(
+    browser,
+    'rina@contoh.id',
+    'sandi rina',
+  );
   await page.goto(`${baseURL()}/transaksi?uji=1`);
   await page.waitForFunction(() => window.__pundiraUji?.bump !== undefined, null, {
     timeout: 30_000,

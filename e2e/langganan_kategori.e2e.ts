@@ -1,7 +1,16 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { baseURL, launch, phone, shot } from './browser';
-import { allSql, lembar, lewatiSambutan, runSql, siap, tab, tombolCatat } from './shell_helpers';
+import {
+  allSql,
+  BUKU_UTAMA as BUKU,
+  lembar,
+  lewatiSambutan,
+  runSql,
+  siap,
+  tab,
+  tombolCatat,
+} from './shell_helpers';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -10,8 +19,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-const BUKU = '00000000-0000-4000-8000-000000000001';
 
 const dua = (n: number) => String(n).padStart(2, '0');
 /** Local 19:00, `bulanLalu` months before the day 5 days ago (day 28 at most), as stored. */

@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { baseURL, launch, phone, shot } from './browser';
-import { lewatiSambutan, runSql, siap, tab } from './shell_helpers';
+import { BUKU_UTAMA as BUKU, lewatiSambutan, runSql, siap, tab } from './shell_helpers';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -11,7 +11,6 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const BUKU = '00000000-0000-4000-8000-000000000001';
 const BCA = '3f1c2b4a-5d6e-4f70-8a91-b2c3d4e5f601';
 const TUNAI = '3f1c2b4a-5d6e-4f70-8a91-b2c3d4e5f602';
 const KARTU = '3f1c2b4a-5d6e-4f70-8a91-b2c3d4e5f603';

@@ -6,7 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { kendaliLayanan, launch, pakaiLayananUji, phone, shot } from './browser';
 import { mulaiServerStatis, type ServerStatis } from './server_statis';
-import { BUKU_UTAMA, lewatiSambutan, siap, tab, tombolCatat } from './shell_helpers';
+import { BUKU_UTAMA, lewatiSambutan, siap, tab, tombol, tombolCatat } from './shell_helpers';
 
 // Two builds of the app on one host: the running one (build 1, the global setup's) and the next
 // release (build 2), served in its place while the app runs.
@@ -35,8 +35,6 @@ afterAll(async () => {
   rmSync(folderBaru, { recursive: true, force: true });
 });
 
-const tombol = (page: Page, nama: string | RegExp) =>
-  page.getByRole('button', { name: nama, exact: typeof nama === 'string' });
 const papan = (page: Page) => page.locator('.papan');
 const nominal = (page: Page) => page.locator('.catat-nominal [data-nominal]');
 const skripUtama = (page: Page) =>

@@ -1,7 +1,7 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, test } from 'vitest';
-import { baseURL, kendaliLayanan, launch, pakaiLayananUji, phone, shot } from './browser';
-import { layarTab, lembar, siap, tab } from './shell_helpers';
+import { kendaliLayanan, launch, shot } from './browser';
+import { layarTab, lembar, masukDariSambutan, tab, tombol } from './shell_helpers';
 
 let browser: Browser;
 const waktu = '2025-06-01T02:00:00.000Z';
@@ -32,23 +32,9 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const tombol = (page: Page, label: string) =>
-  page.getByRole('button', { name: label, exact: true });
-
 /** A fresh phone signed in through the account sheet, on the wallet screen's request tab. */
 async function masuk(email: string, sandi: string) {
-  const { context, page } = await phone(browser);
-  await pakaiLayananUji(context);
-  await page.goto(baseURL());
-  for (let i = 0; i < 3; i++) await tombol(page, 'Berikutnya').tap();
-  await tombol(page, 'Sudah punya akun? Masuk').tap();
-  const akun = lembar(page, 'Masuk Akun');
-  await akun.getByRole('textbox', { name: 'Email' }).fill(email);
-  await akun.getByRole('textbox', { name: 'Kata Sandi', exact: true }).fill(sandi);
-  await tombol(page, 'Masuk').tap();
-  await lembar(page, 'Akun').getByText('Baru saja disinkronkan').waitFor();
-  await page.goBack();
-  await siap(page);
+  const { context, page } = await masukDariSambutan(browser, email, sandi);
   await tab(page, 'Dompet').tap();
   await page.getByRole('tab', { name: 'Minta Uang' }).tap();
   return { context, page };

@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { baseURL, launch, PHONE, phone, shot } from './browser';
-import { siap, tombolCatat } from './shell_helpers';
+import { siap, tombol, tombolCatat } from './shell_helpers';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -19,8 +19,6 @@ const JUDUL = [
 ];
 
 const judul = (page: Page, i: number) => page.getByRole('heading', { name: JUDUL[i] });
-const tombol = (page: Page, label: string) =>
-  page.getByRole('button', { name: label, exact: true });
 
 /** The shown page's pictures are drawn (the fonts too), so a screenshot shows the real thing. */
 async function gambarSiap(page: Page) {

@@ -1,5 +1,5 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { baseURL, phone } from './browser';
+import { baseURL, pakaiLayananUji, phone } from './browser';
 
 /** The bottom bar's tab button with this label ("Beranda", "Dompet", "Laporan", "Akun"). */
 export const tab = (page: Page, label: string) =>
@@ -100,13 +100,47 @@ export const runSql = (page: Page, sql: string, params: Param[] = []) =>
 export const allSql = (page: Page, sql: string, params: Param[] = []) =>
   page.evaluate(([s, p]) => window.__pundiraUji!.all(s, p), [sql, params] as const);
 
-/** A button by its exact name. */
-export const tombol = (page: Page, label: string) =>
-  page.getByRole('button', { name: label, exact: true });
+/** A button by its exact name, or by a pattern. */
+export const tombol = (page: Page, nama: string | RegExp) =>
+  page.getByRole('button', { name: nama, exact: typeof nama === 'string' });
 
 /** One request in the test server's log. */
 export interface Catatan {
   metode: string;
   jalur: string;
   headers: Record<string, string>;
+}
+
+/** A fresh install, through the welcome pages to the account sheet's sign-in form. */
+export async function keLembarMasuk(page: Page) {
+  await page.goto(baseURL());
+  for (let i = 0; i < 3; i++) await tombol(page, 'Berikutnya').tap();
+  await tombol(page, 'Sudah punya akun? Masuk').tap();
+  const masuk = lembar(page, 'Masuk Akun');
+  await masuk.waitFor();
+  return masuk;
+}
+
+/**
+ * A fresh phone on the test server signed in from the welcome pages, back on home once the account
+ * sheet shows `selesai` for the run that follows the sign-in; `errors` collects uncaught errors.
+ */
+export async function masukDariSambutan(
+  browser: Browser,
+  email: string,
+  sandi: string,
+  selesai: string | RegExp = 'Baru saja disinkronkan',
+) {
+  const { context, page } = await phone(browser);
+  await pakaiLayananUji(context);
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  const masuk = await keLembarMasuk(page);
+  await masuk.getByRole('textbox', { name: 'Email' }).fill(email);
+  await masuk.getByRole('textbox', { name: 'Kata Sandi', exact: true }).fill(sandi);
+  await tombol(page, 'Masuk').tap();
+  await lembar(page, 'Akun').getByText(selesai).waitFor();
+  await page.goBack();
+  await siap(page);
+  return { context, page, errors };
 }

@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { baseURL, launch, phone, shot } from './browser';
-import { lewatiSambutan } from './shell_helpers';
+import { BUKU_UTAMA as BUKU, lewatiSambutan, runSql } from './shell_helpers';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -11,11 +11,7 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const BUKU = '00000000-0000-4000-8000-000000000001';
 const DOMPET = '3f1c2b4a-5d6e-4f70-8a91-b2c3d4e5f607';
-
-const run = (page: Page, sql: string, params: (string | number)[] = []) =>
-  page.evaluate(([s, p]) => window.__pundiraUji!.run(s, p), [sql, params] as const);
 
 /**
  * 10,000 rows in one statement, an hour apart going back from 1 June 2025 noon: every fifth is
@@ -23,13 +19,13 @@ const run = (page: Page, sql: string, params: (string | number)[] = []) =>
  */
 async function isi10000(page: Page) {
   const t = '2025-06-01T05:00:00.000Z';
-  await run(
+  await runSql(
     page,
     `INSERT INTO wallets(id, name, book_id, initial_balance, created_at, updated_at)
      VALUES (?, 'BCA', ?, 0, ?, ?)`,
     [DOMPET, BUKU, t, t],
   );
-  await run(
+  await runSql(
     page,
     `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 10000)
      INSERT INTO transactions(id, wallet_id, category_id, type, amount, occurred_at, title, book_id,

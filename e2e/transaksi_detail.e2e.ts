@@ -2,7 +2,15 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { formatTanggal } from '../src/core/utils/tanggal';
 import { baseURL, launch, phone, shot } from './browser';
-import { allSql, lembar, lewatiSambutan, tab } from './shell_helpers';
+import {
+  allSql,
+  BUKU_UTAMA as BUKU,
+  lembar,
+  lewatiSambutan,
+  runSql,
+  tab,
+  tombol,
+} from './shell_helpers';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -12,11 +20,7 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const BUKU = '00000000-0000-4000-8000-000000000001';
 const DOMPET = '5b1c2b4a-5d6e-4f70-8a91-b2c3d4e5f601';
-
-const run = (page: Page, sql: string, params: (string | number)[] = []) =>
-  page.evaluate(([s, p]) => window.__pundiraUji!.run(s, p), [sql, params] as const);
 
 const dua = (n: number) => String(n).padStart(2, '0');
 /** Local date-time text of a day of this month at a time of day (the test runs in Asia/Jakarta). */
@@ -29,13 +33,13 @@ function hariIni(hari: number, jam: string): string {
 async function isi(page: Page) {
   const t = '2025-01-01T00:00:00.000Z';
   const kini = new Date().getDate();
-  await run(
+  await runSql(
     page,
     `INSERT INTO wallets(id, name, type, book_id, initial_balance, created_at, updated_at)
      VALUES (?, 'BCA', 'bank', ?, 1000000, ?, ?)`,
     [DOMPET, BUKU, t, t],
   );
-  await run(
+  await runSql(
     page,
     `INSERT INTO transactions(id, wallet_id, category_id, type, amount, occurred_at, title, book_id,
                               created_at, updated_at)
@@ -59,8 +63,6 @@ async function mulai(page: Page) {
   await page.getByRole('heading', { name: 'Semua Transaksi' }).waitFor();
 }
 
-const tombol = (page: Page, nama: string | RegExp) =>
-  page.getByRole('button', { name: nama, exact: typeof nama === 'string' });
 const detail = (page: Page) => lembar(page, 'Detail transaksi');
 const pesan = (page: Page) => page.getByRole('status');
 /** The list page on top: the home tab under it shows the same rows among its recent ones. */
@@ -191,13 +193,13 @@ test('"Bagi tagihan" records one receivable per friend, once, and the debts tab 
 test('a dollar expense is split in rupiah: the sheet asks for the rate first', async () => {
   const { context, page, errors } = await bukaDaftar();
   const t = '2025-01-01T00:00:00.000Z';
-  await run(
+  await runSql(
     page,
     `INSERT INTO wallets(id, name, type, book_id, currency, initial_balance, created_at, updated_at)
      VALUES ('5b1c2b4a-5d6e-4f70-8a91-b2c3d4e5f602', 'Dolar', 'bank', ?, 'USD', 500, ?, ?)`,
     [BUKU, t, t],
   );
-  await run(
+  await runSql(
     page,
     `INSERT INTO transactions(id, wallet_id, type, amount, occurred_at, title, book_id, created_at,
                               updated_at)

@@ -11,8 +11,16 @@ import { LapisanHost } from '../src/core/widgets/lapisan';
 import { AreaPesan, sembunyikanPesan } from '../src/core/widgets/umpan_balik';
 import type { WadahUji } from './wadah';
 
-export function gambarLayar(w: WadahUji, path: string, layar: ReactNode) {
-  const router = createMemoryRouter([{ path, element: layar }], { initialEntries: [path] });
+/** `lain`: more routes, for where the screen navigates to. */
+export function gambarLayar(
+  w: WadahUji,
+  path: string,
+  layar: ReactNode,
+  lain: { path: string; element: ReactNode }[] = [],
+) {
+  const router = createMemoryRouter([{ path, element: layar }, ...lain], {
+    initialEntries: [path],
+  });
   render(
     <Provider store={w.toko}>
       <RouterProvider router={router} />

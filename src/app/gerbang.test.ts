@@ -1,17 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { mulaiServerUji, type ServerUji } from '../../test/server/server_uji';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { pakaiServerUji } from '../../test/server/pakai_server';
 import { wadahUji } from '../../test/wadah';
 import { PengendaliPulihkanPin } from '../core/keamanan/pulihkan_pin';
 import { KUNCI_EMAIL, KUNCI_REFRESH_TOKEN } from '../data/sync_service';
 import { asalLayananProvider } from '../providers/layanan';
 import { akunUntukKunci } from './gerbang';
 
-let server: ServerUji;
-beforeAll(async () => {
-  server = await mulaiServerUji();
+const { server } = pakaiServerUji();
+beforeAll(() => {
   server.keadaan.tambahPengguna('ani@contoh.id', 'kata sandi');
 });
-afterAll(() => server.tutup());
 
 describe('PIN recovery', () => {
   it('checks the password with a real sign-in on the server before the PIN goes', async () => {

@@ -1,29 +1,16 @@
 import { randomUUID } from 'node:crypto';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { idBukuUtama, Ledger } from '../../test/ledger';
-import { mulaiServerUji, type ServerUji } from '../../test/server/server_uji';
+import { describe, expect, it, vi } from 'vitest';
+import { idBukuUtama } from '../../test/ledger';
+import { pakaiServerUji, SANDI } from '../../test/server/pakai_server';
 import { bolehTulisSekarang, TEKS_BACA_SAJA } from '../core/widgets/penjaga_tulis';
-import { FakeSecureStore } from '../platform/secure_store/fake';
 import { AksesService } from './akses_service';
 import { BookRepository } from './repositories/book_repository';
-import { SyncService } from './sync_service';
 
-let server: ServerUji;
-const terbuka: Ledger[] = [];
-beforeAll(async () => {
-  server = await mulaiServerUji();
-});
-afterAll(async () => {
-  for (const l of terbuka) await l.tutup();
-  await server.tutup();
-});
+const { server, ...uji } = pakaiServerUji();
 
 async function perangkat(email: string) {
-  server.keadaan.tambahPengguna(email, 'sandi');
-  const ledger = await Ledger.buka();
-  terbuka.push(ledger);
-  const sync = new SyncService(ledger.database, fetch, server.api, new FakeSecureStore());
-  expect(await sync.masuk(email, 'sandi')).toBeNull();
+  server.keadaan.tambahPengguna(email, SANDI);
+  const { ledger, sync } = await uji.perangkat(email);
   expect((await sync.sinkronkan()).galat).toBeNull();
   return { ledger, sync, buku: new BookRepository(ledger.database) };
 }

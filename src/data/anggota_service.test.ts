@@ -1,35 +1,14 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { idBukuUtama, Ledger } from '../../test/ledger';
-import { mulaiServerUji, type ServerUji } from '../../test/server/server_uji';
-import { FakeSecureStore } from '../platform/secure_store/fake';
+import { describe, expect, it } from 'vitest';
+import { idBukuUtama } from '../../test/ledger';
+import { pakaiServerUji } from '../../test/server/pakai_server';
 import { AnggotaService, normalKode } from './anggota_service';
-import { SyncService } from './sync_service';
 
-let server: ServerUji;
-beforeAll(async () => {
-  server = await mulaiServerUji();
-});
-afterAll(() => server.tutup());
-
-const terbuka: Ledger[] = [];
-afterEach(async () => {
-  server.pulihkan();
-  for (const l of terbuka.splice(0)) await l.tutup();
-});
-
-let n = 0;
-function akunBaru(nama?: string): string {
-  const email = `rt${++n}@contoh.id`;
-  server.keadaan.tambahPengguna(email, 'sandi', nama);
-  return email;
-}
+const { server, ...uji } = pakaiServerUji();
+const akunBaru = (nama?: string) => uji.akunBaru(nama, 'rt');
 
 /** A device with its own ledger and household service, signed in as `email` when given. */
 async function perangkat(email?: string) {
-  const ledger = await Ledger.buka();
-  terbuka.push(ledger);
-  const sync = new SyncService(ledger.database, fetch, server.api, new FakeSecureStore());
-  if (email) expect(await sync.masuk(email, 'sandi')).toBeNull();
+  const { ledger, sync } = await uji.perangkat(email);
   return { ledger, sync, anggota: new AnggotaService(sync) };
 }
 

@@ -1,40 +1,21 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { Ledger } from '../../test/ledger';
-import { mulaiServerUji, type ServerUji } from '../../test/server/server_uji';
-import { FakeSecureStore } from '../platform/secure_store/fake';
+import { afterEach, describe, expect, it } from 'vitest';
+import { pakaiServerUji } from '../../test/server/pakai_server';
+import type { ServerUji } from '../../test/server/server_uji';
 import { _pesan, Cadangan, CadanganService, ukuranTeks } from './cadangan_service';
-import { SyncService } from './sync_service';
 
-let server: ServerUji;
-let ledger: Ledger;
-beforeAll(async () => {
-  server = await mulaiServerUji();
-  server.keadaan.tambahPengguna('ani@contoh.id', 'rahasia 1');
-  ledger = await Ledger.buka();
-});
-afterAll(async () => {
-  await server.tutup();
-  await ledger.tutup();
-});
+const { server, akunBaru, perangkat } = pakaiServerUji();
 afterEach(() => {
-  server.pulihkan();
   server.keadaan.cadangan.length = 0;
   server.keadaan.tipeCadangan = 'application/json; charset=utf-8';
 });
 
 const BATAS = { kirim: 300, segar: 300, masuk: 300 };
 
-function layanan() {
-  return new CadanganService(
-    new SyncService(ledger.database, fetch, server.api, new FakeSecureStore(), BATAS),
-  );
+async function layanan(email?: string) {
+  return new CadanganService((await perangkat(email, BATAS)).sync);
 }
 
-async function masukAni() {
-  const s = layanan();
-  expect(await s.sync.masuk('ani@contoh.id', 'rahasia 1')).toBeNull();
-  return s;
-}
+const masukAni = () => layanan(akunBaru());
 
 const dok = (n: number) => ({
   app: 'pundira',
@@ -67,7 +48,7 @@ describe('server backups against the test server', () => {
   });
 
   it('signed out: the loads answer the sign-in note without a request, the delete the local 401', async () => {
-    const s = layanan();
+    const s = await layanan();
     const sebelum = server.log.length;
     const masuk = `Masuk ke akun ${new URL(server.api).host} untuk menyimpan cadangan di awan.`;
     for (const h of [await s.daftar(), await s.unggah(dok(1)), await s.ambil('x')]) {

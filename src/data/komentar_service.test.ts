@@ -1,20 +1,15 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { duaPerangkat, type Perangkat } from '../../test/dua_perangkat';
-import { mulaiServerUji, type ServerUji } from '../../test/server/server_uji';
+import { pakaiServerUji } from '../../test/server/pakai_server';
 import { type WadahUji, wadahUji } from '../../test/wadah';
 import { asalLayananProvider, komentarServiceProvider } from '../providers/layanan';
 import { KomentarTxn } from './komentar_service';
 
-let server: ServerUji;
-beforeAll(async () => {
-  server = await mulaiServerUji();
-});
-afterAll(() => server.tutup());
+const { server } = pakaiServerUji();
 
 const buka: WadahUji[] = [];
 afterEach(async () => {
   for (const w of buka.splice(0)) await w.tutup();
-  server.pulihkan();
 });
 
 const domain = () => new URL(server.asal).host;

@@ -1,36 +1,22 @@
 import { createHash } from 'node:crypto';
-import { afterAll, afterEach, beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest';
-import { idBukuUtama, Ledger } from '../../test/ledger';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { idBukuUtama } from '../../test/ledger';
 import { fotoDiServer } from '../../test/server/lampiran_uji';
-import { mulaiServerUji, type ServerUji } from '../../test/server/server_uji';
+import { pakaiServerUji } from '../../test/server/pakai_server';
 import { FakeBerkas } from '../platform/berkas/fake';
 import { fakePreferences } from '../platform/preferences/fake';
-import { FakeSecureStore } from '../platform/secure_store/fake';
 import { LampiranRepository } from './lampiran';
 import { LampiranService } from './lampiran_service';
-import { SyncService } from './sync_service';
 
-let server: ServerUji;
-let ledger: Ledger;
-beforeAll(async () => {
-  server = await mulaiServerUji();
-  server.keadaan.tambahPengguna('ani@contoh.id', 'rahasia 1');
-  ledger = await Ledger.buka();
-});
-afterAll(async () => {
-  await server.tutup();
-  await ledger.tutup();
-});
+const { server, akunBaru, perangkat } = pakaiServerUji();
 
 async function layanan(masuk: boolean) {
-  const sync = new SyncService(ledger.database, fetch, server.api, new FakeSecureStore(), {
-    kirim: 2000,
-  });
-  if (masuk) expect(await sync.masuk('ani@contoh.id', 'rahasia 1')).toBeNull();
+  const email = akunBaru();
+  const { ledger, sync } = await perangkat(masuk ? email : undefined, { kirim: 2000 });
   const prefs = fakePreferences();
   const berkas = new FakeBerkas();
   const repo = new LampiranRepository(ledger.database, berkas);
-  return { s: new LampiranService(sync, repo, () => prefs), prefs, berkas, repo };
+  return { s: new LampiranService(sync, repo, () => prefs), prefs, berkas, repo, email };
 }
 
 describe('consent and status', () => {
@@ -54,11 +40,11 @@ describe('consent and status', () => {
 
 describe('unduh', () => {
   it('stores a photo from the server only when its digest matches', async () => {
-    const { s, berkas, repo } = await layanan(true);
+    const { s, berkas, repo, email } = await layanan(true);
     const isi = Buffer.from([0xff, 0xd8, 7, 7]);
     /** `lain` is the digest the local row records instead of the server's. */
     const pasang = async (id: string, lain?: string) => {
-      const sha = fotoDiServer(server, 'ani@contoh.id', id, isi, 't');
+      const sha = fotoDiServer(server, email, id, isi, 't');
       await repo.terapkanDariServer(
         { id, transaction_id: 't', tersedia: true, sha256: lain ?? sha },
         idBukuUtama,
@@ -84,17 +70,12 @@ describe('unduh', () => {
 
 /** A fresh ledger on the test server: one expense with a photo, signed in, consent given. */
 async function bukuBerfoto(
-  srv: ServerUji,
   opsi: { setuju?: boolean | null; n?: number; batas?: { unggah?: number } } = {},
 ) {
-  const email = `u${crypto.randomUUID().slice(0, 8)}@contoh.id`;
-  srv.keadaan.tambahPengguna(email, 'rahasia 1');
-  const lg = await Ledger.buka();
-  const sync = new SyncService(lg.database, fetch, srv.api, new FakeSecureStore(), { kirim: 2000 });
-  expect(await sync.masuk(email, 'rahasia 1')).toBeNull();
+  const email = akunBaru();
+  const { ledger: lg, sync } = await perangkat(email, { kirim: 2000 });
   const prefs = fakePreferences();
   const berkas = new FakeBerkas();
-  onTestFinished(() => lg.tutup());
   const repo = new LampiranRepository(lg.database, berkas);
   const s = new LampiranService(sync, repo, () => prefs, opsi.batas);
   sync.lampiranService = s;
@@ -122,12 +103,11 @@ function foto(i: number) {
 
 describe('transfer in a sync run', () => {
   afterEach(() => {
-    server.pulihkan();
     vi.useRealTimers();
   });
 
   it('uploads through the presigned URL, bare of the sign-in, and the second device downloads it', async () => {
-    const a = await bukuBerfoto(server);
+    const a = await bukuBerfoto();
     expect(await a.s.jumlahTertunda()).toBe(1);
     const log0 = server.log.length;
     const h = await a.sync.sinkronkan();
@@ -141,10 +121,7 @@ describe('transfer in a sync run', () => {
     expect(put[0].headers['content-md5']).toBe(l.md5);
 
     // The same account on another device: the pull brings the row, the photo comes on demand.
-    const lgB = await Ledger.buka();
-    onTestFinished(() => lgB.tutup());
-    const b = new SyncService(lgB.database, fetch, server.api, new FakeSecureStore());
-    expect(await b.masuk(a.email, 'rahasia 1')).toBeNull();
+    const { sync: b } = await perangkat(a.email);
     const berkasB = new FakeBerkas();
     const repoB = new LampiranRepository(b.database, berkasB);
     const sB = new LampiranService(b, repoB, () => fakePreferences());
@@ -163,7 +140,7 @@ describe('transfer in a sync run', () => {
   it('a server 503 pauses uploads for 12 hours, deletions go on, and uploads resume after it', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date('2025-06-01T08:00:00Z'));
-    const a = await bukuBerfoto(server, { n: 2 });
+    const a = await bukuBerfoto({ n: 2 });
     server.ganggu('POST /buku/:sid/lampiran/unggah', { status: 503, kali: 1 });
     expect((await a.sync.sinkronkan()).galat).toBeNull();
     expect(a.prefs.getString('pd_lampiran_jeda_sampai')).toBe('2025-06-01T20:00:00.000Z');
@@ -186,7 +163,7 @@ describe('transfer in a sync run', () => {
   });
 
   it('a 503 made on the device by a failing refresh does not start the pause', async () => {
-    const a = await bukuBerfoto(server);
+    const a = await bukuBerfoto();
     server.ganggu('POST /buku/:sid/lampiran/unggah', { status: 500, kali: 1 });
     await a.sync.sinkronkan();
     expect((await a.repo.satu(a.ids[0]))!.galatKirim).toBe('Server menjawab 500.');
@@ -204,7 +181,7 @@ describe('transfer in a sync run', () => {
   });
 
   it('409 sends the consent again and uploads nothing in that run; the next run uploads', async () => {
-    const a = await bukuBerfoto(server);
+    const a = await bukuBerfoto();
     server.keadaan.penggunaDari(a.email)!.setujuFoto = null;
     const n = server.jumlah('PUT /lampiran/persetujuan');
     expect((await a.sync.sinkronkan()).galat).toBeNull();
@@ -216,7 +193,7 @@ describe('transfer in a sync run', () => {
   });
 
   it('a PUT that hangs is cut off; the run succeeds for its rows and the photo shows why', async () => {
-    const a = await bukuBerfoto(server, { batas: { unggah: 200 } });
+    const a = await bukuBerfoto({ batas: { unggah: 200 } });
     server.ganggu('PUT /objek/:token', { gantung: true, kali: 1 });
     const h = await a.sync.sinkronkan();
     expect(h.galat).toBeNull();
@@ -229,7 +206,7 @@ describe('transfer in a sync run', () => {
   });
 
   it('a PUT refused leaves the photo pending and sends no "selesai" for it', async () => {
-    const a = await bukuBerfoto(server);
+    const a = await bukuBerfoto();
     server.ganggu('PUT /objek/:token', { status: 403, kali: 1 });
     const n = server.jumlah('POST /buku/:sid/lampiran/selesai');
     await a.sync.sinkronkan();
@@ -238,7 +215,7 @@ describe('transfer in a sync run', () => {
   });
 
   it('a partial "selesai" marks only the confirmed photos; the rest go again next run', async () => {
-    const a = await bukuBerfoto(server, { n: 2 });
+    const a = await bukuBerfoto({ n: 2 });
     server.ganggu('POST /buku/:sid/lampiran/selesai', {
       ganti: {
         hasil: [
@@ -257,7 +234,7 @@ describe('transfer in a sync run', () => {
   });
 
   it('deletions: 404 and 403 count as sent, 500 is retried; sent whatever the consent', async () => {
-    const a = await bukuBerfoto(server, { n: 3 });
+    const a = await bukuBerfoto({ n: 3 });
     await a.sync.sinkronkan();
     expect(await a.s.aturPersetujuan(false)).toBeNull();
     const sid = (await a.sync.bukuServer(idBukuUtama))!;

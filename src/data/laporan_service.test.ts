@@ -1,18 +1,17 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { idBukuUtama, Ledger } from '../../test/ledger';
-import { mulaiServerUji, type ServerUji } from '../../test/server/server_uji';
+import { pakaiServerUji } from '../../test/server/pakai_server';
 import { FakeSecureStore } from '../platform/secure_store/fake';
 import { BarisAnggota, LaporanAnggota, LaporanService } from './laporan_service';
 import { SyncService } from './sync_service';
 
-let server: ServerUji;
+const { server } = pakaiServerUji();
 let ledger: Ledger;
 let sync: SyncService;
 let laporan: LaporanService;
 const RUTE = 'GET /api/buku/:sid/laporan/anggota';
 
 beforeAll(async () => {
-  server = await mulaiServerUji();
   const ani = server.keadaan.tambahPengguna('ani@contoh.id', 'sandi', 'Ani Lestari');
   const budi = server.keadaan.tambahPengguna('budi@contoh.id', 'sandi', 'Budi');
   const buku = server.keadaan.bukuBawaan(ani.id);
@@ -41,12 +40,8 @@ beforeAll(async () => {
   expect((await sync.sinkronkan()).galat).toBeNull();
   laporan = new LaporanService(sync);
 });
-afterAll(async () => {
-  await server.tutup();
-  await ledger.tutup();
-});
+afterAll(() => ledger.tutup());
 afterEach(() => {
-  server.pulihkan();
   server.log.length = 0;
 });
 

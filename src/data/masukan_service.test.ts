@@ -1,8 +1,6 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { Ledger } from '../../test/ledger';
-import { mulaiServerUji, type ServerUji } from '../../test/server/server_uji';
+import { afterEach, describe, expect, it } from 'vitest';
+import { pakaiServerUji } from '../../test/server/pakai_server';
 import { fakePreferences } from '../platform/preferences/fake';
-import { FakeSecureStore } from '../platform/secure_store/fake';
 import {
   KUNCI_MASUKAN_DITUNDA,
   KUNCI_MASUKAN_MULAI,
@@ -12,7 +10,7 @@ import {
   type SumberPerangkat,
   TahapMasukan,
 } from './masukan_service';
-import { SyncService } from './sync_service';
+import type { SyncService } from './sync_service';
 
 const JAM = 3_600_000;
 const MULAI = new Date(2026, 2, 1, 9, 0, 0);
@@ -88,27 +86,16 @@ describe('which feedback ask is due', () => {
 });
 
 describe('sending feedback to the test server', () => {
-  let server: ServerUji;
-  let ledger: Ledger;
-  beforeAll(async () => {
-    server = await mulaiServerUji();
-    server.keadaan.tambahPengguna('ani@contoh.id', 'rahasia 1');
-    ledger = await Ledger.buka();
-  });
-  afterAll(async () => {
-    await server.tutup();
-    await ledger.tutup();
-  });
+  const { server, akunBaru, perangkat } = pakaiServerUji();
   afterEach(() => {
-    server.pulihkan();
     server.log.length = 0;
     server.keadaan.masukan.length = 0;
   });
 
-  const sync = () => new SyncService(ledger.database, fetch, server.api, new FakeSecureStore());
+  const sync = async (email?: string) => (await perangkat(email)).sync;
 
   it('signed out: sent without a token, with its fields; the stage is recorded and asks pause', async () => {
-    const { s, prefs, pada } = denganJam(sync());
+    const { s, prefs, pada } = denganJam(await sync());
     await s.yangPantasDitanya();
     pada(49 * JAM);
     expect(await s.kirim(TahapMasukan.hari2, '  Tombol catat susah dicari.\n ')).toBeNull();
@@ -140,8 +127,7 @@ describe('sending feedback to the test server', () => {
   });
 
   it('signed in: sent with the account token; the installation id stays the same', async () => {
-    const k = sync();
-    expect(await k.masuk('ani@contoh.id', 'rahasia 1')).toBeNull();
+    const k = await sync(akunBaru());
     const { s, prefs } = denganJam(k, {
       paket: async () => {
         throw new Error('no package info');
@@ -175,7 +161,7 @@ describe('sending feedback to the test server', () => {
     ],
   ])('%s: answers its text and stores nothing', async (_n, teks, ganggu, pesan, kiriman) => {
     if (ganggu) server.ganggu('POST /masukan', ganggu);
-    const { s, prefs } = denganJam(sync());
+    const { s, prefs } = denganJam(await sync());
     expect(await s.kirim(TahapMasukan.hari2, teks)).toBe(pesan);
     expect(server.jumlah('POST /masukan')).toBe(kiriman);
     expect(prefs.getStringList(KUNCI_MASUKAN_TERKIRIM)).toBeNull();

@@ -1,13 +1,9 @@
 /** The seeded two-device run with random server faults (see test/sync_acak.ts). */
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { mulaiServerUji, type ServerUji } from '../../test/server/server_uji';
+import { expect, it } from 'vitest';
+import { pakaiServerUji } from '../../test/server/pakai_server';
 import { putaranAcak } from '../../test/sync_acak';
 
-let server: ServerUji;
-beforeAll(async () => {
-  server = await mulaiServerUji();
-});
-afterAll(() => server.tutup());
+const { server } = pakaiServerUji();
 
 const RUNS = Number(process.env.SYNC_ACAK_RUNS ?? 200);
 const BENIH = Number(process.env.SYNC_ACAK_BENIH ?? 20251226);

@@ -1,37 +1,15 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { idBukuUtama, Ledger } from '../../test/ledger';
-import { mulaiServerUji, type ServerUji } from '../../test/server/server_uji';
-import { FakeSecureStore } from '../platform/secure_store/fake';
+import { describe, expect, it } from 'vitest';
+import { idBukuUtama, type Ledger } from '../../test/ledger';
+import { pakaiServerUji } from '../../test/server/pakai_server';
 import { angkaServer, benarServer, dariWire } from './sync_baris';
-import { KUNCI_AKUN_DATA, SyncService } from './sync_service';
+import { KUNCI_AKUN_DATA } from './sync_service';
 
-let server: ServerUji;
-beforeAll(async () => {
-  server = await mulaiServerUji();
-});
-afterAll(() => server.tutup());
-
-const terbuka: Ledger[] = [];
-afterEach(async () => {
-  server.pulihkan();
-  for (const l of terbuka.splice(0)) await l.tutup();
-});
-
-let n = 0;
-function akunBaru(): string {
-  const email = `p${++n}@contoh.id`;
-  server.keadaan.tambahPengguna(email, 'sandi');
-  return email;
-}
+const { server, akunBaru, ...uji } = pakaiServerUji();
 
 /** A device with its own ledger, signed in as `email`. */
 async function perangkat(email: string) {
-  const ledger = await Ledger.buka();
-  terbuka.push(ledger);
-  const aman = new FakeSecureStore();
-  const sync = new SyncService(ledger.database, fetch, server.api, aman);
-  expect(await sync.masuk(email, 'sandi')).toBeNull();
-  return { ledger, sync, aman, db: ledger.db };
+  const p = await uji.perangkat(email);
+  return { ...p, db: p.ledger.db };
 }
 
 const nilai = async <T>(l: Ledger, sql: string, p: (string | number)[] = []) =>

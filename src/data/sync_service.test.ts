@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Ledger } from '../../test/ledger';
-import { mulaiServerUji, type ServerUji } from '../../test/server/server_uji';
+import { pakaiServerUji } from '../../test/server/pakai_server';
 import { GalatWaktuHabis, pesanJaringan } from '../core/utils/galat';
 import { FakeSecureStore } from '../platform/secure_store/fake';
 import {
@@ -14,20 +14,15 @@ import {
   TEKS_MASUK_TAK_LENGKAP,
 } from './sync_service';
 
-let server: ServerUji;
+const { server } = pakaiServerUji();
 let ledger: Ledger;
 beforeAll(async () => {
-  server = await mulaiServerUji();
   server.keadaan.tambahPengguna('ani@contoh.id', 'rahasia 1');
   server.keadaan.tambahPengguna('budi@contoh.id', 'sandi');
   ledger = await Ledger.buka();
 });
-afterAll(async () => {
-  await server.tutup();
-  await ledger.tutup();
-});
+afterAll(() => ledger.tutup());
 afterEach(() => {
-  server.pulihkan();
   server.log.length = 0;
   server.keadaan.umurAksesMs = 3_600_000;
 });

@@ -1,5 +1,5 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { mulaiServerUji, type ServerUji } from '../../../test/server/server_uji';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { pakaiServerUji } from '../../../test/server/pakai_server';
 import { type WadahUji, wadahUji } from '../../../test/wadah';
 import { situsDariAplikasi } from '../../core/utils/tautan';
 import { pesanLayanan } from '../../data/akun_service';
@@ -25,25 +25,18 @@ import {
 } from './akun_logika';
 import { aksesAkunDari } from './akun_sheet';
 
-let server: ServerUji;
-beforeAll(async () => {
-  server = await mulaiServerUji();
-});
-afterAll(() => server.tutup());
+const { server, akunBaru } = pakaiServerUji();
 
 let w: WadahUji | null = null;
 afterEach(async () => {
   await w?.tutup();
   w = null;
-  server.pulihkan();
   server.log.length = 0;
 });
 
-let n = 0;
 /** A fresh account on the server, and a device; `masuk` signs the device in first. */
 async function siapkan({ masuk = false } = {}) {
-  const email = `orang${++n}@contoh.id`;
-  server.keadaan.tambahPengguna(email, 'sandi');
+  const email = akunBaru(undefined, 'orang');
   w = await wadahUji(({ toko }) => {
     toko.set(asalLayananProvider, server.asal);
   });

@@ -1,20 +1,18 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'jotai';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { mulaiServerUji, type ServerUji } from '../../../test/server/server_uji';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { pakaiServerUji } from '../../../test/server/pakai_server';
 import { type WadahUji, wadahUji } from '../../../test/wadah';
 import { LapisanHost } from '../../core/widgets/lapisan';
 import { sumberPenjagaProvider } from '../../core/widgets/sumber_penjaga';
 import { AreaPesan, sembunyikanPesan } from '../../core/widgets/umpan_balik';
 import { asalLayananProvider, syncServiceProvider } from '../../providers/layanan';
 
-let server: ServerUji;
 let w: WadahUji;
-beforeAll(async () => {
-  server = await mulaiServerUji();
+const { server } = pakaiServerUji();
+beforeAll(() => {
   server.keadaan.tambahPengguna('ani@contoh.id', 'sandi ani');
 });
-afterAll(() => server.tutup());
 afterEach(async () => {
   await new Promise((r) => setTimeout(r, 600));
   cleanup();

@@ -1,10 +1,11 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
 import { domainLayanan } from '../../core/konfigurasi';
 import { gaya, w } from '../../core/theme/app_theme';
 import type { PeranWarna } from '../../core/theme/tokens';
 import { situsDariAplikasi } from '../../core/utils/tautan';
 import { Ikon } from '../../core/widgets/ikon';
+import { usePengendali } from '../../core/widgets/keadaan_layar_hook';
 import { KolomSandi } from '../../core/widgets/kolom_sandi';
 import { tampilkanLembar } from '../../core/widgets/lapisan';
 import { LembarBawah } from '../../core/widgets/lembar_bawah';
@@ -81,19 +82,12 @@ export function aksesAkunDari(
 
 function AkunSheet({ tutup, pembuka }: { tutup: () => void; pembuka: PembukaTautanPort }) {
   const toko = useStore();
-  const [p] = useState(
+  const [p, k] = usePengendali(
     () => new PengendaliAkun(aksesAkunDari(toko, { pembuka, tutup }), situsDariAplikasi),
   );
   useEffect(() => {
-    p.pasang();
     void p.muatStatus();
-    return () => p.buang();
   }, [p]);
-  const k = useSyncExternalStore(
-    p.subscribe,
-    () => p.keadaan,
-    () => p.keadaan,
-  );
   const domain = domainLayanan();
   const akun = k.emailMasuk != null;
 

@@ -1,7 +1,7 @@
 import { useStore } from 'jotai';
-import { useEffect, useState, useSyncExternalStore } from 'react';
 import { gaya, w } from '../../core/theme/app_theme';
 import { Ikon } from '../../core/widgets/ikon';
+import { usePengendali } from '../../core/widgets/keadaan_layar_hook';
 import { tampilkanLembar } from '../../core/widgets/lapisan';
 import { LembarBawah } from '../../core/widgets/lembar_bawah';
 import { UmpanBalik } from '../../core/widgets/umpan_balik';
@@ -50,16 +50,7 @@ export function aksesTutupAkunDari(toko: Wadah, selesai: () => void): AksesTutup
 
 function LembarTutupAkun({ tertutup, tutup }: { tertutup: boolean; tutup: () => void }) {
   const toko = useStore();
-  const [p] = useState(() => new PengendaliTutupAkun(aksesTutupAkunDari(toko, tutup)));
-  useEffect(() => {
-    p.pasang();
-    return () => p.buang();
-  }, [p]);
-  const k = useSyncExternalStore(
-    p.subscribe,
-    () => p.keadaan,
-    () => p.keadaan,
-  );
+  const [p, k] = usePengendali(() => new PengendaliTutupAkun(aksesTutupAkunDari(toko, tutup)));
   const muka = tertutup ? 'tertutup' : 'buka';
   const kaki = k.sibuk ? (
     <div className="kaki-sibuk">

@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { createMemoryRouter, RouterProvider } from 'react-router';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { tutupLapisan } from '../../../test/lapisan';
-import { mulaiServerUji, type ServerUji } from '../../../test/server/server_uji';
+import { pakaiServerUji } from '../../../test/server/pakai_server';
 import { type WadahUji, wadahUji } from '../../../test/wadah';
 import { LapisanHost } from '../../core/widgets/lapisan';
 import { AreaPesan, sembunyikanPesan } from '../../core/widgets/umpan_balik';
@@ -16,12 +16,8 @@ import {
 import { RefreshNotifier } from '../../providers/refresh';
 import { AnggotaScreen } from './anggota_screen';
 
-let server: ServerUji;
 let w: WadahUji | null = null;
-beforeAll(async () => {
-  server = await mulaiServerUji();
-});
-afterAll(() => server.tutup());
+const { server, ...uji } = pakaiServerUji();
 afterEach(async () => {
   await tutupLapisan();
   cleanup();
@@ -30,12 +26,7 @@ afterEach(async () => {
   w = null;
 });
 
-let n = 0;
-function akunBaru(nama: string): string {
-  const email = `layar${++n}@contoh.id`;
-  server.keadaan.tambahPengguna(email, 'sandi', nama);
-  return email;
-}
+const akunBaru = (nama: string) => uji.akunBaru(nama, 'layar');
 
 /** The members screen in a container signed in as `email`, its books synced once. */
 async function buka(email: string) {

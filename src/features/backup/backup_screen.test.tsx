@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { createMemoryRouter, RouterProvider } from 'react-router';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { pasangFotoUji } from '../../../test/foto_cadangan';
-import { mulaiServerUji, type ServerUji } from '../../../test/server/server_uji';
+import { pakaiServerUji } from '../../../test/server/pakai_server';
 import { type WadahUji, wadahUji } from '../../../test/wadah';
 import { domainLayanan } from '../../core/konfigurasi';
 import { RUTE_DIDORONG } from '../../core/router/app_router';
@@ -24,12 +24,10 @@ import {
 } from '../../providers/serah_berkas';
 import { tanyaHapusData } from './lembar_hapus_data';
 
-let server: ServerUji;
-beforeAll(async () => {
-  server = await mulaiServerUji();
+const { server } = pakaiServerUji();
+beforeAll(() => {
   server.keadaan.tambahPengguna('ani@contoh.id', 'sandi ani');
 });
-afterAll(() => server.tutup());
 
 let w: WadahUji | null = null;
 afterEach(async () => {

@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
 import { Analitik } from '../../core/analitik/analitik';
 import { domainLayanan } from '../../core/konfigurasi';
 import { CadanganTerakhir } from '../../core/prefs/cadangan_terakhir';
@@ -10,6 +10,7 @@ import type { PeranWarna } from '../../core/theme/tokens';
 import { cadanganTerbaru, teksStatusCadangan } from '../../core/utils/status_cadangan';
 import { bilahAtas, Perancah } from '../../core/widgets/app_screen';
 import { Ikon } from '../../core/widgets/ikon';
+import { usePengendali } from '../../core/widgets/keadaan_layar_hook';
 import { bukaLapisan } from '../../core/widgets/lapisan';
 import { UmpanBalik } from '../../core/widgets/umpan_balik';
 import type { Cadangan } from '../../data/cadangan_service';
@@ -305,16 +306,7 @@ function Kemajuan({ k }: { k: KeadaanCadangan }) {
 /** "/backup": backup files, server backups, restores and erasing everything. */
 export function BackupScreen() {
   const toko = useStore();
-  const [p] = useState(() => new PengendaliCadangan(aksesCadanganDari(toko)));
-  useEffect(() => {
-    p.pasang();
-    return () => p.buang();
-  }, [p]);
-  const k = useSyncExternalStore(
-    p.subscribe,
-    () => p.keadaan,
-    () => p.keadaan,
-  );
+  const [p, k] = usePengendali(() => new PengendaliCadangan(aksesCadanganDari(toko)));
   const masukM = useAtomValue(masukMuat);
   const masuk = masukM.state === 'hasData' && masukM.data;
   const [lanjutan, setLanjutan] = useState(false);

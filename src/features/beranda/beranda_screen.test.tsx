@@ -1,13 +1,11 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { Provider } from 'jotai';
-import { createMemoryRouter, RouterProvider } from 'react-router';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BUKU_UTAMA, isiBukuBesar } from '../../../test/fixture_ledger';
 import { tutupLapisan } from '../../../test/lapisan';
+import { gambarLayar } from '../../../test/layar_uji';
 import { tenang, type WadahUji, wadahUji } from '../../../test/wadah';
 import { tutupSemuaLembar } from '../../core/router/riwayat_app';
-import { LapisanHost } from '../../core/widgets/lapisan';
-import { AreaPesan, sembunyikanPesan } from '../../core/widgets/umpan_balik';
+import { sembunyikanPesan } from '../../core/widgets/umpan_balik';
 import { TransactionRepository } from '../../data/repositories/transaction_repository';
 import { bukaTabDompetProvider } from '../../providers/sinyal';
 import { BerandaScreen } from './beranda_screen';
@@ -32,20 +30,9 @@ async function pasang(isi: (l: WadahUji['ledger']) => unknown = () => {}) {
     await isiBukuBesar(ledger.db);
     await isi(ledger);
   });
-  const router = createMemoryRouter(
-    [
-      { path: '/beranda', element: <BerandaScreen /> },
-      { path: '*', element: <p data-testid="lain" /> },
-    ],
-    { initialEntries: ['/beranda'] },
-  );
-  render(
-    <Provider store={w.toko}>
-      <RouterProvider router={router} />
-      <LapisanHost />
-      <AreaPesan />
-    </Provider>,
-  );
+  const router = gambarLayar(w, '/beranda', <BerandaScreen />, [
+    { path: '*', element: <p data-testid="lain" /> },
+  ]);
   await muat();
   return { w, router };
 }

@@ -1,11 +1,10 @@
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { Provider } from 'jotai';
-import { createMemoryRouter, RouterProvider } from 'react-router';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, expect, it, vi } from 'vitest';
+import { gambarLayar } from '../../../test/layar_uji';
 import { type WadahUji, wadahUji } from '../../../test/wadah';
 import { tutupSemuaLembar } from '../../core/router/riwayat_app';
-import { adaLapisan, LapisanHost } from '../../core/widgets/lapisan';
-import { AreaPesan, pesanKini, sembunyikanPesan } from '../../core/widgets/umpan_balik';
+import { adaLapisan } from '../../core/widgets/lapisan';
+import { pesanKini, sembunyikanPesan } from '../../core/widgets/umpan_balik';
 import { idBukuUtama } from '../../data/app_database';
 import { BudgetRepository } from '../../data/repositories/budget_repository';
 import { BudgetScreen } from './budget_screen';
@@ -23,14 +22,7 @@ afterEach(async () => {
 
 async function tampilkan(isi?: Parameters<typeof wadahUji>[0]) {
   w = await wadahUji(isi);
-  const router = createMemoryRouter([{ path: '/', element: <BudgetScreen /> }]);
-  render(
-    <Provider store={w.toko}>
-      <RouterProvider router={router} />
-      <AreaPesan />
-      <LapisanHost />
-    </Provider>,
-  );
+  gambarLayar(w, '/', <BudgetScreen />);
   return w;
 }
 

@@ -1,12 +1,12 @@
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { Provider } from 'jotai';
-import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { useLocation } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { gambarLayar } from '../../../test/layar_uji';
 import { tenang, type WadahUji, wadahUji } from '../../../test/wadah';
 import { tutupSemuaLembar } from '../../core/router/riwayat_app';
-import { adaLapisan, LapisanHost } from '../../core/widgets/lapisan';
+import { adaLapisan } from '../../core/widgets/lapisan';
 import { TEKS_BACA_SAJA } from '../../core/widgets/penjaga_tulis';
-import { AreaPesan, pesanKini, sembunyikanPesan } from '../../core/widgets/umpan_balik';
+import { pesanKini, sembunyikanPesan } from '../../core/widgets/umpan_balik';
 import { idBukuUtama } from '../../data/app_database';
 import { refreshProvider } from '../../providers/refresh';
 import { BukaMintaUang, BukaTabDompet } from '../../providers/sinyal';
@@ -40,17 +40,7 @@ function Tujuan() {
 
 async function tampilkan(isi?: Parameters<typeof wadahUji>[0]) {
   w = await wadahUji(isi);
-  const router = createMemoryRouter([
-    { path: '/', element: <DompetScreen /> },
-    { path: '*', element: <Tujuan /> },
-  ]);
-  render(
-    <Provider store={w.toko}>
-      <RouterProvider router={router} />
-      <AreaPesan />
-      <LapisanHost />
-    </Provider>,
-  );
+  gambarLayar(w, '/', <DompetScreen />, [{ path: '*', element: <Tujuan /> }]);
   return w;
 }
 

@@ -5,18 +5,9 @@ import { uang } from '../../core/utils/formatters';
 import { proyeksiTabungan } from '../../core/utils/proyeksi_tabungan';
 import { tabunganPerDompet } from '../../core/utils/tabungan';
 import { AmountField, kelompokRibuan, parseAmount } from '../../core/widgets/amount_field';
-import { AppScreen } from '../../core/widgets/app_screen';
 import { ChipBaris, ChipPilihan } from '../../core/widgets/chip';
 import { Ikon } from '../../core/widgets/ikon';
-import {
-  GalatTengah,
-  IkonItem,
-  JudulItem,
-  KartuTautan,
-  KotakKosong,
-  PutarBerjarak,
-  useCatatUntuk,
-} from '../../core/widgets/kit_baris';
+import { IkonItem, JudulItem, KartuTautan, useCatatUntuk } from '../../core/widgets/kit_baris';
 import {
   BungkusLembar,
   CatatanFormulir,
@@ -29,13 +20,13 @@ import {
 } from '../../core/widgets/kit_formulir';
 import { tampilkanLembar } from '../../core/widgets/lapisan';
 import { useMasihTampil, usePenjagaTulis } from '../../core/widgets/penjaga_tulis_hook';
-import { TombolTambah } from '../../core/widgets/tombol_tambah';
 import { UmpanBalik } from '../../core/widgets/umpan_balik';
 import { JenisTautan, type SavingsGoal, Tautan, TipeTxn } from '../../data/models';
 import { TautanDitolak } from '../../data/repositories/transaction_checks';
 import { muatTerakhir } from '../../providers/jangka';
 import { savingsProvider, walletsProvider } from '../../providers/ledger';
 import { savingsRepoProvider, txnRepoProvider } from '../../providers/repositori';
+import { TabDaftar } from './tab_daftar';
 import {
   barisTabungan,
   catatanTabungan,
@@ -321,28 +312,19 @@ function KartuTabungan({ g, pertama }: { g: SavingsGoal; pertama: boolean }) {
 /** The savings tab: every goal with its progress, set-asides and take-backs. */
 export function TabunganTab() {
   const tabungan = useAtomValue(tabunganMuat);
-  if (tabungan.state === 'loading') return <PutarBerjarak />;
-  if (tabungan.state === 'hasError') return <GalatTengah galat={tabungan.error} />;
-  const daftar = tabungan.data;
-  if (daftar.length === 0) {
-    return (
-      <AppScreen>
-        <KotakKosong
-          ikon="savings"
-          judul="Belum ada target tabungan"
-          pesan="Pilih dompet tempat uangnya disimpan, lalu sisihkan sebagian saldonya untuk tujuan ini."
-          labelAksi="Buat target"
-          onAksi={() => bukaFormTabungan(null)}
-        />
-      </AppScreen>
-    );
-  }
   return (
-    <AppScreen>
-      <TombolTambah label="Target" onTekan={() => bukaFormTabungan(null)} />
-      {daftar.map((g, i) => (
-        <KartuTabungan key={g.id} g={g} pertama={i === 0} />
-      ))}
-    </AppScreen>
+    <TabDaftar
+      muat={tabungan}
+      kosong={{
+        ikon: 'savings',
+        judul: 'Belum ada target tabungan',
+        pesan:
+          'Pilih dompet tempat uangnya disimpan, lalu sisihkan sebagian saldonya untuk tujuan ini.',
+        labelAksi: 'Buat target',
+      }}
+      tambah="Target"
+      onTambah={() => bukaFormTabungan(null)}
+      isi={(daftar) => daftar.map((g, i) => <KartuTabungan key={g.id} g={g} pertama={i === 0} />)}
+    />
   );
 }

@@ -3,18 +3,14 @@ import { useState } from 'react';
 import { gaya, w } from '../../core/theme/app_theme';
 import { uang } from '../../core/utils/formatters';
 import { AmountField, kelompokRibuan } from '../../core/widgets/amount_field';
-import { AppScreen } from '../../core/widgets/app_screen';
 import { ChipBaris, ChipPilihan } from '../../core/widgets/chip';
 import {
   AksiKartu,
   DaftarKelompok,
-  GalatTengah,
   IkonItem,
   JudulItem,
   KartuTautan,
-  KotakKosong,
   NominalItem,
-  PutarBerjarak,
   useCatatUntuk,
 } from '../../core/widgets/kit_baris';
 import {
@@ -30,11 +26,11 @@ import { tampilkanLembar } from '../../core/widgets/lapisan';
 import { mintaNominal } from '../../core/widgets/minta_nominal';
 import { PilihanTurun } from '../../core/widgets/pilihan_turun';
 import { Segmen } from '../../core/widgets/segmen';
-import { TombolTambah } from '../../core/widgets/tombol_tambah';
 import { type Bill, JenisTautan, Pengulangan } from '../../data/models';
 import { muatTerakhir } from '../../providers/jangka';
 import { billsProvider } from '../../providers/ledger';
 import { billRepoProvider } from '../../providers/repositori';
+import { TabDaftar } from './tab_daftar';
 import {
   BULAN,
   bagiTagihan,
@@ -266,35 +262,30 @@ function KartuTagihan({ b, pertama }: { b: Bill; pertama: boolean }) {
 /** The bills tab: running bills by due date, then the finished ones. */
 export function TagihanTab() {
   const tagihan = useAtomValue(tagihanMuat);
-  if (tagihan.state === 'loading') return <PutarBerjarak />;
-  if (tagihan.state === 'hasError') {
-    return <GalatTengah galat={tagihan.error} />;
-  }
-  const daftar = tagihan.data;
-  if (daftar.length === 0) {
-    return (
-      <AppScreen>
-        <KotakKosong
-          ikon="receipt_long"
-          judul="Belum ada tagihan"
-          pesan="Tagihan berulang diingatkan sebelum jatuh tempo. Saat membayar, ketuk Bayar di kartunya."
-          labelAksi="Tambah tagihan"
-          onAksi={() => bukaFormTagihan(null)}
-        />
-      </AppScreen>
-    );
-  }
-  const { berjalan, selesai } = bagiTagihan(daftar);
-  const pertama = daftar[0].id;
   return (
-    <AppScreen>
-      <TombolTambah label="Tagihan" onTekan={() => bukaFormTagihan(null)} />
-      <DaftarKelompok
-        berjalan={berjalan}
-        selesai={selesai}
-        kunci={(b) => b.id}
-        tile={(b) => <KartuTagihan b={b} pertama={b.id === pertama} />}
-      />
-    </AppScreen>
+    <TabDaftar
+      muat={tagihan}
+      kosong={{
+        ikon: 'receipt_long',
+        judul: 'Belum ada tagihan',
+        pesan:
+          'Tagihan berulang diingatkan sebelum jatuh tempo. Saat membayar, ketuk Bayar di kartunya.',
+        labelAksi: 'Tambah tagihan',
+      }}
+      tambah="Tagihan"
+      onTambah={() => bukaFormTagihan(null)}
+      isi={(daftar) => {
+        const { berjalan, selesai } = bagiTagihan(daftar);
+        const pertama = daftar[0].id;
+        return (
+          <DaftarKelompok
+            berjalan={berjalan}
+            selesai={selesai}
+            kunci={(b) => b.id}
+            tile={(b) => <KartuTagihan b={b} pertama={b.id === pertama} />}
+          />
+        );
+      }}
+    />
   );
 }

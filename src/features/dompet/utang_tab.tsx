@@ -3,17 +3,13 @@ import { useState } from 'react';
 import { gaya } from '../../core/theme/app_theme';
 import { uang } from '../../core/utils/formatters';
 import { AmountField, kelompokRibuan } from '../../core/widgets/amount_field';
-import { AppScreen } from '../../core/widgets/app_screen';
 import {
   AksiKartu,
   DaftarKelompok,
-  GalatTengah,
   IkonItem,
   JudulItem,
   KartuTautan,
-  KotakKosong,
   NominalItem,
-  PutarBerjarak,
   useCatatUntuk,
 } from '../../core/widgets/kit_baris';
 import {
@@ -29,11 +25,11 @@ import {
 import { tampilkanLembar } from '../../core/widgets/lapisan';
 import { Segmen } from '../../core/widgets/segmen';
 import { TeksMuat } from '../../core/widgets/teks_muat';
-import { TombolTambah } from '../../core/widgets/tombol_tambah';
 import { ArahUtang, type Debt, JenisTautan } from '../../data/models';
 import { muatTerakhir } from '../../providers/jangka';
 import { debtSummaryProvider, debtsProvider } from '../../providers/ledger';
 import { debtRepoProvider } from '../../providers/repositori';
+import { TabDaftar } from './tab_daftar';
 import {
   catatanUtang,
   labelJumlahUtang,
@@ -196,39 +192,36 @@ function KartuRingkas({
 export function UtangTab() {
   const utang = useAtomValue(utangMuat);
   const ringkas = useAtomValue(ringkasMuat);
-  if (utang.state === 'loading') return <PutarBerjarak />;
-  if (utang.state === 'hasError') {
-    return <GalatTengah galat={utang.error} />;
-  }
-  const daftar = utang.data;
-  const pertama = daftar[0]?.id;
   return (
-    <AppScreen>
-      {ringkas.state === 'hasData' && (
-        <div className="ringkas-utang">
-          <KartuRingkas label="Utang saya" nilai={ringkas.data.payable} warna="danger" />
-          <KartuRingkas label="Piutang" nilai={ringkas.data.receivable} warna="income" />
-        </div>
-      )}
-      {daftar.length === 0 ? (
-        <KotakKosong
-          ikon="handshake"
-          judul="Belum ada utang atau piutang"
-          pesan="Catat siapa berutang ke siapa, supaya tidak mengandalkan ingatan."
-          labelAksi="Tambah utang / piutang"
-          onAksi={() => bukaFormUtang(null)}
-        />
-      ) : (
-        <>
-          <TombolTambah label="Utang / Piutang" onTekan={() => bukaFormUtang(null)} />
+    <TabDaftar
+      muat={utang}
+      atas={
+        ringkas.state === 'hasData' && (
+          <div className="ringkas-utang">
+            <KartuRingkas label="Utang saya" nilai={ringkas.data.payable} warna="danger" />
+            <KartuRingkas label="Piutang" nilai={ringkas.data.receivable} warna="income" />
+          </div>
+        )
+      }
+      kosong={{
+        ikon: 'handshake',
+        judul: 'Belum ada utang atau piutang',
+        pesan: 'Catat siapa berutang ke siapa, supaya tidak mengandalkan ingatan.',
+        labelAksi: 'Tambah utang / piutang',
+      }}
+      tambah="Utang / Piutang"
+      onTambah={() => bukaFormUtang(null)}
+      isi={(daftar) => {
+        const pertama = daftar[0].id;
+        return (
           <DaftarKelompok
             berjalan={daftar.filter((d) => !d.lunas)}
             selesai={daftar.filter((d) => d.lunas)}
             kunci={(d) => d.id}
             tile={(d) => <KartuUtang d={d} pertama={d.id === pertama} />}
           />
-        </>
-      )}
-    </AppScreen>
+        );
+      }}
+    />
   );
 }

@@ -1,11 +1,9 @@
-import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { Provider } from 'jotai';
-import { createMemoryRouter, RouterProvider } from 'react-router';
+import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, expect, it, vi } from 'vitest';
+import { gambarLayar } from '../../../test/layar_uji';
 import { tenang, type WadahUji, wadahUji } from '../../../test/wadah';
 import { riwayatAplikasi } from '../../core/router/riwayat_app';
-import { LapisanHost } from '../../core/widgets/lapisan';
-import { AreaPesan, pesanKini, sembunyikanPesan } from '../../core/widgets/umpan_balik';
+import { pesanKini, sembunyikanPesan } from '../../core/widgets/umpan_balik';
 import { refreshProvider } from '../../providers/refresh';
 import { WalletFormScreen } from './wallet_form_screen';
 
@@ -21,14 +19,7 @@ afterEach(async () => {
 async function tampilkan(isi?: Parameters<typeof wadahUji>[0]) {
   w = await wadahUji(isi);
   const pop = vi.spyOn(riwayatAplikasi(), 'pop').mockImplementation(() => {});
-  const router = createMemoryRouter([{ path: '/', element: <WalletFormScreen /> }]);
-  render(
-    <Provider store={w.toko}>
-      <RouterProvider router={router} />
-      <AreaPesan />
-      <LapisanHost />
-    </Provider>,
-  );
+  gambarLayar(w, '/', <WalletFormScreen />);
   return { w, pop };
 }
 

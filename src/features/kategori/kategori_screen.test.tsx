@@ -1,12 +1,9 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { Provider } from 'jotai';
-import { createMemoryRouter, RouterProvider } from 'react-router';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { muatLayar as muat } from '../../../test/layar';
+import { gambarLayar } from '../../../test/layar_uji';
 import { type WadahUji, wadahUji } from '../../../test/wadah';
 import { AppPrefsNotifier } from '../../core/prefs/app_prefs';
-import { LapisanHost } from '../../core/widgets/lapisan';
-import { AreaPesan } from '../../core/widgets/umpan_balik';
 import { KategoriScreen } from './kategori_screen';
 
 let w: WadahUji;
@@ -19,16 +16,7 @@ afterEach(async () => {
 
 async function pasang(isi: (w: WadahUji['ledger']) => Promise<unknown> = async () => {}) {
   w = await wadahUji(({ ledger }) => isi(ledger));
-  const router = createMemoryRouter([{ path: '/kategori', element: <KategoriScreen /> }], {
-    initialEntries: ['/kategori'],
-  });
-  render(
-    <Provider store={w.toko}>
-      <RouterProvider router={router} />
-      <LapisanHost />
-      <AreaPesan />
-    </Provider>,
-  );
+  gambarLayar(w, '/kategori', <KategoriScreen />);
   await muat();
 }
 

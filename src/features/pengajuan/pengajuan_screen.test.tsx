@@ -1,19 +1,15 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Provider } from 'jotai';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { duaPerangkat, type Perangkat } from '../../../test/dua_perangkat';
 import { tutupLapisan } from '../../../test/lapisan';
-import { mulaiServerUji, type ServerUji } from '../../../test/server/server_uji';
+import { pakaiServerUji } from '../../../test/server/pakai_server';
 import { tenang, type WadahUji } from '../../../test/wadah';
 import { adaLapisan, LapisanHost } from '../../core/widgets/lapisan';
 import { AreaPesan, pesanKini, sembunyikanPesan } from '../../core/widgets/umpan_balik';
 import { PengajuanTab } from './pengajuan_screen';
 
-let server: ServerUji;
-beforeAll(async () => {
-  server = await mulaiServerUji();
-});
-afterAll(() => server.tutup());
+const { server } = pakaiServerUji();
 
 const buka: WadahUji[] = [];
 afterEach(async () => {

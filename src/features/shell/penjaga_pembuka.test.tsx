@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'jotai';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { mulaiServerUji, type ServerUji } from '../../../test/server/server_uji';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { pakaiServerUji } from '../../../test/server/pakai_server';
 import { wadahUji } from '../../../test/wadah';
 import { Analitik } from '../../core/analitik/analitik';
 import { LapisanHost } from '../../core/widgets/lapisan';
@@ -14,11 +14,7 @@ import { PenjagaPembuka } from './penjaga_pembuka';
 
 // The guard as the app has it: its sources come from `pasangWadah` over the test server.
 
-let server: ServerUji;
-beforeAll(async () => {
-  server = await mulaiServerUji();
-});
-afterAll(() => server.tutup());
+const { server } = pakaiServerUji();
 
 let tutupWadah: (() => Promise<void>) | null = null;
 afterEach(async () => {
@@ -28,7 +24,6 @@ afterEach(async () => {
   cleanup();
   sembunyikanPesan();
   await tutupWadah?.();
-  server.pulihkan();
   server.log.length = 0;
   server.keadaan.masukan.length = 0;
 });

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'jotai';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { mulaiServerUji, type ServerUji } from '../../../test/server/server_uji';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { pakaiServerUji } from '../../../test/server/pakai_server';
 import { wadahUji } from '../../../test/wadah';
 import { tutupSemuaLembar } from '../../core/router/riwayat_app';
 import { adaLapisan, LapisanHost } from '../../core/widgets/lapisan';
@@ -10,11 +10,7 @@ import { FakePembaruan } from '../../platform/pembaruan/fake';
 import { asalLayananProvider, pembaruanProvider } from '../../providers/layanan';
 import { showTentang } from './lembar_tentang';
 
-let server: ServerUji;
-beforeAll(async () => {
-  server = await mulaiServerUji();
-});
-afterAll(() => server.tutup());
+const { server } = pakaiServerUji();
 
 let tutup: (() => Promise<void>) | null = null;
 afterEach(async () => {

@@ -1,9 +1,9 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'jotai';
-import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
+import { afterEach, beforeAll, expect, it } from 'vitest';
 import { idBukuUtama } from '../../../test/ledger';
 import { fotoDiServer } from '../../../test/server/lampiran_uji';
-import { mulaiServerUji, type ServerUji } from '../../../test/server/server_uji';
+import { pakaiServerUji } from '../../../test/server/pakai_server';
 import { type WadahUji, wadahUji } from '../../../test/wadah';
 import { tutupSemuaLembar } from '../../core/router/riwayat_app';
 import { LapisanHost } from '../../core/widgets/lapisan';
@@ -15,13 +15,11 @@ import {
 } from '../../providers/layanan';
 import { BagianFotoStruk } from './bagian_foto_struk';
 
-let server: ServerUji;
 let w: WadahUji | null = null;
-beforeAll(async () => {
-  server = await mulaiServerUji();
+const { server } = pakaiServerUji();
+beforeAll(() => {
   server.keadaan.tambahPengguna('ani@contoh.id', 'rahasia 1');
 });
-afterAll(() => server.tutup());
 afterEach(async () => {
   cleanup();
   await tutupSemuaLembar();

@@ -1,20 +1,18 @@
 import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import { Provider } from 'jotai';
-import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
-import { mulaiServerUji, type ServerUji } from '../../../test/server/server_uji';
+import { afterEach, beforeAll, expect, it } from 'vitest';
+import { pakaiServerUji } from '../../../test/server/pakai_server';
 import { type WadahUji, wadahUji } from '../../../test/wadah';
 import { adaLapisan, LapisanHost } from '../../core/widgets/lapisan';
 import { AreaPesan, pesanKini, sembunyikanPesan } from '../../core/widgets/umpan_balik';
 import { asalLayananProvider, syncServiceProvider } from '../../providers/layanan';
 import { aturFotoKeServer, tanyaFotoKeServer } from './foto_ke_server';
 
-let server: ServerUji;
 let w: WadahUji | null = null;
-beforeAll(async () => {
-  server = await mulaiServerUji();
+const { server } = pakaiServerUji();
+beforeAll(() => {
   server.keadaan.tambahPengguna('ani@contoh.id', 'rahasia 1');
 });
-afterAll(() => server.tutup());
 afterEach(async () => {
   cleanup();
   sembunyikanPesan();

@@ -1,10 +1,10 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { Provider } from 'jotai';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { bukuLokal, duaPerangkat } from '../../../test/dua_perangkat';
 import { tutupLapisan } from '../../../test/lapisan';
 import type { Akses } from '../../../test/server/keadaan';
-import { mulaiServerUji, type ServerUji } from '../../../test/server/server_uji';
+import { pakaiServerUji } from '../../../test/server/pakai_server';
 import { tenang, type WadahUji } from '../../../test/wadah';
 import { AppPrefsNotifier } from '../../core/prefs/app_prefs';
 import type { Navigasi } from '../../core/router/navigasi';
@@ -15,11 +15,7 @@ import { txnRepoProvider } from '../../providers/repositori';
 import { showTxnDetail } from './detail_sheet';
 import { TEKS_KOMENTAR } from './komentar_sheet';
 
-let server: ServerUji;
-beforeAll(async () => {
-  server = await mulaiServerUji();
-});
-afterAll(() => server.tutup());
+const { server } = pakaiServerUji();
 
 const buka: WadahUji[] = [];
 afterEach(async () => {

@@ -1,13 +1,11 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { Provider } from 'jotai';
-import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { useLocation } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isiBukuBesar } from '../../../test/fixture_ledger';
 import { tutupLapisan } from '../../../test/lapisan';
+import { gambarLayar } from '../../../test/layar_uji';
 import { tenang, type WadahUji, wadahUji } from '../../../test/wadah';
 import { type Ekstra, ekstra } from '../../core/router/extras';
-import { LapisanHost } from '../../core/widgets/lapisan';
-import { AreaPesan } from '../../core/widgets/umpan_balik';
 import { JenisTautan, RiwayatTautan, Tautan, Wallet } from '../../data/models';
 import { TransactionRepository } from '../../data/repositories/transaction_repository';
 import { RefreshNotifier } from '../../providers/refresh';
@@ -57,23 +55,9 @@ async function pasang(extra?: Ekstra, isi: (w: WadahUji['ledger']) => unknown = 
     await isiBukuBesar(ledger.db);
     await isi(ledger);
   });
-  const router = createMemoryRouter(
-    [
-      {
-        path: '/transaksi',
-        element: <TransaksiListScreen {...argumen(extra)} />,
-      },
-      { path: '/catat', element: <Catat /> },
-    ],
-    { initialEntries: [{ pathname: '/transaksi' }] },
-  );
-  render(
-    <Provider store={w.toko}>
-      <RouterProvider router={router} />
-      <LapisanHost />
-      <AreaPesan />
-    </Provider>,
-  );
+  const router = gambarLayar(w, '/transaksi', <TransaksiListScreen {...argumen(extra)} />, [
+    { path: '/catat', element: <Catat /> },
+  ]);
   await muat();
   return router;
 }
