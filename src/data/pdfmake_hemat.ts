@@ -1,0 +1,227 @@
+/**
+ * pdfmake with the standard Helvetica family, and word measuring remembered per text.
+ *
+ * pdfmake measures every word while laying out and again while writing it, each time walking the
+ * font's kerning pairs glyph by glyph; in a long table the same dates, names and amounts come back
+ * thousands of times. The standard font's width and encoding of a text depend only on that text, so
+ * both are kept per font object and handed back unchanged: the file is byte for byte what pdfmake
+ * writes without this. pdfmake exposes no hook for it, so the font class is reached through the
+ * font object of a first, tiny document; a pdfmake whose font does not look as expected is used
+ * as it is.
+ */
+
+/** pdfmake's document definition; its own types are not published for this version. */
+export type DokumenPdf = Record<string, unknown>;
+
+export interface PdfMake {
+  createPdf(doc: DokumenPdf): { getBuffer(): Promise<Uint8Array> };
+  /**
+   * The width in points of a text written whole on one line, when that places every glyph where
+   * pdfmake's word-by-word writing would (no kerning across any place a line may break);
+   * otherwise, or when unknown, `Infinity`.
+   */
+  lebarUtuh(teks: string, ukuran: number): number;
+}
+
+interface PdfMakeAsli {
+  addFontContainer(c: unknown): void;
+  createPdf(doc: DokumenPdf): {
+    getBuffer(): Promise<Uint8Array>;
+    getStream(): Promise<{ provideFont(nama: string, tebal: boolean, miring: boolean): unknown }>;
+  };
+}
+
+/** What pdfkit's standard font offers: width at a size, and the glyph codes with their advances. */
+interface FontStandar {
+  widthOfString(teks: string, ukuran: number, fitur?: unknown): number;
+  encode(teks: string, fitur?: unknown): unknown;
+}
+
+const tampakStandar = (f: unknown): f is FontStandar =>
+  typeof f === 'object' &&
+  f !== null &&
+  typeof (f as FontStandar).widthOfString === 'function' &&
+  typeof (f as FontStandar).encode === 'function' &&
+  // The metrics of a standard font come from its AFM: kerning pairs, no embedded font file.
+  typeof (f as { font?: { kernPairs?: unknown } }).font?.kernPairs === 'object';
+
+const sudahHemat = new WeakSet<object>();
+
+function milik<T>(peta: WeakMap<object, T>, kunci: object, buat: () => T): T {
+  let v = peta.get(kunci);
+  if (v === undefined) {
+    v = buat();
+    peta.set(kunci, v);
+  }
+  return v;
+}
+
+/** Remembers, per font object, each text's width at 1000 units and its encoding. */
+function hematkan(kelas: FontStandar): void {
+  if (sudahHemat.has(kelas)) return;
+  sudahHemat.add(kelas);
+  const lebarAsli = kelas.widthOfString;
+  const kodeAsli = kelas.encode;
+  const lebar = new WeakMap<object, Map<string, number>>();
+  const kode = new WeakMap<object, Map<string, unknown>>();
+  kelas.widthOfString = function (this: FontStandar, teks, ukuran, fitur) {
+    const m = milik(lebar, this, () => new Map<string, number>());
+    const s = `${teks}`;
+    let w = m.get(s);
+    if (w === undefined) {
+      // At 1000 units the scale is 1: the width pdfkit would multiply by size / 1000.
+      w = lebarAsli.call(this, s, 1000, fitur);
+      m.set(s, w);
+    }
+    return w * (ukuran / 1000);
+  };
+  // The glyph codes and advances are only read by the writer, never changed: one copy serves all.
+  kelas.encode = function (this: FontStandar, teks, fitur) {
+    const m = milik(kode, this, () => new Map<string, unknown>());
+    let e = m.get(teks);
+    if (e === undefined) {
+      e = kodeAsli.call(this, teks, fitur);
+      m.set(teks, e);
+    }
+    return e;
+  };
+}
+
+/** pdfkit's object reference: a PDF object, its stream written chunk by chunk. */
+interface RujukanPdf {
+  write(potongan: unknown): void;
+  finalize(): void;
+}
+
+const tampakRujukan = (r: unknown): r is RujukanPdf =>
+  typeof r === 'object' &&
+  r !== null &&
+  typeof (r as RujukanPdf).write === 'function' &&
+  typeof (r as RujukanPdf).finalize === 'function' &&
+  Array.isArray((r as { buffer?: unknown }).buffer);
+
+/**
+ * pdfkit turns every drawing command into its own small byte array (text plus "\n") and joins
+ * them when the object ends: a page of a long table is tens of thousands of them. Here the commands
+ * wait as texts and become bytes in one piece, each still followed by "\n".
+ *
+ * pdfmake also sets the line width, dash, joins, colours and opacity again before every grid line
+ * and every word, mostly to what they already are. A setting that repeats the one in force is left
+ * out: the same drawing, a fraction of the bytes to compress. "In force" is known only from what
+ * this stream itself set, level by level of "q" and "Q", so a stream that inherits its state from
+ * elsewhere is never assumed to start from anything.
+ */
+function tulisSekaligus(kelas: RujukanPdf): void {
+  if (sudahHemat.has(kelas)) return;
+  sudahHemat.add(kelas);
+  const tulisAsli = kelas.write;
+  const akhiriAsli = kelas.finalize;
+  const antre = new WeakMap<object, Antrean>();
+  const tuang = (r: RujukanPdf) => {
+    const a = antre.get(r);
+    if (!a || a.baris.length === 0) return;
+    let n = 0;
+    for (const b of a.baris) n += b.length + 1;
+    const isi = new Uint8Array(n);
+    let i = 0;
+    for (const b of a.baris) {
+      for (let k = 0; k < b.length; k++) isi[i++] = b.charCodeAt(k) & 0xff;
+      isi[i++] = 10;
+    }
+    a.baris = [];
+    tulisAsli.call(r, isi);
+  };
+  kelas.write = function (this: RujukanPdf, potongan) {
+    if (potongan instanceof Uint8Array) {
+      tuang(this);
+      tulisAsli.call(this, potongan);
+      return;
+    }
+    const a = milik(antre, this, () => ({ baris: [], berlaku: new Map(), tumpukan: [] }));
+    const baris = `${potongan}`;
+    if (tetap(a, baris)) a.baris.push(baris);
+  };
+  kelas.finalize = function (this: RujukanPdf) {
+    tuang(this);
+    antre.delete(this);
+    akhiriAsli.call(this);
+  };
+}
+
+interface Antrean {
+  baris: string[];
+  /** Operator → the command that last set it, at the current "q" level. */
+  berlaku: Map<string, string>;
+  tumpukan: Map<string, string>[];
+}
+
+// Settings a command sets whole: repeating the same command changes nothing.
+const PENGATURAN = new Set(['w', 'd', 'j', 'J', 'CS', 'SCN', 'cs', 'scn', 'gs']);
+
+/** Whether a command must be written: false only for a setting already in force. */
+function tetap(a: Antrean, baris: string): boolean {
+  if (baris === 'q') {
+    a.tumpukan.push(new Map(a.berlaku));
+    return true;
+  }
+  if (baris === 'Q') {
+    a.berlaku = a.tumpukan.pop() ?? new Map();
+    return true;
+  }
+  if (baris.includes('\n')) {
+    a.berlaku.clear();
+    return true;
+  }
+  const op = baris.slice(baris.lastIndexOf(' ') + 1);
+  if (!PENGATURAN.has(op)) return true;
+  if (a.berlaku.get(op) === baris) return false;
+  a.berlaku.set(op, baris);
+  // A new colour space resets the colour to that space's initial one.
+  if (op === 'CS') a.berlaku.delete('SCN');
+  if (op === 'cs') a.berlaku.delete('scn');
+  return true;
+}
+
+// pdfmake breaks lines only next to a character that is neither a letter nor a digit.
+const BATAS_KATA = /(?<=[^\p{L}\p{N}])|(?=[^\p{L}\p{N}])/u;
+
+let siap: Promise<PdfMake> | undefined;
+
+/** Loaded once per worker. */
+export function pdfmakeSiap(): Promise<PdfMake> {
+  siap ??= (async () => {
+    const [{ default: pdfMake }, { default: helvetica }] = await Promise.all([
+      import('pdfmake/build/pdfmake'),
+      import('pdfmake/build/standard-fonts/Helvetica'),
+    ]);
+    const p = pdfMake as PdfMakeAsli;
+    p.addFontContainer(helvetica);
+
+    let biasa: FontStandar | undefined;
+    try {
+      const contoh = await p
+        .createPdf({ content: [''], defaultStyle: { font: 'Helvetica' } })
+        .getStream();
+      const b = contoh.provideFont('Helvetica', false, false);
+      if (tampakStandar(b)) {
+        hematkan(Object.getPrototypeOf(b));
+        biasa = b;
+      }
+      const rujukan = (contoh as unknown as { ref(d: object): unknown }).ref({});
+      if (tampakRujukan(rujukan)) tulisSekaligus(Object.getPrototypeOf(rujukan));
+    } catch {
+      // Without the shortcut the document is the same, only slower.
+    }
+    return {
+      createPdf: (doc) => p.createPdf(doc),
+      lebarUtuh: (teks, ukuran) => {
+        if (!biasa) return Number.POSITIVE_INFINITY;
+        const utuh = biasa.widthOfString(teks, 1000);
+        let potong = 0;
+        for (const p of teks.split(BATAS_KATA)) potong += biasa.widthOfString(p, 1000);
+        return utuh === potong ? utuh * (ukuran / 1000) : Number.POSITIVE_INFINITY;
+      },
+    };
+  })();
+  return siap;
+}
