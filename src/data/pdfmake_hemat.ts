@@ -104,31 +104,26 @@ const tampakRujukan = (r: unknown): r is RujukanPdf =>
  * pdfkit turns every drawing command into its own small byte array (text plus "\n") and joins
  * them when the object ends: a page of a long table is tens of thousands of them. Here the commands
  * wait as texts and become bytes in one piece, each still followed by "\n".
- *
- * pdfmake also sets the line width, dash, joins, colours and opacity again before every grid line
- * and every word, mostly to what they already are. A setting that repeats the one in force is left
- * out: the same drawing, a fraction of the bytes to compress. "In force" is known only from what
- * this stream itself set, level by level of "q" and "Q", so a stream that inherits its state from
- * elsewhere is never assumed to start from anything.
  */
 function tulisSekaligus(kelas: RujukanPdf): void {
   if (sudahHemat.has(kelas)) return;
   sudahHemat.add(kelas);
   const tulisAsli = kelas.write;
   const akhiriAsli = kelas.finalize;
-  const antre = new WeakMap<object, Antrean>();
+  const antre = new WeakMap<object, string[]>();
   const tuang = (r: RujukanPdf) => {
-    const a = antre.get(r);
-    if (!a || a.baris.length === 0) return;
+    const baris = antre.get(r);
+    if (!baris?.length) return;
+    antre.delete(r);
     let n = 0;
-    for (const b of a.baris) n += b.length + 1;
+    for (const b of baris) n += b.length + 1;
+    // As pdfkit does it: one byte per character, the commands being plain ASCII.
     const isi = new Uint8Array(n);
     let i = 0;
-    for (const b of a.baris) {
+    for (const b of baris) {
       for (let k = 0; k < b.length; k++) isi[i++] = b.charCodeAt(k) & 0xff;
       isi[i++] = 10;
     }
-    a.baris = [];
     tulisAsli.call(r, isi);
   };
   kelas.write = function (this: RujukanPdf, potongan) {
@@ -137,49 +132,12 @@ function tulisSekaligus(kelas: RujukanPdf): void {
       tulisAsli.call(this, potongan);
       return;
     }
-    const a = milik(antre, this, () => ({ baris: [], berlaku: new Map(), tumpukan: [] }));
-    const baris = `${potongan}`;
-    if (tetap(a, baris)) a.baris.push(baris);
+    milik(antre, this, () => [] as string[]).push(`${potongan}`);
   };
   kelas.finalize = function (this: RujukanPdf) {
     tuang(this);
-    antre.delete(this);
     akhiriAsli.call(this);
   };
-}
-
-interface Antrean {
-  baris: string[];
-  /** Operator → the command that last set it, at the current "q" level. */
-  berlaku: Map<string, string>;
-  tumpukan: Map<string, string>[];
-}
-
-// Settings a command sets whole: repeating the same command changes nothing.
-const PENGATURAN = new Set(['w', 'd', 'j', 'J', 'CS', 'SCN', 'cs', 'scn', 'gs']);
-
-/** Whether a command must be written: false only for a setting already in force. */
-function tetap(a: Antrean, baris: string): boolean {
-  if (baris === 'q') {
-    a.tumpukan.push(new Map(a.berlaku));
-    return true;
-  }
-  if (baris === 'Q') {
-    a.berlaku = a.tumpukan.pop() ?? new Map();
-    return true;
-  }
-  if (baris.includes('\n')) {
-    a.berlaku.clear();
-    return true;
-  }
-  const op = baris.slice(baris.lastIndexOf(' ') + 1);
-  if (!PENGATURAN.has(op)) return true;
-  if (a.berlaku.get(op) === baris) return false;
-  a.berlaku.set(op, baris);
-  // A new colour space resets the colour to that space's initial one.
-  if (op === 'CS') a.berlaku.delete('SCN');
-  if (op === 'cs') a.berlaku.delete('scn');
-  return true;
 }
 
 // pdfmake breaks lines only next to a character that is neither a letter nor a digit.
