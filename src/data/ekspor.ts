@@ -226,8 +226,9 @@ export class Ekspor {
     );
     const muat = (teks: string, kolom: number) =>
       !/[\n\r]/.test(teks) && lebarUtuh(teks, UKURAN_SEL) <= RUANG_KOLOM[kolom];
+    // An empty cell draws nothing either way; without a text piece pdfmake has none to lay out.
     const sel8 = (teks: string, kolom: number) =>
-      muat(teks, kolom) ? { text: teks, noWrap: true } : teks;
+      teks === '' ? { text: [] } : muat(teks, kolom) ? { text: teks, noWrap: true } : teks;
     const badan = this.rows.map((r) => {
       const dompet = r.type === 'transfer' ? `${r.walName} > ${r.destWalName ?? ''}` : r.walName;
       const tanda = r.type === 'income' ? '+' : '-';
