@@ -22,7 +22,7 @@ function kotakKata(bytes: Uint8Array): string[] {
 function isiHalaman(bytes: Uint8Array): string {
   const teks = Buffer.from(bytes).toString('latin1');
   let out = '';
-  for (const m of teks.matchAll(/\/FlateDecode[^]*?stream\n([^]*?)\nendstream/g)) {
+  for (const m of teks.matchAll(/\/FlateDecode[\s\S]*?stream\n([\s\S]*?)\nendstream/g)) {
     out += Buffer.from(unzlibSync(Buffer.from(m[1], 'latin1'))).toString('latin1');
   }
   return out;
