@@ -46,6 +46,7 @@ const tampakStandar = (f: unknown): f is FontStandar =>
   typeof (f as { font?: { kernPairs?: unknown } }).font?.kernPairs === 'object';
 
 const sudahHemat = new WeakSet<object>();
+const ASCII = new TextEncoder();
 
 function milik<T>(peta: WeakMap<object, T>, kunci: object, buat: () => T): T {
   let v = peta.get(kunci);
@@ -115,9 +116,16 @@ function tulisSekaligus(kelas: RujukanPdf): void {
     const baris = antre.get(r);
     if (!baris?.length) return;
     antre.delete(r);
+    // Commands are plain ASCII, where UTF-8 has one byte per character as pdfkit writes them.
+    const teks = `${baris.join('\n')}\n`;
+    const ascii = ASCII.encode(teks);
+    if (ascii.length === teks.length) {
+      tulisAsli.call(r, ascii);
+      return;
+    }
+    // Else as pdfkit does it: one byte per character.
     let n = 0;
     for (const b of baris) n += b.length + 1;
-    // As pdfkit does it: one byte per character, the commands being plain ASCII.
     const isi = new Uint8Array(n);
     let i = 0;
     for (const b of baris) {
