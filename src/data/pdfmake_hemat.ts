@@ -1,13 +1,16 @@
 /**
- * pdfmake with the standard Helvetica family, and word measuring remembered per text.
+ * pdfmake with the standard Helvetica family, made cheaper for long tables without changing the file.
  *
- * pdfmake measures every word while laying out and again while writing it, each time walking the
- * font's kerning pairs glyph by glyph; in a long table the same dates, names and amounts come back
- * thousands of times. The standard font's width and encoding of a text depend only on that text, so
- * both are kept per font object and handed back unchanged: the file is byte for byte what pdfmake
- * writes without this. pdfmake exposes no hook for it, so the font class is reached through the
- * font object of a first, tiny document; a pdfmake whose font does not look as expected is used
- * as it is.
+ * - Word measuring remembered: pdfmake measures every word while laying out and again while
+ *   writing it, each time walking the font's kerning pairs glyph by glyph, and in a long table the
+ *   same dates, names and amounts come back thousands of times. A standard font's width and
+ *   encoding of a text depend only on that text, so both are kept per font object.
+ * - Page commands written in one piece (`tulisSekaligus`).
+ * - `lebarUtuh` tells the caller which texts may be handed over whole instead of word by word.
+ *
+ * The file stays byte for byte what pdfmake writes without this. pdfmake exposes no hook for it, so
+ * pdfkit's font and object classes are reached through a first, tiny document; a pdfmake whose
+ * objects do not look as expected is used as it is.
  */
 
 /** pdfmake's document definition; its own types are not published for this version. */
