@@ -5,6 +5,7 @@
 import { uang } from '../core/utils/formatters';
 import { formatTanggal, tulisIsoLokal } from '../core/utils/tanggal';
 import type { TxnView } from './models';
+import { type DokumenPdf, pdfmakeSiap } from './pdfmake_hemat';
 
 /** What the writers read of a listed row; a plain copy of it crosses to the worker as it is. */
 export type BarisEkspor = Pick<
@@ -186,8 +187,12 @@ export class Ekspor {
     return new Uint8Array(await blob.arrayBuffer());
   }
 
-  /** The document as pdfmake takes it; texts already made printable in the standard fonts. */
-  dokumenPdf(): DokumenPdf {
+  /**
+   * The document as pdfmake takes it; texts already made printable in the standard fonts. With
+   * `lebarUtuh`, a cell whose text fits its column in one piece is handed over whole instead of
+   * word by word: the same line, glyph for glyph, with far less for pdfmake to measure and write.
+   */
+  dokumenPdf(lebarUtuh: (teks: string, ukuran: number) => number = () => Infinity): DokumenPdf {
     const sel = (teks: string, { kanan = false, tebal = false } = {}) => ({
       text: teksPdf(teks),
       fontSize: 8,
@@ -219,21 +224,28 @@ export class Ekspor {
         ? { text: t, bold: true, alignment: 'right', verticalAlignment: 'middle' }
         : { text: t, bold: true, alignment: 'center' },
     );
+    const muat = (teks: string, kolom: number) =>
+      !/[\n\r]/.test(teks) && lebarUtuh(teks, UKURAN_SEL) <= RUANG_KOLOM[kolom];
+    // An empty cell draws nothing either way; without a text piece pdfmake has none to lay out.
+    const sel8 = (teks: string, kolom: number) =>
+      teks === '' ? { text: [] } : muat(teks, kolom) ? { text: teks, noWrap: true } : teks;
     const badan = this.rows.map((r) => {
       const dompet = r.type === 'transfer' ? `${r.walName} > ${r.destWalName ?? ''}` : r.walName;
       const tanda = r.type === 'income' ? '+' : '-';
+      const jumlah = `${tanda}${uang(r.amount, { kode: r.walCurrency })}`;
       return [
-        formatTanggal(r.occurredAt, 'd MMM yyyy'),
-        jenis(r.type),
-        teksPdf(r.catName ?? '-'),
-        teksPdf(dompet),
-        teksPdf(r.title ?? ''),
-        teksPdf(r.note ?? ''),
-        statusLabel(r.status),
+        sel8(formatTanggal(r.occurredAt, 'd MMM yyyy'), 0),
+        sel8(jenis(r.type), 1),
+        sel8(teksPdf(r.catName ?? '-'), 2),
+        sel8(teksPdf(dompet), 3),
+        sel8(teksPdf(r.title ?? ''), 4),
+        sel8(teksPdf(r.note ?? ''), 5),
+        sel8(statusLabel(r.status), 6),
         {
-          text: `${tanda}${uang(r.amount, { kode: r.walCurrency })}`,
+          text: jumlah,
           alignment: 'right',
           verticalAlignment: 'middle',
+          ...(muat(jumlah, 7) ? { noWrap: true } : {}),
         },
       ];
     });
@@ -278,7 +290,7 @@ export class Ekspor {
           : []),
         {
           margin: [0, 14, 0, 4],
-          fontSize: 8,
+          fontSize: UKURAN_SEL,
           table: {
             headerRows: 1,
             dontBreakRows: true,
@@ -295,13 +307,10 @@ export class Ekspor {
   /** The document's bytes. */
   async pdf(): Promise<Uint8Array> {
     const pdfMake = await pdfmakeSiap();
-    const b = await pdfMake.createPdf(this.dokumenPdf()).getBuffer();
+    const b = await pdfMake.createPdf(this.dokumenPdf(pdfMake.lebarUtuh)).getBuffer();
     return new Uint8Array(b.buffer, b.byteOffset, b.byteLength);
   }
 }
-
-/** pdfmake's document definition; its own types are not published for this version. */
-export type DokumenPdf = Record<string, unknown>;
 
 const TEPI = 28;
 /** Title (15 pt) and period label (10 pt) lines, then 12 pt of space. */
@@ -309,6 +318,11 @@ const TINGGI_KEPALA = 18 + 12 + 12;
 const TINGGI_KAKI = 14;
 const LEBAR_ISI = 595.28 - 2 * TEPI;
 const JARAK_KOTAK = 8;
+const UKURAN_SEL = 8;
+const PADDING_SEL = 5;
+// A cell's text width: its share of the content width less both paddings and, on the safe side,
+// a whole grid line and a point for the rounding between measuring a text whole or word by word.
+const RUANG_KOLOM = LEBAR.map((x) => (x / 14) * LEBAR_ISI - 2 * PADDING_SEL - 2);
 // Three boxes, each with 8 pt of space to its right.
 const LEBAR_KOTAK = (LEBAR_ISI - 3 * JARAK_KOTAK) / 3;
 const TINGGI_KOTAK = 8 + 10 + 2 + 14 + 8;
@@ -348,30 +362,9 @@ const GARIS = {
   vLineWidth: () => 1,
   hLineColor: () => '#000000',
   vLineColor: () => '#000000',
-  paddingLeft: () => 5,
-  paddingRight: () => 5,
-  paddingTop: () => 5,
-  paddingBottom: () => 5,
+  paddingLeft: () => PADDING_SEL,
+  paddingRight: () => PADDING_SEL,
+  paddingTop: () => PADDING_SEL,
+  paddingBottom: () => PADDING_SEL,
   fillColor: (baris: number) => (baris === 0 ? '#EEEEEE' : null),
 };
-
-interface PdfMake {
-  addFontContainer(c: unknown): void;
-  createPdf(doc: DokumenPdf): { getBuffer(): Promise<Uint8Array> };
-}
-
-let siap: Promise<PdfMake> | undefined;
-
-/** pdfmake with the standard Helvetica family, loaded once. */
-function pdfmakeSiap(): Promise<PdfMake> {
-  siap ??= (async () => {
-    const [{ default: pdfMake }, { default: helvetica }] = await Promise.all([
-      import('pdfmake/build/pdfmake'),
-      import('pdfmake/build/standard-fonts/Helvetica'),
-    ]);
-    const p = pdfMake as PdfMake;
-    p.addFontContainer(helvetica);
-    return p;
-  })();
-  return siap;
-}
