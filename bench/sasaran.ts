@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Angka } from './jalankan';
@@ -24,17 +24,13 @@ export function ukurBuild(): Ukuran {
   const entri = /<script type="module"[^>]*src="\/([^"]+)"/.exec(html)?.[1];
   if (!entri) throw new Error('Skrip masuk tidak ditemukan di dist/index.html');
   const gz = (f: string) => gzipSync(readFileSync(f)).byteLength;
-  // What the service worker precaches on the first visit, as the network carries it (compressed).
-  const pola = /\.(js|mjs|css|html|wasm|woff2|png|webp|svg|webmanifest|json)$/;
+  // What the service worker precaches on the first visit, as the network carries it (compressed):
+  // the files its injected manifest lists, so what it leaves for later (the OCR files) is not counted.
+  const sw = readFileSync(join('dist', 'sw.js'), 'utf8');
+  const daftar = [...sw.matchAll(/"url":"([^"]+)"/g)].map((m) => m[1]);
+  if (daftar.length === 0) throw new Error('Daftar precache tidak ditemukan di dist/sw.js');
   let unduhan = 0;
-  const jalan = (d: string) => {
-    for (const n of readdirSync(d)) {
-      const f = join(d, n);
-      if (statSync(f).isDirectory()) jalan(f);
-      else if (pola.test(n) && n !== 'sw.js' && n !== 'sw.mjs') unduhan += gz(f);
-    }
-  };
-  jalan('dist');
+  for (const url of new Set(daftar)) unduhan += gz(join('dist', url));
   return { entriGzipKb: gz(join('dist', entri)) / 1024, unduhanMiB: unduhan / 1024 / 1024 };
 }
 
