@@ -154,14 +154,20 @@ export class KekayaanRepository {
       walletId: String(r.wallet_id),
     }));
 
+    // Only the sides that touch a listed wallet count, so both halves are driven by the wallets
+    // through the counted-rows indexes: those out of a listed wallet, then those into one from a
+    // wallet that is not listed (deleted, absent or of another book), which still land.
+    const dompetBuku = `SELECT id FROM wallets WHERE deleted_at IS NULL${_bookWhere(this.bookId)}`;
+    const transferDari = (sisi: 'wallet_id' | 'dest_wallet_id', syarat: string) =>
+      `SELECT t.wallet_id, t.dest_wallet_id, SUM(t.amount) AS amount, ${ember.ke()} AS k
+       FROM wallets w CROSS JOIN transaksi_berdampak t ON t.${sisi} = w.id
+       WHERE w.deleted_at IS NULL ${_bookAnd('+w', this.bookId)} ${_bookAnd('+t', this.bookId)}
+         AND t.type = 'transfer' AND t.occurred_at <= ?${ember.n} ${syarat}
+       GROUP BY t.wallet_id, t.dest_wallet_id, k`;
     const transfer: TransferKekayaan[] = (
       await db.all<Row>(
-        // No wallet condition: a transfer out of a deleted or absent wallet still lands, as in the
-        // wallet balance.
-        `SELECT t.wallet_id, t.dest_wallet_id, SUM(t.amount) AS amount, ${ember.ke()} AS k
-         FROM transaksi_berdampak t
-         WHERE t.type = 'transfer' AND t.occurred_at <= ?${ember.n} ${_bookAnd('+t', this.bookId)}
-         GROUP BY t.wallet_id, t.dest_wallet_id, k`,
+        `${transferDari('wallet_id', '')} UNION ALL
+         ${transferDari('dest_wallet_id', `AND t.wallet_id NOT IN (${dompetBuku})`)}`,
         ember.params,
       )
     ).map((r) => ({
