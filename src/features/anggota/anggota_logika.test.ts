@@ -79,6 +79,8 @@ describe('rows', () => {
     ['  ', '?'],
     ['👩‍👧 Ibu', '👩‍👧'],
     ['élan', 'É'],
+    ['ánï', 'Á'],
+    ['👍🏽ok', '👍🏽'],
   ])('badge of %j', (nama, want) => expect(hurufBadge(nama)).toBe(want));
 });
 

@@ -7,7 +7,7 @@ import type { HasilSync } from '../../data/sync_service';
 const gabungTitik = (bagian: (string | null | false)[]) =>
   bagian.filter((b): b is string => typeof b === 'string' && b !== '').join(' · ');
 
-/** The badge letter: the name's first user-perceived character in capitals, "?" for no name. */
+/** An avatar's letter: the name's first user-perceived character in capitals, "?" for no name. */
 export function hurufBadge(nama: string): string {
   const t = nama.trim();
   if (t === '') return '?';

@@ -4,8 +4,8 @@ import { Ikon } from '../../core/widgets/ikon';
 import { type AksesAnggota, labelAkses } from '../../data/akses_service';
 import { activeBookProvider } from '../../providers/buku_aktif';
 import { aksesBukuAktifProvider } from '../../providers/server';
+import { hurufBadge } from '../anggota/anggota_logika';
 import { terakhir, useTerakhir } from '../beranda/nilai_terakhir';
-import { hurufAwal } from './lembar_akses_logika';
 
 const akses = terakhir(aksesBukuAktifProvider);
 const buku = terakhir(activeBookProvider);
@@ -20,7 +20,7 @@ function Orang({ a }: { a: AksesAnggota }) {
   return (
     <span className="orang-akses" style={gaya('labelLarge')}>
       <span className="orang-avatar" aria-hidden="true">
-        {hurufAwal(a.nama)}
+        {hurufBadge(a.nama)}
       </span>
       {a.saya ? `${a.nama} (Anda)` : a.nama}
       <Ikon nama={_ikon(a.akses)} ukuran={14} warna={w('muted')} />

@@ -21,10 +21,10 @@ import type { Hasil } from '../../data/hasil';
 import type { Book } from '../../data/models';
 import { aksesServiceProvider } from '../../providers/layanan';
 import { RefreshNotifier } from '../../providers/refresh';
+import { hurufBadge } from '../anggota/anggota_logika';
 import {
   bolehUbahOrang,
   bolehUbahPemilikan,
-  hurufAwal,
   keterangan,
   perluKirim,
   teksPemilikan,
@@ -185,7 +185,7 @@ function LembarAkses({ buku, tutup }: { buku: Book; tutup: () => void }) {
                 <div key={o.idPengguna} className="akses-orang">
                   <div className="akses-orang-baris">
                     <span className="orang-avatar" aria-hidden="true">
-                      {hurufAwal(o.nama)}
+                      {hurufBadge(o.nama)}
                     </span>
                     <span className="buku-teks">
                       <span style={gaya('titleMedium')}>{o.nama}</span>

@@ -1,12 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AksesAnggota, AksesBuku } from '../../data/akses_service';
-import {
-  bolehUbahOrang,
-  bolehUbahPemilikan,
-  hurufAwal,
-  keterangan,
-  perluKirim,
-} from './lembar_akses_logika';
+import { bolehUbahOrang, bolehUbahPemilikan, keterangan, perluKirim } from './lembar_akses_logika';
 
 const orang = (o: Partial<AksesAnggota> = {}) =>
   Object.assign(
@@ -42,6 +36,5 @@ describe('who may change what', () => {
     );
     expect(keterangan(orang({ diberi: true }), false)).toBe('');
     expect(keterangan(orang(), false)).toBe('belum dipilih');
-    expect([hurufAwal('ánï'), hurufAwal(''), hurufAwal('👍🏽ok')]).toEqual(['Á', '?', '👍🏽']);
   });
 });

@@ -1,13 +1,5 @@
 import type { AksesAnggota, AksesBuku } from '../../data/akses_service';
 
-/** The first user-perceived character in upper case, "?" for an empty name. */
-export function hurufAwal(nama: string): string {
-  for (const { segment } of new Intl.Segmenter('id', { granularity: 'grapheme' }).segment(nama)) {
-    return segment.toUpperCase();
-  }
-  return '?';
-}
-
 /** Only the owner changes privacy, and the default book stays open to all. */
 export function bolehUbahPemilikan(a: AksesBuku): boolean {
   return a.bisaAtur && !a.bukuBawaan;
