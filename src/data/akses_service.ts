@@ -172,13 +172,9 @@ export class AksesService {
       const r = await this.sync.kirim(metode, path, { body });
       if (r.status === 401) return this.teksMasuk;
       if (r.status < 400) return null;
-      return this._pesan(r.body) ?? `Gagal menyimpan (${r.status}).`;
+      return pesanGalat(r.body) ?? `Gagal menyimpan (${r.status}).`;
     } catch {
       return TAK_TERHUBUNG;
     }
-  }
-
-  _pesan(body: string): string | null {
-    return pesanGalat(body);
   }
 }
