@@ -63,6 +63,21 @@ async function catatGagalPada(db: SqlExecutor, id: string, alasan: string): Prom
   );
 }
 
+async function tandaiTerkirimPada(
+  db: SqlExecutor,
+  id: string,
+  diServer: boolean | null | undefined,
+): Promise<void> {
+  if (diServer == null) {
+    await db.run(`UPDATE lampiran SET sync_state = 'synced', tertahan = NULL WHERE id = ?`, [id]);
+  } else {
+    await db.run(
+      `UPDATE lampiran SET sync_state = 'synced', tertahan = NULL, di_server = ? WHERE id = ?`,
+      [diServer ? 1 : 0, id],
+    );
+  }
+}
+
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
 /** An id becomes a file name: anything but a UUID (a pulled row's id, say "../x") is refused. */
@@ -255,15 +270,16 @@ export class LampiranRepository {
     id: string,
     { diServer }: { diServer?: boolean | null } = {},
   ): Promise<void> {
+    await tandaiTerkirimPada(await this.database.db, id, diServer);
+  }
+
+  /** Several photos the server now holds, in one transaction. */
+  async tandaiDiServerSemua(ids: readonly string[]): Promise<void> {
+    if (ids.length === 0) return;
     const db = await this.database.db;
-    if (diServer == null) {
-      await db.run(`UPDATE lampiran SET sync_state = 'synced', tertahan = NULL WHERE id = ?`, [id]);
-    } else {
-      await db.run(
-        `UPDATE lampiran SET sync_state = 'synced', tertahan = NULL, di_server = ? WHERE id = ?`,
-        [diServer ? 1 : 0, id],
-      );
-    }
+    await db.transaction(async (tx) => {
+      for (const id of ids) await tandaiTerkirimPada(tx, id, true);
+    });
   }
 
   /** Holds an upload the server refused; it is offered again 12 hours later. */

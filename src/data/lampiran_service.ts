@@ -202,19 +202,16 @@ export class LampiranService {
       await this.repo.catatGagalSemua(selesai, `Server menjawab ${s.status}.`);
       return 0;
     }
-    let n = 0;
-    const tersedia = new Set<string>();
-    for (const h of daftarObjek(objekAtau(s).hasil)) {
-      if (h.status !== 'tersedia' || typeof h.id !== 'string') continue;
-      await this.repo.tandaiTerkirim(h.id, { diServer: true });
-      tersedia.add(h.id);
-      n++;
-    }
+    const tersedia = daftarObjek(objekAtau(s).hasil)
+      .filter((h) => h.status === 'tersedia' && typeof h.id === 'string')
+      .map((h) => h.id as string);
+    await this.repo.tandaiDiServerSemua(tersedia);
+    const diterima = new Set(tersedia);
     await this.repo.catatGagalSemua(
-      selesai.filter((id) => !tersedia.has(id)),
+      selesai.filter((id) => !diterima.has(id)),
       'Server belum menerima fotonya.',
     );
-    return n;
+    return tersedia.length;
   }
 
   private async _catatPersetujuan(setuju: boolean, hapusYangAda = false): Promise<string | null> {
