@@ -7,6 +7,7 @@ import {
   hitungTertunda,
   kirimPerubahan,
   petaBuku,
+  samaSurel,
   selaraskanBuku,
   tarik,
 } from './sync_jalan';
@@ -167,8 +168,6 @@ export function teksServer<T extends string | null>(
   if (typeof v !== 'string') throw new TypeError(`Kolom ${kunci} dari server bukan teks.`);
   return v;
 }
-
-const samaSurel = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
 
 /**
  * The one way the app talks to the service API: every request goes through `kirim`, which adds the
