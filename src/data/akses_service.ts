@@ -1,5 +1,5 @@
 import { Hasil } from './hasil';
-import { jalur, pesanGalat, type SyncService } from './sync_service';
+import { jalur, objekServer, pesanGalat, type SyncService } from './sync_service';
 
 /** The levels of a person's right on a book, highest first; each includes the ones below it. */
 export const LEVEL_AKSES = ['write', 'comment', 'read', 'none'] as const;
@@ -45,13 +45,6 @@ function teks(o: Objek, kunci: string, awal: string): string {
 
 const benar = (o: Objek, kunci: string) => o[kunci] === true;
 
-function objek(v: unknown): Objek {
-  if (typeof v !== 'object' || v === null || Array.isArray(v)) {
-    throw new TypeError('Jawaban server bukan objek JSON.');
-  }
-  return v as Objek;
-}
-
 /** One person of the household and their access to a book. */
 export class AksesAnggota {
   constructor(
@@ -67,7 +60,7 @@ export class AksesAnggota {
   ) {}
 
   static dari(v: unknown): AksesAnggota {
-    const o = objek(v);
+    const o = objekServer(v);
     const id = o.user_id;
     if (typeof id !== 'string') throw new TypeError('"user_id" tidak ada.');
     return new AksesAnggota(
@@ -98,7 +91,7 @@ export class AksesBuku {
   ) {}
 
   static dari(v: unknown): AksesBuku {
-    const o = objek(v);
+    const o = objekServer(v);
     const m = o.members;
     if (m != null && !Array.isArray(m)) throw new TypeError('"members" bukan daftar.');
     return new AksesBuku(
@@ -179,13 +172,9 @@ export class AksesService {
       const r = await this.sync.kirim(metode, path, { body });
       if (r.status === 401) return this.teksMasuk;
       if (r.status < 400) return null;
-      return this._pesan(r.body) ?? `Gagal menyimpan (${r.status}).`;
+      return pesanGalat(r.body) ?? `Gagal menyimpan (${r.status}).`;
     } catch {
       return TAK_TERHUBUNG;
     }
-  }
-
-  _pesan(body: string): string | null {
-    return pesanGalat(body);
   }
 }

@@ -1,23 +1,18 @@
 import { pesanJaringan } from '../core/utils/galat';
 import { Hasil } from './hasil';
-import { type JawabanHttp, jalur, type SyncService } from './sync_service';
+import {
+  daftarJson,
+  type JawabanHttp,
+  jalur,
+  objekServer,
+  type SyncService,
+  teksServer,
+} from './sync_service';
 
 type Objek = Record<string, unknown>;
 
-function objek(v: unknown): Objek {
-  if (typeof v !== 'object' || v === null || Array.isArray(v)) {
-    throw new TypeError('Jawaban server bukan objek JSON.');
-  }
-  return v as Objek;
-}
-
 /** A key holding another kind of value makes the whole object unreadable. */
-function teks(o: Objek, kunci: string): string | null {
-  const v = o[kunci];
-  if (v == null) return null;
-  if (typeof v !== 'string') throw new TypeError(`Kolom ${kunci} dari server bukan teks.`);
-  return v;
-}
+const teks = (o: Objek, kunci: string) => teksServer(o, kunci, null);
 
 /** Ids and codes take any value's text form. */
 function id(o: Objek, kunci: string): string {
@@ -26,12 +21,7 @@ function id(o: Objek, kunci: string): string {
   return typeof v === 'string' ? v : typeof v === 'object' ? JSON.stringify(v) : String(v);
 }
 
-function daftarObjek(o: Objek, kunci: string): Objek[] {
-  const v = o[kunci];
-  if (v == null) return [];
-  if (!Array.isArray(v)) throw new TypeError(`Kolom ${kunci} dari server bukan daftar.`);
-  return v.map(objek);
-}
+const daftarObjek = (o: Objek, kunci: string): Objek[] => daftarJson(o, kunci).map(objekServer);
 
 /** One household of the account's list. */
 export interface EntriRumah {
@@ -52,7 +42,7 @@ export class Anggota {
   ) {}
 
   static dari(v: unknown): Anggota {
-    const o = objek(v);
+    const o = objekServer(v);
     return new Anggota(
       id(o, 'id'),
       id(o, 'user_id'),
@@ -75,7 +65,7 @@ export class Undangan {
   ) {}
 
   static dari(v: unknown): Undangan {
-    const o = objek(v);
+    const o = objekServer(v);
     return new Undangan(id(o, 'code'), teks(o, 'email'), teks(o, 'access'), teks(o, 'book_name'));
   }
 }
@@ -95,7 +85,7 @@ export class RumahTangga {
 
   /** The household reply carries no name: it comes from the account's list. */
   static dari(v: unknown, entri: EntriRumah): RumahTangga {
-    const o = objek(v);
+    const o = objekServer(v);
     return new RumahTangga(
       entri.id,
       entri.nama,
@@ -166,7 +156,7 @@ export class AnggotaService {
       const r = await this.sync.kirim('GET', '/auth/me');
       if (r.status === 401) return Hasil.gagal(this.teksMasuk, true);
       if (r.status !== 200) return Hasil.gagal(`Gagal membaca akun (${r.status}).`);
-      const daftar = daftarObjek(objek(r.json()), 'households').map(
+      const daftar = daftarObjek(objekServer(r.json()), 'households').map(
         (o): EntriRumah => ({ id: id(o, 'id'), nama: teks(o, 'name') ?? 'Rumah tangga' }),
       );
       if (daftar.length === 0) return Hasil.gagal(TEKS_TANPA_RUMAH);

@@ -1,5 +1,5 @@
 import { Hasil } from './hasil';
-import { type JawabanHttp, jalur, objekPesan, type SyncService } from './sync_service';
+import { jalur, objekPesan, objekServer, type SyncService } from './sync_service';
 import { uraiIso } from './waktu';
 
 /** A whole number from the reply; a fraction is dropped, anything else gives 0. */
@@ -60,14 +60,6 @@ export function _pesan(body: string): string | null {
   return typeof v === 'string' && v !== '' ? v : null;
 }
 
-function objek(r: JawabanHttp): Record<string, unknown> {
-  const o = r.json();
-  if (o === null || typeof o !== 'object' || Array.isArray(o)) {
-    throw new TypeError('Jawaban server bukan objek JSON.');
-  }
-  return o as Record<string, unknown>;
-}
-
 /** The backups kept on the server: listed, uploaded, fetched for a restore and deleted. */
 export class CadanganService {
   constructor(readonly sync: SyncService) {}
@@ -84,7 +76,7 @@ export class CadanganService {
       if (r.status !== 200) {
         return Hasil.gagal(_pesan(r.body) ?? `Gagal memuat daftar (${r.status}).`);
       }
-      const daftar = objek(r).backups ?? [];
+      const daftar = objekServer(r.json()).backups ?? [];
       if (!Array.isArray(daftar)) throw new TypeError('Daftar cadangan bukan daftar.');
       return Hasil.ok(daftar.map((o) => Cadangan.dari(o)));
     } catch {
@@ -100,7 +92,7 @@ export class CadanganService {
       if (r.status < 200 || r.status > 299) {
         return Hasil.gagal(_pesan(r.body) ?? `Gagal mengunggah (${r.status}).`);
       }
-      return Hasil.ok(Cadangan.dari(objek(r)));
+      return Hasil.ok(Cadangan.dari(objekServer(r.json())));
     } catch {
       return Hasil.gagal(TEKS_TAK_TERHUBUNG);
     }

@@ -1,6 +1,13 @@
 import { pesanLayanan } from './akun_service';
 import { Hasil } from './hasil';
-import { type JawabanHttp, jalur, type SyncService } from './sync_service';
+import {
+  daftarJson,
+  type JawabanHttp,
+  jalur,
+  objekServer,
+  type SyncService,
+  teksServer,
+} from './sync_service';
 import { uraiIso } from './waktu';
 
 const TEKS_KONEKSI = 'Tidak dapat terhubung ke server.';
@@ -8,25 +15,7 @@ const TEKS_KONEKSI = 'Tidak dapat terhubung ke server.';
 /** A reply body as UTF-8 JSON, whatever its headers say; throws when it is not an object. */
 export function objekUtf8(r: JawabanHttp): Record<string, unknown> {
   const teks = new TextDecoder('utf-8', { fatal: true }).decode(r.bytes);
-  const o: unknown = JSON.parse(teks);
-  if (typeof o !== 'object' || o === null || Array.isArray(o)) {
-    throw new TypeError('Jawaban server bukan objek JSON.');
-  }
-  return o as Record<string, unknown>;
-}
-
-/** A JSON list, an empty one for a missing key or null; throws for any other kind. */
-export function daftarJson(o: Record<string, unknown>, kunci: string): unknown[] {
-  const v = o[kunci];
-  if (v == null) return [];
-  if (!Array.isArray(v)) throw new TypeError(`Kolom ${kunci} dari server bukan daftar.`);
-  return v;
-}
-
-function teksJson(v: unknown, kunci: string, bawaan: string): string {
-  if (v == null) return bawaan;
-  if (typeof v !== 'string') throw new TypeError(`Kolom ${kunci} dari server bukan teks.`);
-  return v;
+  return objekServer(JSON.parse(teks));
 }
 
 /** One comment on a transaction or a money request. */
@@ -48,8 +37,8 @@ export class KomentarTxn {
     const dibuat = o.created_at == null ? null : uraiIso(String(o.created_at))?.date;
     return new KomentarTxn(
       typeof o.id === 'string' ? o.id : JSON.stringify(o.id ?? null),
-      teksJson(o.body, 'body', ''),
-      teksJson(o.author, 'author', '—'),
+      teksServer(o, 'body', ''),
+      teksServer(o, 'author', '—'),
       dibuat ?? now,
       o.mine === true,
     );

@@ -55,6 +55,29 @@ const HARI_MS = 86_400_000;
 const JAM_MS = 3_600_000;
 const LIAR_MS = 600_000;
 const LAMPAU = '1970-01-01T00:00:00.000Z';
+
+async function catatGagalPada(db: SqlExecutor, id: string, alasan: string): Promise<void> {
+  await db.run(
+    `UPDATE lampiran SET tertahan = ? WHERE id = ? AND di_server = 0 AND sync_state = 'pending'`,
+    [`${alasan.replaceAll('|', '/')}|${LAMPAU}`, id],
+  );
+}
+
+async function tandaiTerkirimPada(
+  db: SqlExecutor,
+  id: string,
+  diServer: boolean | null | undefined,
+): Promise<void> {
+  if (diServer == null) {
+    await db.run(`UPDATE lampiran SET sync_state = 'synced', tertahan = NULL WHERE id = ?`, [id]);
+  } else {
+    await db.run(
+      `UPDATE lampiran SET sync_state = 'synced', tertahan = NULL, di_server = ? WHERE id = ?`,
+      [diServer ? 1 : 0, id],
+    );
+  }
+}
+
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
 /** An id becomes a file name: anything but a UUID (a pulled row's id, say "../x") is refused. */
@@ -247,15 +270,16 @@ export class LampiranRepository {
     id: string,
     { diServer }: { diServer?: boolean | null } = {},
   ): Promise<void> {
+    await tandaiTerkirimPada(await this.database.db, id, diServer);
+  }
+
+  /** Several photos the server now holds, in one transaction. */
+  async tandaiDiServerSemua(ids: readonly string[]): Promise<void> {
+    if (ids.length === 0) return;
     const db = await this.database.db;
-    if (diServer == null) {
-      await db.run(`UPDATE lampiran SET sync_state = 'synced', tertahan = NULL WHERE id = ?`, [id]);
-    } else {
-      await db.run(
-        `UPDATE lampiran SET sync_state = 'synced', tertahan = NULL, di_server = ? WHERE id = ?`,
-        [diServer ? 1 : 0, id],
-      );
-    }
+    await db.transaction(async (tx) => {
+      for (const id of ids) await tandaiTerkirimPada(tx, id, true);
+    });
   }
 
   /** Holds an upload the server refused; it is offered again 12 hours later. */
@@ -269,11 +293,17 @@ export class LampiranRepository {
    * past: unlike a refusal it holds nothing back, and the next run offers the photo again.
    */
   async catatGagal(id: string, alasan: string): Promise<void> {
+    await catatGagalPada(await this.database.db, id, alasan);
+  }
+
+  /** The same failure on several uploads, in one transaction. */
+  async catatGagalSemua(ids: Iterable<string>, alasan: string): Promise<void> {
+    const daftar = [...ids];
+    if (daftar.length === 0) return;
     const db = await this.database.db;
-    await db.run(
-      `UPDATE lampiran SET tertahan = ? WHERE id = ? AND di_server = 0 AND sync_state = 'pending'`,
-      [`${alasan.replaceAll('|', '/')}|${LAMPAU}`, id],
-    );
+    await db.transaction(async (tx) => {
+      for (const id of daftar) await catatGagalPada(tx, id, alasan);
+    });
   }
 
   /** Live photos taken on this device that the server does not hold (yet), all books. */

@@ -137,9 +137,7 @@ export class LampiranService {
     }
     if (item.length === 0) return 0;
     const sid = encodeURIComponent(buku.server);
-    const gagalSemua = async (teks: string) => {
-      for (const id of berkas.keys()) await this.repo.catatGagal(id, teks);
-    };
+    const gagalSemua = (teks: string) => this.repo.catatGagalSemua(berkas.keys(), teks);
     const r = await this.sync.kirim('POST', `/buku/${sid}/lampiran/unggah`, {
       body: { lampiran: item },
     });
@@ -193,8 +191,7 @@ export class LampiranService {
       }
     } catch (e) {
       // The rest of the batch is abandoned; photos not confirmed below stay pending.
-      const teks = pesanJaringan(e);
-      for (const id of berkas.keys()) await this.repo.catatGagal(id, teks);
+      await gagalSemua(pesanJaringan(e));
       throw e;
     }
     if (selesai.length === 0) return 0;
@@ -202,21 +199,19 @@ export class LampiranService {
       body: { ids: selesai },
     });
     if (s.status !== 200) {
-      for (const id of selesai) await this.repo.catatGagal(id, `Server menjawab ${s.status}.`);
+      await this.repo.catatGagalSemua(selesai, `Server menjawab ${s.status}.`);
       return 0;
     }
-    let n = 0;
-    const tersedia = new Set<string>();
-    for (const h of daftarObjek(objekAtau(s).hasil)) {
-      if (h.status !== 'tersedia' || typeof h.id !== 'string') continue;
-      await this.repo.tandaiTerkirim(h.id, { diServer: true });
-      tersedia.add(h.id);
-      n++;
-    }
-    for (const id of selesai) {
-      if (!tersedia.has(id)) await this.repo.catatGagal(id, 'Server belum menerima fotonya.');
-    }
-    return n;
+    const tersedia = daftarObjek(objekAtau(s).hasil)
+      .filter((h) => h.status === 'tersedia' && typeof h.id === 'string')
+      .map((h) => h.id as string);
+    await this.repo.tandaiDiServerSemua(tersedia);
+    const diterima = new Set(tersedia);
+    await this.repo.catatGagalSemua(
+      selesai.filter((id) => !diterima.has(id)),
+      'Server belum menerima fotonya.',
+    );
+    return tersedia.length;
   }
 
   private async _catatPersetujuan(setuju: boolean, hapusYangAda = false): Promise<string | null> {

@@ -1,21 +1,8 @@
+import { pesanLayanan } from './akun_service';
 import { Hasil } from './hasil';
-import { jalur, objekPesan, type SyncService } from './sync_service';
+import { jalur, objekServer, type SyncService, teksServer } from './sync_service';
 
 type Objek = Record<string, unknown>;
-
-function objek(v: unknown): Objek {
-  if (typeof v !== 'object' || v === null || Array.isArray(v)) {
-    throw new TypeError('Jawaban server bukan objek JSON.');
-  }
-  return v as Objek;
-}
-
-function teks(o: Objek, kunci: string, bawaan: string): string {
-  const v = o[kunci];
-  if (v == null) return bawaan;
-  if (typeof v !== 'string') throw new TypeError(`Kolom ${kunci} dari server bukan teks.`);
-  return v;
-}
 
 function angka(o: Objek, kunci: string): number {
   const v = o[kunci];
@@ -42,10 +29,10 @@ export class BarisAnggota {
   ) {}
 
   static dari(v: unknown): BarisAnggota {
-    const o = objek(v);
+    const o = objekServer(v);
     return new BarisAnggota(
-      teks(o, 'name', '—'),
-      teks(o, 'role', 'member'),
+      teksServer(o, 'name', '—'),
+      teksServer(o, 'role', 'member'),
       bulat(o, 'expense'),
       bulat(o, 'income'),
       bulat(o, 'count'),
@@ -80,7 +67,7 @@ export class LaporanAnggota {
   ) {}
 
   static dari(v: unknown): LaporanAnggota {
-    const o = objek(v);
+    const o = objekServer(v);
     const m = o.members;
     if (m != null && !Array.isArray(m))
       throw new TypeError('Kolom members dari server bukan daftar.');
@@ -90,14 +77,6 @@ export class LaporanAnggota {
       o.scope === 'sendiri',
     );
   }
-}
-
-/** `messages.error`, else the first entry of `messages`, when it is a non-empty text. */
-function pesanServer(body: string): string | null {
-  const m = objekPesan(body);
-  if (!m) return null;
-  const v = m.error ?? Object.values(m)[0];
-  return typeof v === 'string' && v !== '' ? v : null;
 }
 
 /** The per-member report from the server. Signed out, nothing is sent. */
@@ -119,7 +98,7 @@ export class LaporanService {
       const r = await this.sync.kirim('GET', path);
       if (r.status === 401) return Hasil.gagal(masuk, true);
       if (r.status !== 200) {
-        return Hasil.gagal(pesanServer(r.body) ?? `Gagal memuat laporan (${r.status}).`);
+        return Hasil.gagal(pesanLayanan(r.body) ?? `Gagal memuat laporan (${r.status}).`);
       }
       return Hasil.ok(LaporanAnggota.dari(JSON.parse(r.body)));
     } catch {

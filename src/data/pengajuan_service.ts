@@ -1,7 +1,7 @@
 import { pesanLayanan } from './akun_service';
 import { Hasil } from './hasil';
-import { daftarJson, KomentarTxn, objekUtf8 } from './komentar_service';
-import { jalur, type SyncService } from './sync_service';
+import { KomentarTxn, objekUtf8 } from './komentar_service';
+import { daftarJson, jalur, type SyncService } from './sync_service';
 import { uraiIso } from './waktu';
 
 export const StatusPengajuan = {

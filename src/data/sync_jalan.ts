@@ -70,7 +70,8 @@ const daftar = (v: unknown): ObjekWire[] =>
 const waktu = (v: unknown): number | null =>
   typeof v === 'string' ? (uraiIso(v)?.date.getTime() ?? null) : null;
 
-const samaSurel = (a: string | null | undefined, b: string | null) =>
+/** Two e-mails of one account: letter case does not count; a missing one matches none. */
+export const samaSurel = (a: string | null | undefined, b: string | null) =>
   a != null && b != null && a.toLowerCase() === b.toLowerCase();
 
 // ---- links ----

@@ -7,6 +7,7 @@ import {
   hitungTertunda,
   kirimPerubahan,
   petaBuku,
+  samaSurel,
   selaraskanBuku,
   tarik,
 } from './sync_jalan';
@@ -140,22 +141,33 @@ export function pesanGalat(body: string): string | null {
   return typeof v === 'string' ? v : JSON.stringify(v);
 }
 
-function objekJson(teks: string): Record<string, unknown> {
-  const o: unknown = JSON.parse(teks);
-  if (typeof o !== 'object' || o === null || Array.isArray(o)) {
+/** A parsed reply as an object; throws for any other JSON value. */
+export function objekServer(v: unknown): Record<string, unknown> {
+  if (typeof v !== 'object' || v === null || Array.isArray(v)) {
     throw new TypeError('Jawaban server bukan objek JSON.');
   }
-  return o as Record<string, unknown>;
+  return v as Record<string, unknown>;
 }
 
-function teksAtauTiada(o: Record<string, unknown>, kunci: string): string | null {
+/** A JSON list, an empty one for a missing key or null; throws for any other kind. */
+export function daftarJson(o: Record<string, unknown>, kunci: string): unknown[] {
   const v = o[kunci];
-  if (v == null) return null;
-  if (typeof v !== 'string') throw new TypeError(`Kolom ${kunci} dari server bukan teks.`);
+  if (v == null) return [];
+  if (!Array.isArray(v)) throw new TypeError(`Kolom ${kunci} dari server bukan daftar.`);
   return v;
 }
 
-const samaSurel = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
+/** A key's text, `bawaan` for a missing key or null; throws for any other kind. */
+export function teksServer<T extends string | null>(
+  o: Record<string, unknown>,
+  kunci: string,
+  bawaan: T,
+): string | T {
+  const v = o[kunci];
+  if (v == null) return bawaan;
+  if (typeof v !== 'string') throw new TypeError(`Kolom ${kunci} dari server bukan teks.`);
+  return v;
+}
 
 /**
  * The one way the app talks to the service API: every request goes through `kirim`, which adds the
@@ -354,9 +366,9 @@ export class SyncService {
     }
     if (r.status !== 200) return HasilSegar.gagalSementara;
     // A body that is not an object reaches the caller as an exception.
-    const o = objekJson(r.body);
-    const akses = teksAtauTiada(o, 'access_token');
-    const baru = teksAtauTiada(o, 'refresh_token');
+    const o = objekServer(r.json());
+    const akses = teksServer(o, 'access_token', null);
+    const baru = teksServer(o, 'refresh_token', null);
     this.tokenAkses = akses;
     // A reply without a new refresh token keeps the old one: dropping it would sign the user out.
     if (baru != null) await this.tulis(KUNCI_REFRESH_TOKEN, baru);
@@ -377,9 +389,9 @@ export class SyncService {
         this.batas.masuk,
       );
       if (r.status !== 200) return pesanGalat(r.body) ?? `Gagal masuk (${r.status}).`;
-      const o = objekJson(r.body);
-      const akses = teksAtauTiada(o, 'access_token');
-      const refresh = teksAtauTiada(o, 'refresh_token');
+      const o = objekServer(r.json());
+      const akses = teksServer(o, 'access_token', null);
+      const refresh = teksServer(o, 'refresh_token', null);
       // Without a refresh token the device would count as signed out right after "success".
       if (refresh == null) return TEKS_MASUK_TAK_LENGKAP;
       this.sesi++;
