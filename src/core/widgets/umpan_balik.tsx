@@ -93,7 +93,7 @@ export const UmpanBalik = {
   konfirmasi(
     pesan: string,
     judul: string,
-    { kataKerja = 'Hapus' }: { kataKerja?: string } = {},
+    { kataKerja = 'Hapus', bahaya = true }: { kataKerja?: string; bahaya?: boolean } = {},
   ): Promise<boolean> {
     return bukaLapisan<boolean>(
       'dialog',
@@ -105,7 +105,11 @@ export const UmpanBalik = {
             <button type="button" className="tombol-teks" onClick={() => jawab(false)}>
               Batal
             </button>
-            <button type="button" className="tombol-garis bahaya" onClick={() => jawab(true)}>
+            <button
+              type="button"
+              className={bahaya ? 'tombol-garis bahaya' : 'tombol-teks'}
+              onClick={() => jawab(true)}
+            >
               {kataKerja}
             </button>
           </div>

@@ -51,27 +51,6 @@ function kabari(tampil: { current: boolean }, teks: string) {
   UmpanBalik.pesan(teks);
 }
 
-function tanya(judul: string, teks: string): Promise<boolean> {
-  return bukaLapisan<boolean>(
-    'dialog',
-    (jawab) => (
-      <div className="dialog-kotak" role="alertdialog" aria-label={judul}>
-        <h2 style={gaya('titleLarge')}>{judul}</h2>
-        <p style={gaya('bodyMedium', 'textSecondary')}>{teks}</p>
-        <div className="dialog-aksi">
-          <button type="button" className="tombol-teks" onClick={() => jawab(false)}>
-            Batal
-          </button>
-          <button type="button" className="tombol-teks" onClick={() => jawab(true)}>
-            Lanjut
-          </button>
-        </div>
-      </div>
-    ),
-    false,
-  );
-}
-
 interface IsiUndang {
   akses: string;
   bookId: string;
@@ -447,9 +426,10 @@ export function AnggotaScreen() {
   };
 
   const keluarkan = async (a: Anggota, rumah: RumahTangga) => {
-    const ya = await tanya(
-      `Keluarkan ${a.nama}?`,
+    const ya = await UmpanBalik.konfirmasi(
       `Ia tidak akan bisa membuka buku rumah tangga "${rumah.nama}" lagi. Catatan yang sudah dibuatnya tidak dihapus.`,
+      `Keluarkan ${a.nama}?`,
+      { kataKerja: 'Lanjut', bahaya: false },
     );
     if (!ya || !tampil.current) return;
     await jalankan(service.keluarkan(a.id), `${a.nama} dikeluarkan.`);
