@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { w } from '../../core/theme/app_theme';
+import { pesanGalat } from '../../core/utils/galat';
 import { Ikon } from '../../core/widgets/ikon';
 import { tampilkanLembar } from '../../core/widgets/lapisan';
 import { LembarBawah } from '../../core/widgets/lembar_bawah';
@@ -20,8 +21,6 @@ export interface OpsiEkspor {
   /** Where the bytes are made. */
   readonly buat: PembuatBerkas;
 }
-
-const galatTeks = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** What the user is told after the hand-over; a share or a save speaks for itself. */
 export function pesanSerah(h: HasilSerah, nama: string): string | null {
@@ -85,7 +84,7 @@ function EksporSheet({ o, tutup }: { o: OpsiEkspor; tutup: () => void }) {
       // Once handed over the sheet is gone, but the user must still hear that no file came.
       if (!tampil.current && !diserahkan) return;
       if (tampil.current) setSibuk(false);
-      UmpanBalik.pesan(`Gagal membuat berkas: ${galatTeks(e)}`);
+      UmpanBalik.pesan(`Gagal membuat berkas: ${pesanGalat(e)}`);
     }
   };
 
