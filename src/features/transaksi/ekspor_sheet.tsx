@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { w } from '../../core/theme/app_theme';
+import { ukuranTeks, w } from '../../core/theme/app_theme';
 import { pesanGalat } from '../../core/utils/galat';
 import { Ikon } from '../../core/widgets/ikon';
 import { tampilkanLembar } from '../../core/widgets/lapisan';
@@ -9,8 +9,6 @@ import { UmpanBalik } from '../../core/widgets/umpan_balik';
 import { type BarisEkspor, type JenisBerkas, MIME, namaBerkas } from '../../data/ekspor';
 import type { PembuatBerkas } from '../../data/ekspor_latar';
 import type { HasilSerah, SerahBerkasPort } from '../../platform/serah_berkas';
-
-const teks = (px: number) => `calc(${px}px * var(--skala-teks, 0.8))`;
 
 export interface OpsiEkspor {
   /** The rows behind the list as it was when the button was pressed. */
@@ -49,8 +47,10 @@ function Pilihan({
         <Ikon nama={ikon} ukuran={21} warna={w('primaryText')} />
       </span>
       <span className="ekspor-pilihan-teks">
-        <span style={{ fontSize: teks(17), color: w(aktif ? 'text' : 'faint') }}>{judul}</span>
-        <span style={{ fontSize: teks(12), color: w('muted') }}>{keterangan}</span>
+        <span style={{ fontSize: ukuranTeks(17), color: w(aktif ? 'text' : 'faint') }}>
+          {judul}
+        </span>
+        <span style={{ fontSize: ukuranTeks(12), color: w('muted') }}>{keterangan}</span>
       </span>
       <Ikon nama="chevron_right" ukuran={20} warna={w('muted')} />
     </button>
@@ -91,7 +91,7 @@ function EksporSheet({ o, tutup }: { o: OpsiEkspor; tutup: () => void }) {
   return (
     <LembarBawah title="Ekspor">
       <div className="ekspor-isi">
-        <p style={{ fontSize: teks(12), color: w('muted') }}>
+        <p style={{ fontSize: ukuranTeks(12), color: w('muted') }}>
           Yang diekspor adalah transaksi yang sedang tampil — beserta filter, pencarian, dan
           periodenya ({o.labelPeriode}).
         </p>
@@ -121,7 +121,7 @@ function EksporSheet({ o, tutup }: { o: OpsiEkspor; tutup: () => void }) {
           </div>
         )}
         <div style={{ height: 12 }} />
-        <p style={{ fontSize: teks(12), color: w('muted') }}>
+        <p style={{ fontSize: ukuranTeks(12), color: w('muted') }}>
           Transaksi yang menunggu persetujuan atau ditolak tetap ikut tercantum, tetapi tidak
           dihitung ke total — sama seperti saldo.
         </p>
