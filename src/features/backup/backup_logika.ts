@@ -3,6 +3,7 @@
  * its busy flag however it ends, and shows its failure as a text; after the screen closed a flow
  * shows nothing more, but still removes its temporary folder.
  */
+import { pesanGalat } from '../../core/utils/galat';
 import { formatTanggal } from '../../core/utils/tanggal';
 import { Keadaan } from '../../core/widgets/keadaan_layar';
 import {
@@ -47,8 +48,6 @@ export interface HapusDataPilihan {
   /** Also sign out; false whenever the user was not signed in. */
   readonly keluarAkun: boolean;
 }
-
-const galatTeks = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** What the flows use of the app. */
 export interface AksesCadangan {
@@ -136,7 +135,7 @@ export class PengendaliCadangan extends Keadaan<KeadaanCadangan> {
         denganFoto = jawab;
       }
     } catch (e) {
-      this.pesan(`${simpan ? 'Gagal menyimpan: ' : 'Gagal ekspor: '}${galatTeks(e)}`);
+      this.pesan(`${simpan ? 'Gagal menyimpan: ' : 'Gagal ekspor: '}${pesanGalat(e)}`);
       return;
     }
     this.sibuk('Menyiapkan berkas cadangan…');
@@ -159,7 +158,7 @@ export class PengendaliCadangan extends Keadaan<KeadaanCadangan> {
         this.a.segarkanTerakhir();
       }
     } catch (e) {
-      this.pesan(`${simpan ? 'Gagal menyimpan: ' : 'Gagal ekspor: '}${galatTeks(e)}`);
+      this.pesan(`${simpan ? 'Gagal menyimpan: ' : 'Gagal ekspor: '}${pesanGalat(e)}`);
     } finally {
       this.bebas();
     }
@@ -184,14 +183,14 @@ export class PengendaliCadangan extends Keadaan<KeadaanCadangan> {
       );
     } catch (e) {
       // The service answers every server failure itself; this is the local export failing.
-      this.pesan(`Gagal mengunggah: ${galatTeks(e)}`);
+      this.pesan(`Gagal mengunggah: ${pesanGalat(e)}`);
     } finally {
       this.bebas();
     }
   }
 
   private pesanPulih(e: unknown, awalan: string) {
-    this.pesan(e instanceof FormatCadanganSalah ? e.message : `${awalan}${galatTeks(e)}`);
+    this.pesan(e instanceof FormatCadanganSalah ? e.message : `${awalan}${pesanGalat(e)}`);
   }
 
   async pulihkanDariAwan(c: Cadangan): Promise<void> {
@@ -244,7 +243,7 @@ export class PengendaliCadangan extends Keadaan<KeadaanCadangan> {
     try {
       f = await this.a.pilih.pilih([tipeBerkasCadangan]);
     } catch (e) {
-      this.pesan(`Gagal memulihkan: ${galatTeks(e)}`);
+      this.pesan(`Gagal memulihkan: ${pesanGalat(e)}`);
       return;
     }
     if (!f || this.dibuang) return;
@@ -278,7 +277,7 @@ export class PengendaliCadangan extends Keadaan<KeadaanCadangan> {
       await this.a.klip.tulisTeks(JSON.stringify(await this.a.backup.exportAll()));
       this.pesan('Data backup disalin ke clipboard.');
     } catch (e) {
-      this.pesan(`Gagal menyalin: ${galatTeks(e)}`);
+      this.pesan(`Gagal menyalin: ${pesanGalat(e)}`);
     }
   }
 
@@ -302,7 +301,7 @@ export class PengendaliCadangan extends Keadaan<KeadaanCadangan> {
         throw new Error('Bukan file backup Pundira');
       }
     } catch (e) {
-      this.pesan(`Format tidak valid: ${galatTeks(e)}`);
+      this.pesan(`Format tidak valid: ${pesanGalat(e)}`);
       return;
     }
     if (!(await this.a.yakinPulihkan()) || this.dibuang) return;
@@ -313,7 +312,7 @@ export class PengendaliCadangan extends Keadaan<KeadaanCadangan> {
       this.a.bump();
       this.pesan('Data berhasil dipulihkan.');
     } catch (e) {
-      this.pesan(`Gagal memulihkan: ${galatTeks(e)}`);
+      this.pesan(`Gagal memulihkan: ${pesanGalat(e)}`);
     } finally {
       this.bebas();
     }
@@ -347,7 +346,7 @@ export class PengendaliCadangan extends Keadaan<KeadaanCadangan> {
           : 'Data di perangkat ini dihapus. Aplikasi kembali seperti baru dipasang.',
       );
     } catch (e) {
-      this.pesan(`Gagal menghapus: ${galatTeks(e)}`);
+      this.pesan(`Gagal menghapus: ${pesanGalat(e)}`);
     } finally {
       this.bebas();
     }

@@ -1,13 +1,11 @@
 import { useState } from 'react';
-import { gaya, w } from '../../core/theme/app_theme';
+import { gaya, ukuranTeks, w } from '../../core/theme/app_theme';
 import { Ikon } from '../../core/widgets/ikon';
 import { bukaLapisan } from '../../core/widgets/lapisan';
 import { useMasihTampil } from '../../core/widgets/masih_tampil';
 import { cocokKataHapus, type HapusDataPilihan, KATA_HAPUS } from './backup_logika';
 
 export type { HapusDataPilihan };
-
-const teks = (px: number) => `calc(${px}px * var(--skala-teks, 0.8))`;
 
 function DialogHapus({
   jumlah,
@@ -39,7 +37,7 @@ function DialogHapus({
     <div className="dialog-kotak hapus-data" role="alertdialog" aria-label="Hapus semua data?">
       <h2 style={gaya('titleLarge')}>Hapus semua data?</h2>
       <div className="hapus-data-isi">
-        <p style={{ fontSize: teks(15), color: w('text') }}>
+        <p style={{ fontSize: ukuranTeks(15), color: w('text') }}>
           {jumlah} catatan di perangkat ini akan dihapus — transaksi, dompet, buku, anggaran,
           tagihan, utang, tabungan, dan foto struk. Tidak ada cara mengembalikannya.
         </p>
@@ -57,10 +55,10 @@ function DialogHapus({
             className="hapus-data-kotak"
             style={{ background: w('warningSoft'), color: w('warning') }}
           >
-            <p style={{ fontSize: teks(13), fontWeight: 700 }}>
+            <p style={{ fontSize: ukuranTeks(13), fontWeight: 700 }}>
               Catatan yang sudah tersinkron tetap ada di server.
             </p>
-            <p style={{ fontSize: teks(12) }}>
+            <p style={{ fontSize: ukuranTeks(12) }}>
               Kalau Anda tetap masuk akun, catatan itu akan turun lagi pada sinkronisasi berikutnya.
             </p>
             <label className="hapus-data-centang">
@@ -71,11 +69,11 @@ function DialogHapus({
                 style={{ accentColor: w('primary') }}
                 onChange={(e) => setKeluar(e.target.checked)}
               />
-              <span style={{ fontSize: teks(13), color: w('text') }}>Keluar akun juga</span>
+              <span style={{ fontSize: ukuranTeks(13), color: w('text') }}>Keluar akun juga</span>
             </label>
           </div>
         )}
-        <label htmlFor="ketik-hapus" style={{ fontSize: teks(13), color: w('muted') }}>
+        <label htmlFor="ketik-hapus" style={{ fontSize: ukuranTeks(13), color: w('muted') }}>
           Ketik HAPUS untuk melanjutkan
         </label>
         <input

@@ -9,7 +9,7 @@ import { useCegatKembali } from '../../core/router/halaman';
 import { useIsianBelumDisimpan } from '../../core/router/isian_terbuka';
 import { useNavigasi } from '../../core/router/navigasi';
 import { Sorotan } from '../../core/sorotan/sorotan';
-import { gaya, w } from '../../core/theme/app_theme';
+import { gaya, ukuranTeks, w } from '../../core/theme/app_theme';
 import { evalExpr } from '../../core/utils/calc';
 import { simbolMataUang, uang } from '../../core/utils/formatters';
 import { FormatFotoGalat, type FotoSiap } from '../../core/utils/foto_struk';
@@ -117,9 +117,7 @@ function Keterangan({ children }: { children: string }) {
 function Hint({ teks }: { teks: string }) {
   return (
     <div className="kartu catat-hint" style={{ background: w('surface') }}>
-      <span style={{ ...gaya('bodySmall'), fontSize: 'calc(12px * var(--skala-teks, 0.8))' }}>
-        {teks}
-      </span>
+      <span style={{ ...gaya('bodySmall'), fontSize: ukuranTeks(12) }}>{teks}</span>
     </div>
   );
 }
@@ -852,7 +850,7 @@ export function CatatScreen(arg: ArgumenCatat) {
           <div key={k.namaBuku}>
             <p
               className="catat-buku-lain-nama"
-              style={{ ...gaya('bodySmall'), fontSize: 'calc(12px * var(--skala-teks, 0.8))' }}
+              style={{ ...gaya('bodySmall'), fontSize: ukuranTeks(12) }}
             >
               {k.namaBuku}
             </p>
@@ -1061,7 +1059,7 @@ export function CatatScreen(arg: ArgumenCatat) {
               >
                 <TeksMuat
                   style={{
-                    fontSize: 'calc(36px * var(--skala-teks, 0.8))',
+                    fontSize: ukuranTeks(36),
                     fontWeight: 800,
                     fontVariantNumeric: 'tabular-nums',
                     color: w(adaEkspresi || ikutTagihan ? warnaJenis : 'muted'),

@@ -14,6 +14,7 @@ import type { KomentarTxn } from '../../data/komentar_service';
 import { type Pengajuan, StatusPengajuan } from '../../data/pengajuan_service';
 import { pengajuanServiceProvider, penyelarasProvider } from '../../providers/layanan';
 import { pengajuanRefreshProvider, RefreshNotifier } from '../../providers/refresh';
+import { TEKS_KOMENTAR } from '../transaksi/komentar_sheet';
 import { showSetujuiSheet } from './lembar_setujui';
 import { nominalUtama } from './pengajuan_logika';
 import { PilStatus, useKodeTujuan } from './pengajuan_screen';
@@ -112,11 +113,9 @@ function DetailSheet({ awal }: { awal: Pengajuan }) {
   }
 
   async function hapusKomentar(k: KomentarTxn) {
-    const ya = await UmpanBalik.konfirmasi(
-      'Komentar Anda akan hilang dari percakapan dan tidak bisa dikembalikan.',
-      'Hapus komentar ini?',
-      { kataKerja: 'Hapus' },
-    );
+    const ya = await UmpanBalik.konfirmasi(TEKS_KOMENTAR.pesanHapus, TEKS_KOMENTAR.judulHapus, {
+      kataKerja: 'Hapus',
+    });
     if (!ya || !tampil.current) return;
     const galat = await service.hapusKomentar(k.id);
     if (!tampil.current) return;

@@ -7,6 +7,7 @@ import { LembarBawah } from '../../core/widgets/lembar_bawah';
 import { UmpanBalik } from '../../core/widgets/umpan_balik';
 import type { PembukaTautanPort } from '../../platform/pembuka_tautan';
 import type { PreferencesPort } from '../../platform/preferences';
+import { TEKS_PERAMBAN_GAGAL } from '../shell/penjaga_versi_logika';
 
 export const TEKS_TIDAK_DIKIRIM = 'Data pemakaian tidak dikirim. Bisa diubah di Akun › Keamanan.';
 
@@ -24,7 +25,7 @@ function LembarDataPemakaian({
     } catch {
       bisa = false;
     }
-    if (!bisa) UmpanBalik.pesan('Tidak bisa membuka peramban.');
+    if (!bisa) UmpanBalik.pesan(TEKS_PERAMBAN_GAGAL);
   };
   const kaki = (
     <div style={{ display: 'flex', gap: 12 }}>

@@ -15,7 +15,7 @@ import { AppPrefsNotifier, appPrefsProvider } from '../../core/prefs/app_prefs';
 import { preferencesProvider } from '../../core/prefs/preferences_provider';
 import { useNavigasi } from '../../core/router/navigasi';
 import { pengaturSorotanProvider } from '../../core/sorotan/pengatur_sorotan';
-import { w } from '../../core/theme/app_theme';
+import { ukuranTeks, w } from '../../core/theme/app_theme';
 import {
   type ThemeMode,
   ThemeModeNotifier,
@@ -69,9 +69,8 @@ import {
 } from './pengaturan_logika';
 import './pengaturan.css';
 
-const teks = (px: number) => `calc(${px}px * var(--skala-teks, 0.8))`;
-const GAYA_JUDUL = { fontSize: teks(17), fontWeight: 600, color: w('text') } as const;
-const GAYA_KET = { fontSize: teks(12), color: w('muted') } as const;
+const GAYA_JUDUL = { fontSize: ukuranTeks(17), fontWeight: 600, color: w('text') } as const;
+const GAYA_KET = { fontSize: ukuranTeks(12), color: w('muted') } as const;
 
 /** A loaded value, or none while loading or after a failure. */
 function useNilai<T>(a: Parameters<typeof loadable<T>>[0]): Awaited<T> | undefined {
@@ -113,7 +112,7 @@ export function Baris({
           {deskripsi && <span style={GAYA_KET}>{deskripsi}</span>}
         </span>
         {nilai != null ? (
-          <span className="atur-nilai" style={{ fontSize: teks(13), fontWeight: 600 }}>
+          <span className="atur-nilai" style={{ fontSize: ukuranTeks(13), fontWeight: 600 }}>
             {nilai}
           </span>
         ) : (
@@ -204,10 +203,12 @@ export function PengaturanScreen() {
       <div className="kartu-utama atur-identitas">
         <img src="/assets/brand/mark.png" alt="" width={52} height={52} className="atur-ikon-app" />
         <div className="atur-identitas-teks">
-          <span className="atur-email" style={{ fontSize: teks(20), fontWeight: 700 }}>
+          <span className="atur-email" style={{ fontSize: ukuranTeks(20), fontWeight: 700 }}>
             {id.judul}
           </span>
-          <span style={{ fontSize: teks(12), color: 'rgba(255,255,255,0.82)' }}>{id.sub}</span>
+          <span style={{ fontSize: ukuranTeks(12), color: 'rgba(255,255,255,0.82)' }}>
+            {id.sub}
+          </span>
         </div>
       </div>
 
@@ -344,7 +345,7 @@ export function PengaturanScreen() {
         />
       </Grup>
 
-      <p className="atur-versi" style={{ fontSize: teks(12), color: w('muted') }}>
+      <p className="atur-versi" style={{ fontSize: ukuranTeks(12), color: w('muted') }}>
         {barisVersi(versi)}
       </p>
     </AppScreen>
@@ -366,7 +367,7 @@ function BarisTema({ mode, onPilih }: { mode: ThemeMode; onPilih: (m: ThemeMode)
       <div className="atur-tema-kepala">
         <Ikon nama={kini.ikon} ukuran={21} warna={w('primaryText')} />
         <span style={{ ...GAYA_JUDUL, flex: 1 }}>Tema</span>
-        <span className="atur-nilai" style={{ fontSize: teks(13), fontWeight: 600 }}>
+        <span className="atur-nilai" style={{ fontSize: ukuranTeks(13), fontWeight: 600 }}>
           {kini.nama}
         </span>
       </div>
@@ -395,7 +396,7 @@ async function pilihAwalBulan(store: ReturnType<typeof useStore>): Promise<void>
   const kini = store.get(appPrefsProvider).monthStartDay;
   const hari = await tampilkanLembar<number>((tutup) => (
     <LembarBawah title="Awal Bulan">
-      <p style={{ fontSize: teks(13), color: w('muted') }}>
+      <p style={{ fontSize: ukuranTeks(13), color: w('muted') }}>
         Pilih tanggal mulai siklus. Berguna bila Anda menganggarkan dari tanggal gajian, bukan
         tanggal 1.
       </p>
@@ -521,7 +522,7 @@ function LembarMataUang() {
                   <span style={GAYA_JUDUL}>
                     {c.name}
                     {c.code === utama && (
-                      <span className="atur-utama" style={{ fontSize: teks(12) }}>
+                      <span className="atur-utama" style={{ fontSize: ukuranTeks(12) }}>
                         Utama
                       </span>
                     )}
@@ -562,14 +563,16 @@ function LembarMataUang() {
                 <span
                   style={{
                     flex: 1,
-                    fontSize: teks(13),
+                    fontSize: ukuranTeks(13),
                     fontWeight: 600,
                     color: w(b.terisi ? 'text' : 'muted'),
                   }}
                 >
                   {b.teks}
                 </span>
-                <span style={{ fontSize: teks(13), fontWeight: 700, color: w('primaryText') }}>
+                <span
+                  style={{ fontSize: ukuranTeks(13), fontWeight: 700, color: w('primaryText') }}
+                >
                   {b.aksi}
                 </span>
               </button>
@@ -708,7 +711,7 @@ function DialogJam({ awal, selesai }: { awal: number; selesai: (m: number | null
         if (sah) selesai(j * 60 + m);
       }}
     >
-      <h2 style={{ fontSize: teks(20), fontWeight: 700 }}>Jam Pengingat</h2>
+      <h2 style={{ fontSize: ukuranTeks(20), fontWeight: 700 }}>Jam Pengingat</h2>
       <input
         className="kolom"
         type="time"

@@ -1,14 +1,12 @@
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { Provider } from 'jotai';
-import { createMemoryRouter, RouterProvider } from 'react-router';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { isiBukuBesar } from '../../../test/fixture_ledger';
 import { tutupLapisan } from '../../../test/lapisan';
+import { gambarLayar } from '../../../test/layar_uji';
 import { tenang, type WadahUji, wadahUji } from '../../../test/wadah';
 import { AppPrefsNotifier } from '../../core/prefs/app_prefs';
 import type { Navigasi } from '../../core/router/navigasi';
-import { LapisanHost } from '../../core/widgets/lapisan';
-import { AreaPesan, pesanKini, sembunyikanPesan } from '../../core/widgets/umpan_balik';
+import { pesanKini, sembunyikanPesan } from '../../core/widgets/umpan_balik';
 import { activeBookProvider } from '../../providers/buku_aktif';
 import { txnRepoProvider } from '../../providers/repositori';
 import { BukaTabDompet } from '../../providers/sinyal';
@@ -34,14 +32,7 @@ async function siapkan(isi: (w: WadahUji) => unknown = () => {}) {
   });
   await w.toko.get(activeBookProvider);
   BukaTabDompet.untuk(w.toko).buka(3);
-  const router = createMemoryRouter([{ path: '*', element: <DompetScreen /> }]);
-  render(
-    <Provider store={w.toko}>
-      <RouterProvider router={router} />
-      <LapisanHost />
-      <AreaPesan />
-    </Provider>,
-  );
+  gambarLayar(w, '/', <DompetScreen />);
   await screen.findByRole('button', { name: /^Budi, / });
   return w;
 }

@@ -2,6 +2,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { loadable, unwrap } from 'jotai/utils';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { gaya, w } from '../../core/theme/app_theme';
+import { pesanGalat } from '../../core/utils/galat';
 import { Ikon } from '../../core/widgets/ikon';
 import { bukaLapisan } from '../../core/widgets/lapisan';
 import { useMasihTampil, usePenjagaTulis } from '../../core/widgets/penjaga_tulis_hook';
@@ -20,10 +21,6 @@ import { pilihFotoStruk } from './sumber_foto';
 import './foto_struk.css';
 
 const bukuAktif = unwrap(activeBookProvider, (s) => s ?? null);
-
-function pesanGalat(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 /** An object URL of a photo file, released when the element goes. */
 function useUrlFoto(repo: LampiranRepository, berkas: string | null): string | null {

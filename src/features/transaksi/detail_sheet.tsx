@@ -4,6 +4,7 @@ import { ekstra } from '../../core/router/extras';
 import type { Navigasi } from '../../core/router/navigasi';
 import { tutupSemuaLembar } from '../../core/router/riwayat_app';
 import { gaya, ukuranTeks, w } from '../../core/theme/app_theme';
+import { pesanGalat } from '../../core/utils/galat';
 import { colorFromHex, iconFor } from '../../core/utils/icons';
 import { Ikon } from '../../core/widgets/ikon';
 import { tampilkanLembar } from '../../core/widgets/lapisan';
@@ -36,10 +37,6 @@ const BagianFotoStruk = lazy(() =>
 export interface PembukaDetail {
   readonly toko: Wadah;
   readonly nav: Navigasi;
-}
-
-function pesanGalat(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 /**

@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { w } from '../../core/theme/app_theme';
+import { ukuranTeks, w } from '../../core/theme/app_theme';
+import { pesanGalat } from '../../core/utils/galat';
 import { Ikon } from '../../core/widgets/ikon';
 import { tampilkanLembar } from '../../core/widgets/lapisan';
 import { LembarBawah } from '../../core/widgets/lembar_bawah';
@@ -8,8 +9,6 @@ import { UmpanBalik } from '../../core/widgets/umpan_balik';
 import { type BarisEkspor, type JenisBerkas, MIME, namaBerkas } from '../../data/ekspor';
 import type { PembuatBerkas } from '../../data/ekspor_latar';
 import type { HasilSerah, SerahBerkasPort } from '../../platform/serah_berkas';
-
-const teks = (px: number) => `calc(${px}px * var(--skala-teks, 0.8))`;
 
 export interface OpsiEkspor {
   /** The rows behind the list as it was when the button was pressed. */
@@ -20,8 +19,6 @@ export interface OpsiEkspor {
   /** Where the bytes are made. */
   readonly buat: PembuatBerkas;
 }
-
-const galatTeks = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** What the user is told after the hand-over; a share or a save speaks for itself. */
 export function pesanSerah(h: HasilSerah, nama: string): string | null {
@@ -50,8 +47,10 @@ function Pilihan({
         <Ikon nama={ikon} ukuran={21} warna={w('primaryText')} />
       </span>
       <span className="ekspor-pilihan-teks">
-        <span style={{ fontSize: teks(17), color: w(aktif ? 'text' : 'faint') }}>{judul}</span>
-        <span style={{ fontSize: teks(12), color: w('muted') }}>{keterangan}</span>
+        <span style={{ fontSize: ukuranTeks(17), color: w(aktif ? 'text' : 'faint') }}>
+          {judul}
+        </span>
+        <span style={{ fontSize: ukuranTeks(12), color: w('muted') }}>{keterangan}</span>
       </span>
       <Ikon nama="chevron_right" ukuran={20} warna={w('muted')} />
     </button>
@@ -85,14 +84,14 @@ function EksporSheet({ o, tutup }: { o: OpsiEkspor; tutup: () => void }) {
       // Once handed over the sheet is gone, but the user must still hear that no file came.
       if (!tampil.current && !diserahkan) return;
       if (tampil.current) setSibuk(false);
-      UmpanBalik.pesan(`Gagal membuat berkas: ${galatTeks(e)}`);
+      UmpanBalik.pesan(`Gagal membuat berkas: ${pesanGalat(e)}`);
     }
   };
 
   return (
     <LembarBawah title="Ekspor">
       <div className="ekspor-isi">
-        <p style={{ fontSize: teks(12), color: w('muted') }}>
+        <p style={{ fontSize: ukuranTeks(12), color: w('muted') }}>
           Yang diekspor adalah transaksi yang sedang tampil — beserta filter, pencarian, dan
           periodenya ({o.labelPeriode}).
         </p>
@@ -122,7 +121,7 @@ function EksporSheet({ o, tutup }: { o: OpsiEkspor; tutup: () => void }) {
           </div>
         )}
         <div style={{ height: 12 }} />
-        <p style={{ fontSize: teks(12), color: w('muted') }}>
+        <p style={{ fontSize: ukuranTeks(12), color: w('muted') }}>
           Transaksi yang menunggu persetujuan atau ditolak tetap ikut tercantum, tetapi tidak
           dihitung ke total — sama seperti saldo.
         </p>

@@ -11,6 +11,7 @@ import { appPrefsProvider } from '../../core/prefs/app_prefs';
 import { ekstra } from '../../core/router/extras';
 import { useNavigasi } from '../../core/router/navigasi';
 import { gaya, ukuranTeks, w } from '../../core/theme/app_theme';
+import { pesanGalat } from '../../core/utils/galat';
 import { formatTanggal, HARI_SEMPIT, tengahMalam } from '../../core/utils/tanggal';
 import { Ikon } from '../../core/widgets/ikon';
 import { usePenjagaTulis } from '../../core/widgets/penjaga_tulis_hook';
@@ -60,7 +61,7 @@ class DataBulan {
   constructor(janji: Promise<TxnView[]>) {
     janji.then(
       (rows) => this.selesai({ rows }),
-      (e: unknown) => this.selesai({ galat: e instanceof Error ? e.message : String(e) }),
+      (e: unknown) => this.selesai({ galat: pesanGalat(e) }),
     );
   }
 

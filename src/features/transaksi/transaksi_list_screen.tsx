@@ -5,6 +5,7 @@ import { type ArgumenTransaksi, ekstra } from '../../core/router/extras';
 import { useNavigasi } from '../../core/router/navigasi';
 import { Sorotan } from '../../core/sorotan/sorotan';
 import { gaya, w } from '../../core/theme/app_theme';
+import { pesanGalat } from '../../core/utils/galat';
 import { bilahAtas, Perancah } from '../../core/widgets/app_screen';
 import { ChipBaris, ChipPilihan } from '../../core/widgets/chip';
 import { Ikon } from '../../core/widgets/ikon';
@@ -40,10 +41,10 @@ import { KalenderTransaksi } from './kalender_transaksi';
 import { pilihRentangTanggal } from './pilih_rentang';
 import './transaksi.css';
 
-/** The list of the active book's transactions, or one wallet's or one link's history. */
 /** Rows of the first read: more than a phone screen holds, a small part of the whole list. */
 const LAYAR_PERTAMA = 60;
 
+/** The list of the active book's transactions, or one wallet's or one link's history. */
 export function TransaksiListScreen({ wallet, riwayatTautan }: ArgumenTransaksi) {
   const mode = { wallet, riwayatTautan };
   const nav = useNavigasi();
@@ -103,7 +104,7 @@ export function TransaksiListScreen({ wallet, riwayatTautan }: ArgumenTransaksi)
       if (!batal) setHasil({ kunci, rows, lengkap: true });
     };
     muat().catch((e: unknown) => {
-      if (!batal) setHasil({ kunci, galat: e instanceof Error ? e.message : String(e) });
+      if (!batal) setHasil({ kunci, galat: pesanGalat(e) });
     });
     // The whole-list read may fail after the first screenful: that failure is shown above.
     semua.catch(() => {});
