@@ -83,10 +83,7 @@ export async function bukaDenganKait(browser: Browser) {
   await lewatiSambutan(context);
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(`${baseURL()}/?uji=1`);
-  await page.waitForFunction(() => window.__pundiraUji?.bump !== undefined, null, {
-    timeout: 30_000,
-  });
+  await bukaUji(page, baseURL(), '/');
   await siap(page);
   return { context, page, errors };
 }
