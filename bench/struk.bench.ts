@@ -6,7 +6,7 @@
 import { execFileSync } from 'node:child_process';
 import { launch, phone } from '../e2e/browser';
 import { startPreview } from '../e2e/server';
-import { lembar, lewatiSambutan, siap, tombolCatat } from '../e2e/shell_helpers';
+import { bukaUji, lembar, lewatiSambutan, siap, tombolCatat } from '../e2e/shell_helpers';
 import { gambarStruk } from '../test/gambar_struk';
 import type { HasilBench } from './backup.bench';
 
@@ -27,10 +27,7 @@ export async function angkaStruk(ulang: number): Promise<HasilBench[]> {
     for (let i = 0; i < ulang; i++) {
       const { context, page } = await phone(browser);
       await lewatiSambutan(context);
-      await page.goto(`${preview.url}/?uji=1`);
-      await page.waitForFunction(() => window.__pundiraUji?.bump !== undefined, null, {
-        timeout: 30_000,
-      });
+      await bukaUji(page, preview.url, '/');
       await siap(page);
       await page.evaluate(async () => {
         await window.__pundiraUji!.dompet('00000000-0000-4000-8000-000000000001', 'Tunai', 0);

@@ -1,7 +1,15 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { baseURL, launch, phone, shot } from './browser';
-import { layarTab, lembar, lewatiSambutan, siap, tombol, tombolCatat } from './shell_helpers';
+import {
+  bukaUji,
+  layarTab,
+  lembar,
+  lewatiSambutan,
+  siap,
+  tombol,
+  tombolCatat,
+} from './shell_helpers';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -108,10 +116,7 @@ test('home in the dark theme', async () => {
       JSON.stringify({ t: 's', v: '2025-01-01T10:00:00.000' }),
     );
   });
-  await page.goto(`${baseURL()}/beranda?uji=1`);
-  await page.waitForFunction(() => window.__pundiraUji?.bump !== undefined, null, {
-    timeout: 30_000,
-  });
+  await bukaUji(page, baseURL());
   const run = (sql: string, p: (string | number)[]) =>
     page.evaluate(([s, q]) => window.__pundiraUji!.run(s, q), [sql, p] as const);
   const t = '2025-01-01T00:00:00.000Z';

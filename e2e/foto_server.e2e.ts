@@ -5,6 +5,7 @@ import { baseURL, kendaliLayanan, launch, shot } from './browser';
 import {
   allSql,
   BUKU_UTAMA,
+  bukaUji,
   type Catatan,
   lembar,
   masukDariSambutan,
@@ -27,10 +28,7 @@ async function masukBaru() {
     'rina@contoh.id',
     'sandi rina',
   );
-  await page.goto(`${baseURL()}/transaksi?uji=1`);
-  await page.waitForFunction(() => window.__pundiraUji?.bump !== undefined, null, {
-    timeout: 30_000,
-  });
+  await bukaUji(page, baseURL(), '/transaksi');
   return { context, page, errors };
 }
 

@@ -4,6 +4,7 @@ import { baseURL, launch, phone, shot } from './browser';
 import {
   allSql,
   BUKU_UTAMA as BUKU,
+  bukaUji,
   lembar,
   lewatiSambutan,
   runSql,
@@ -58,10 +59,7 @@ test('a detected subscription becomes a bill; a new category appears in the reco
   await lewatiSambutan(context);
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(`${baseURL()}/beranda?uji=1`);
-  await page.waitForFunction(() => window.__pundiraUji?.bump !== undefined, null, {
-    timeout: 30_000,
-  });
+  await bukaUji(page, baseURL());
   await isiLedger(page);
   await page.evaluate(() => window.__pundiraUji?.bump?.());
   await siap(page);

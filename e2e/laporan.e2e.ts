@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { baseURL, launch, phone, shot } from './browser';
-import { BUKU_UTAMA as BUKU, lewatiSambutan, runSql, siap, tab } from './shell_helpers';
+import { BUKU_UTAMA as BUKU, bukaUji, lewatiSambutan, runSql, siap, tab } from './shell_helpers';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -109,13 +109,6 @@ async function isiBulan(page: Page) {
 
 const ringkasan = (page: Page) => page.getByTestId('ringkasan');
 
-async function bukaLaporan(page: Page) {
-  await page.goto(`${baseURL()}/beranda?uji=1`);
-  await page.waitForFunction(() => window.__pundiraUji?.bump !== undefined, null, {
-    timeout: 30_000,
-  });
-}
-
 /** Taps along a line across the bar chart until a tooltip shows; gives its text. */
 async function ketukBatang(page: Page, tinggiRelatif: number): Promise<string | null> {
   const kanvas = page.getByRole('img', { name: /^Arus kas harian/ });
@@ -136,7 +129,7 @@ test('reports tab: every block of a seeded month, a bar tooltip, period steps, t
     await lewatiSambutan(context);
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
-    await bukaLaporan(page);
+    await bukaUji(page, baseURL());
     await isiBulan(page);
     await page.evaluate(() => window.__pundiraUji?.bump?.());
     await siap(page);

@@ -6,7 +6,15 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { kendaliLayanan, launch, pakaiLayananUji, phone, shot } from './browser';
 import { mulaiServerStatis, type ServerStatis } from './server_statis';
-import { BUKU_UTAMA, lewatiSambutan, siap, tab, tombol, tombolCatat } from './shell_helpers';
+import {
+  BUKU_UTAMA,
+  bukaUji,
+  lewatiSambutan,
+  siap,
+  tab,
+  tombol,
+  tombolCatat,
+} from './shell_helpers';
 
 // Two builds of the app on one host: the running one (build 1, the global setup's) and the next
 // release (build 2), served in its place while the app runs.
@@ -51,10 +59,7 @@ test('a new build on the host: the running app offers it, keeps the unsaved reco
   await lewatiSambutan(context);
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(`${host.url}/?uji=1`);
-  await page.waitForFunction(() => window.__pundiraUji?.bump !== undefined, null, {
-    timeout: 30_000,
-  });
+  await bukaUji(page, host.url, '/');
   await page.evaluate(async (buku) => {
     await window.__pundiraUji!.dompet(buku, 'Dompet Tunai', 500_000);
     window.__pundiraUji!.bump?.();

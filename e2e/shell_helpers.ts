@@ -34,9 +34,9 @@ export async function lewatiSambutan(context: BrowserContext) {
 /** The default book's fixed id. */
 export const BUKU_UTAMA = '00000000-0000-4000-8000-000000000001';
 
-/** Opens the app with its test hooks and waits until they answer. */
-export async function bukaUji(page: Page, baseURL: string) {
-  await page.goto(`${baseURL}/beranda?uji=1`);
+/** Opens the app at `jalur` with its test hooks and waits until they answer. */
+export async function bukaUji(page: Page, baseURL: string, jalur = '/beranda') {
+  await page.goto(`${baseURL}${jalur}?uji=1`);
   await page.waitForFunction(() => window.__pundiraUji?.bump !== undefined, null, {
     timeout: 30_000,
   });
@@ -83,10 +83,7 @@ export async function bukaDenganKait(browser: Browser) {
   await lewatiSambutan(context);
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(`${baseURL()}/?uji=1`);
-  await page.waitForFunction(() => window.__pundiraUji?.bump !== undefined, null, {
-    timeout: 30_000,
-  });
+  await bukaUji(page, baseURL(), '/');
   await siap(page);
   return { context, page, errors };
 }

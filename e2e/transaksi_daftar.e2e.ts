@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { baseURL, launch, phone, shot } from './browser';
-import { BUKU_UTAMA as BUKU, lewatiSambutan, runSql } from './shell_helpers';
+import { BUKU_UTAMA as BUKU, bukaUji, lewatiSambutan, runSql } from './shell_helpers';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -51,10 +51,7 @@ test('10,000 rows: the list scrolls to its end with a screenful of rows built, s
   await lewatiSambutan(context);
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(`${baseURL()}/beranda?uji=1`);
-  await page.waitForFunction(() => window.__pundiraUji?.bump !== undefined, null, {
-    timeout: 30_000,
-  });
+  await bukaUji(page, baseURL());
   await isi10000(page);
 
   await page.goto(`${baseURL()}/transaksi?uji=1`);

@@ -5,6 +5,7 @@ import { baseURL, launch, phone, shot } from './browser';
 import {
   allSql,
   BUKU_UTAMA as BUKU,
+  bukaUji,
   lembar,
   lewatiSambutan,
   runSql,
@@ -54,10 +55,7 @@ async function isi(page: Page) {
 }
 
 async function mulai(page: Page) {
-  await page.goto(`${baseURL()}/beranda?uji=1`);
-  await page.waitForFunction(() => window.__pundiraUji?.bump !== undefined, null, {
-    timeout: 30_000,
-  });
+  await bukaUji(page, baseURL());
   await isi(page);
   await page.goto(`${baseURL()}/transaksi?uji=1`);
   await page.getByRole('heading', { name: 'Semua Transaksi' }).waitFor();

@@ -121,7 +121,8 @@ export const SEKARANG = new Date(2026, 4, 20, 21, 30, 0, 0);
 
 // ---- seeded randomness ---------------------------------------------------------------------------
 
-function mulberry32(seed: number): () => number {
+/** A small seeded generator: the same sequence for a seed on every machine. */
+export function mulberry32(seed: number): () => number {
   let a = seed >>> 0;
   return () => {
     a = (a + 0x6d2b79f5) >>> 0;

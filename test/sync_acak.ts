@@ -7,18 +7,12 @@
 import { SyncService } from '../src/data/sync_service';
 import { FakeSecureStore } from '../src/platform/secure_store/fake';
 import { idBukuUtama, Ledger } from './ledger';
+import { mulberry32 } from './ledger_rumah_tangga';
 import type { Gangguan, ServerUji } from './server/server_uji';
 
 /** A small seeded generator (mulberry32), so a failing run can be replayed from its seed. */
 function acak(benih: number) {
-  let a = benih >>> 0;
-  const f = () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
+  const f = mulberry32(benih);
   return { f, pilih: <T>(xs: readonly T[]) => xs[Math.floor(f() * xs.length)] };
 }
 

@@ -1,6 +1,7 @@
 import { FormatFotoGalat } from '../../core/utils/foto_struk';
+import { pilihLewatInput } from '../pilih_berkas/web';
 import type { JawabanFoto, PesanFoto } from './foto.worker';
-import type { GambarDipilih, GambarPort, SumberGambar } from './port';
+import type { GambarDipilih, GambarPort } from './port';
 
 /** A one-off worker per job: several may run at once, and each frees its memory when it ends. */
 function kerja(pesan: PesanFoto): Promise<JawabanFoto & { ok: true }> {
@@ -20,28 +21,13 @@ function kerja(pesan: PesanFoto): Promise<JawabanFoto & { ok: true }> {
   });
 }
 
-function pilihBerkas(sumber: SumberGambar): Promise<File | null> {
-  return new Promise((selesai) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = 'image/*';
-    if (sumber === 'kamera') input.setAttribute('capture', 'environment');
-    input.style.display = 'none';
-    const akhir = (f: File | null) => {
-      input.remove();
-      selesai(f);
-    };
-    input.addEventListener('change', () => akhir(input.files?.[0] ?? null), { once: true });
-    input.addEventListener('cancel', () => akhir(null), { once: true });
-    document.body.append(input);
-    input.click();
-  });
-}
-
 export function webGambar(): GambarPort {
   return {
     async pilih(sumber): Promise<GambarDipilih | null> {
-      let f: File | null = await pilihBerkas(sumber);
+      let f: File | null = await pilihLewatInput(
+        'image/*',
+        sumber === 'kamera' ? 'environment' : undefined,
+      );
       if (!f) return null;
       const nama = f.name;
       return {
