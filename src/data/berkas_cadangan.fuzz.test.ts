@@ -7,6 +7,7 @@ import { strToU8, zipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import { pasangFotoUji } from '../../test/foto_cadangan';
 import { Ledger } from '../../test/ledger';
+import { mulberry32 } from '../../test/ledger_rumah_tangga';
 import { FakeBerkas } from '../platform/berkas/fake';
 import { bacaBerkasCadangan, tulisBerkasCadangan } from './berkas_cadangan';
 import { LampiranRepository } from './lampiran';
@@ -15,16 +16,8 @@ import { BackupRepository, TABEL_CADANGAN } from './repositories/backup_reposito
 const SEED = Number(process.env.FUZZ_SEED ?? 20_261_226);
 const PUTARAN = 1_500;
 
-/** mulberry32: small, fast and the same everywhere. */
 function acak(benih: number) {
-  let a = benih >>> 0;
-  const f = () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4_294_967_296;
-  };
+  const f = mulberry32(benih);
   return {
     f,
     int: (n: number) => Math.floor(f() * n),
