@@ -1,6 +1,6 @@
 import { useAtomValue, useStore } from 'jotai';
 import { loadable, unwrap } from 'jotai/utils';
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { gaya, w } from '../../core/theme/app_theme';
 import { colorFromHex, iconFor } from '../../core/utils/icons';
 import { AppScreen, bilahAtas, Perancah } from '../../core/widgets/app_screen';
@@ -13,6 +13,7 @@ import {
   useMasihTampil,
   usePenjagaTulis,
 } from '../../core/widgets/penjaga_tulis_hook';
+import { useSibuk } from '../../core/widgets/sibuk';
 import { TombolTambah } from '../../core/widgets/tombol_tambah';
 import { UmpanBalik } from '../../core/widgets/umpan_balik';
 import type { Book, Category, TipeKategori } from '../../data/models';
@@ -77,7 +78,7 @@ function FormKategori({
   const [warna, setWarna] = useState(kategori?.color ?? WARNA_AWAL);
   const [hanyaBukuIni, setHanyaBukuIni] = useState(awalHanyaBukuIni);
   // One save per tap: taps that arrive while it runs do nothing.
-  const sedang = useRef(false);
+  const { jalankan } = useSibuk();
   const bolehLingkup = bolehPilihLingkup(aktif);
   const warnaPilih = colorFromHex(warna);
 
@@ -87,9 +88,7 @@ function FormKategori({
       UmpanBalik.pesan('Nama kategori wajib diisi');
       return;
     }
-    if (sedang.current) return;
-    sedang.current = true;
-    try {
+    await jalankan(async () => {
       const bookId = bukuSimpan(hanyaBukuIni, kategori, aktif);
       if (lewatPenjaga(bookId, aktif) && !(await penjaga.bolehTulisSekarang())) return;
       const repo = toko.get(categoryRepoProvider);
@@ -98,9 +97,7 @@ function FormKategori({
       else await repo.add({ name: n, type: jenis, icon: ikon, color: warna, bookId });
       bump(toko);
       tutup();
-    } finally {
-      sedang.current = false;
-    }
+    });
   };
 
   return (
