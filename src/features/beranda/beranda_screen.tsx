@@ -108,7 +108,7 @@ function Kartu() {
 }
 
 /** The prompt to add the first wallet of a writable book that has none. */
-export function AjakanDompetPertama() {
+function AjakanDompetPertama() {
   const b = useTerakhir(buku).nilai;
   const d = useTerakhir(dompet).nilai;
   const nav = useNavigasi();

@@ -134,7 +134,7 @@ function MiniStat({
 }
 
 /** The breakdown of the safe amount; it shows the figures it was opened with. */
-export function rincianAman(s: Spendable, adaAnggaran: boolean, keAnggaran: () => void): void {
+function rincianAman(s: Spendable, adaAnggaran: boolean, keAnggaran: () => void): void {
   const safe = s.safe;
   void tampilkanLembar(() => (
     <LembarBawah title="Aman dibelanjakan">
