@@ -2,6 +2,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { loadable, unwrap } from 'jotai/utils';
 import { useMemo, useState } from 'react';
 import { gaya, w } from '../../core/theme/app_theme';
+import { pesanGalat } from '../../core/utils/galat';
 import { colorFromHex, iconFor } from '../../core/utils/icons';
 import { AppScreen, bilahAtas, Perancah } from '../../core/widgets/app_screen';
 import { ChipBaris, ChipPilihan } from '../../core/widgets/chip';
@@ -311,9 +312,7 @@ function Daftar({ tab }: { tab: number }) {
   if (d.state === 'hasError') {
     return (
       <div className="kategori-tengah">
-        <p style={{ ...gaya('bodyMedium'), textAlign: 'center' }}>
-          {d.error instanceof Error ? d.error.message : String(d.error)}
-        </p>
+        <p style={{ ...gaya('bodyMedium'), textAlign: 'center' }}>{pesanGalat(d.error)}</p>
       </div>
     );
   }

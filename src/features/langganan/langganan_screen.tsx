@@ -6,6 +6,7 @@ import { useHalaman } from '../../core/router/halaman';
 import { gaya, w } from '../../core/theme/app_theme';
 import { useAppColors, useHurufDiperbesar } from '../../core/theme/tema';
 import { uang } from '../../core/utils/formatters';
+import { pesanGalat } from '../../core/utils/galat';
 import type { Langganan } from '../../core/utils/langganan';
 import { AppScreen, bilahAtas, Perancah } from '../../core/widgets/app_screen';
 import { BarisNominal } from '../../core/widgets/baris_nominal';
@@ -151,7 +152,7 @@ function Isi() {
     return (
       <div className="langganan-tengah">
         <p style={{ ...gaya('bodyMedium', 'danger'), textAlign: 'center' }}>
-          {d.error instanceof Error ? d.error.message : String(d.error)}
+          {pesanGalat(d.error)}
         </p>
       </div>
     );
