@@ -13,7 +13,6 @@ import {
   labelChipBuku,
   labelMiniStat,
   nilaiAman,
-  nilaiBaris,
   tagihanTerdekat,
   tampilAjakanDompet,
   tampilNamaProduk,
@@ -189,7 +188,7 @@ describe('needs attention', () => {
 
 describe('safe to spend', () => {
   const rincian = (s: Spendable) =>
-    barisRincian(s).map((b) => `${b.label}: ${nilaiBaris(b.jumlah)}`);
+    barisRincian(s).map((b) => `${b.label}: ${nilaiAman(b.jumlah)}`);
 
   it('a shortfall: the card row, its reading, and a sheet of the lines that are not zero', () => {
     const s = new Spendable(1_000_000, 1_200_000, 0, 0, 0);

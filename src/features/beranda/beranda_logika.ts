@@ -139,9 +139,9 @@ export function kalimatPerluDilihat(anomali: readonly Anomali[]): string[] {
 
 // ---- safe to spend -------------------------------------------------------------------------------
 
-/** "− Rp 200.000" when short, else the amount. */
-export function nilaiAman(safe: number): string {
-  return safe < 0 ? `− ${uang(-safe)}` : uang(safe);
+/** The safe amount and the breakdown's lines: "− Rp 200.000" when negative, else the amount. */
+export function nilaiAman(n: number): string {
+  return n < 0 ? `− ${uang(-n)}` : uang(n);
 }
 
 export function labelBarisAman(safe: number): string {
@@ -167,11 +167,6 @@ export function barisRincian(s: Spendable): BarisRincian[] {
   potong('Tagihan belum dibayar', s.billsDue);
   potong('Tagihan kartu kredit', s.cardBills);
   return out;
-}
-
-/** A sheet line's amount: "− " and the absolute amount when negative. */
-export function nilaiBaris(n: number): string {
-  return n < 0 ? `− ${uang(-n)}` : uang(n);
 }
 
 /** The period figures' labels, with the main code when several currencies are active. */

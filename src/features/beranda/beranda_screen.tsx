@@ -4,6 +4,7 @@ import { useNavigasi } from '../../core/router/navigasi';
 import { Sorotan } from '../../core/sorotan/sorotan';
 import { gaya, w } from '../../core/theme/app_theme';
 import { useHurufDiperbesar } from '../../core/theme/tema';
+import { pesanGalat } from '../../core/utils/galat';
 import { AppScreen, TombolBantuan } from '../../core/widgets/app_screen';
 import { Ikon } from '../../core/widgets/ikon';
 import { LayarKosong } from '../../core/widgets/layar_kosong';
@@ -108,7 +109,7 @@ function Kartu() {
 }
 
 /** The prompt to add the first wallet of a writable book that has none. */
-export function AjakanDompetPertama() {
+function AjakanDompetPertama() {
   const b = useTerakhir(buku).nilai;
   const d = useTerakhir(dompet).nilai;
   const nav = useNavigasi();
@@ -224,9 +225,7 @@ function TransaksiTerakhir() {
     return (
       <div className="kotak-galat" role="alert">
         <Ikon nama="error" ukuran={20} />
-        <span style={{ ...gaya('bodyMedium'), color: 'inherit' }}>
-          {h.galat instanceof Error ? h.galat.message : String(h.galat)}
-        </span>
+        <span style={{ ...gaya('bodyMedium'), color: 'inherit' }}>{pesanGalat(h.galat)}</span>
       </div>
     );
   }

@@ -10,13 +10,7 @@ import { LembarBawah } from '../../core/widgets/lembar_bawah';
 import { TeksMuat } from '../../core/widgets/teks_muat';
 import { TotalGabungan } from '../../core/widgets/total_gabungan';
 import type { Totals } from '../../data/models';
-import {
-  barisRincian,
-  labelBarisAman,
-  labelMiniStat,
-  nilaiAman,
-  nilaiBaris,
-} from './beranda_logika';
+import { barisRincian, labelBarisAman, labelMiniStat, nilaiAman } from './beranda_logika';
 
 const PUTIH_REDUP = 'rgb(255 255 255 / 82%)';
 
@@ -140,7 +134,7 @@ function MiniStat({
 }
 
 /** The breakdown of the safe amount; it shows the figures it was opened with. */
-export function rincianAman(s: Spendable, adaAnggaran: boolean, keAnggaran: () => void): void {
+function rincianAman(s: Spendable, adaAnggaran: boolean, keAnggaran: () => void): void {
   const safe = s.safe;
   void tampilkanLembar(() => (
     <LembarBawah title="Aman dibelanjakan">
@@ -151,7 +145,7 @@ export function rincianAman(s: Spendable, adaAnggaran: boolean, keAnggaran: () =
         <div key={b.label} className="rincian-baris">
           <span style={gaya('bodySmall', 'muted')}>{b.label}</span>
           <span style={gaya('bodyMedium', b.jumlah < 0 ? 'textSecondary' : 'text')}>
-            {nilaiBaris(b.jumlah)}
+            {nilaiAman(b.jumlah)}
           </span>
         </div>
       ))}

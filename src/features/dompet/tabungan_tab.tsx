@@ -21,7 +21,13 @@ import {
 import { tampilkanLembar } from '../../core/widgets/lapisan';
 import { useMasihTampil, usePenjagaTulis } from '../../core/widgets/penjaga_tulis_hook';
 import { UmpanBalik } from '../../core/widgets/umpan_balik';
-import { JenisTautan, type SavingsGoal, Tautan, TipeTxn } from '../../data/models';
+import {
+  JenisTautan,
+  type SavingsGoal,
+  Tautan,
+  TipeTxn,
+  type WalletBalance,
+} from '../../data/models';
 import { TautanDitolak } from '../../data/repositories/transaction_checks';
 import { muatTerakhir } from '../../providers/jangka';
 import { savingsProvider, walletsProvider } from '../../providers/ledger';
@@ -45,6 +51,30 @@ const dompetMuat = muatTerakhir(walletsProvider);
 function useDompet() {
   const d = useAtomValue(dompetMuat);
   return d.state === 'hasData' ? d.data : [];
+}
+
+/** The wallet a goal's money sits in, one chip per wallet. */
+function ChipDompet({
+  daftar,
+  nilai,
+  onUbah,
+}: {
+  daftar: readonly WalletBalance[];
+  nilai: string | null;
+  onUbah: (id: string) => void;
+}) {
+  return (
+    <ChipBaris padding={0}>
+      {daftar.map((x) => (
+        <ChipPilihan
+          key={x.wallet.id}
+          label={x.wallet.name}
+          dipilih={x.wallet.id === nilai}
+          onTap={() => onUbah(x.wallet.id)}
+        />
+      ))}
+    </ChipBaris>
+  );
 }
 
 // ---- the set-aside sheet ------------------------------------------------------------------------
@@ -121,16 +151,7 @@ function LembarSisihan({
       {awal == null && (
         <>
           <LabelIsian>Disimpan di</LabelIsian>
-          <ChipBaris padding={0}>
-            {dompetSisihan(daftar).map((x) => (
-              <ChipPilihan
-                key={x.wallet.id}
-                label={x.wallet.name}
-                dipilih={x.wallet.id === dompet}
-                onTap={() => setDompet(x.wallet.id)}
-              />
-            ))}
-          </ChipBaris>
+          <ChipDompet daftar={dompetSisihan(daftar)} nilai={dompet} onUbah={setDompet} />
         </>
       )}
       <CatatanFormulir>{t.penjelasan}</CatatanFormulir>
@@ -191,16 +212,7 @@ function FormTabungan({ goal, tutup }: { goal: SavingsGoal | null; tutup: () => 
       <LabelIsian>Target jumlah</LabelIsian>
       <AmountField teks={target} onUbah={setTarget} hint="0" judul="Jumlah" kode={kode} />
       <LabelIsian>Disimpan di</LabelIsian>
-      <ChipBaris padding={0}>
-        {dompetFormTabungan(daftar, dompet).map((x) => (
-          <ChipPilihan
-            key={x.wallet.id}
-            label={x.wallet.name}
-            dipilih={x.wallet.id === dompet}
-            onTap={() => setDompet(x.wallet.id)}
-          />
-        ))}
-      </ChipBaris>
+      <ChipDompet daftar={dompetFormTabungan(daftar, dompet)} nilai={dompet} onUbah={setDompet} />
       <LabelIsian>Sudah disisihkan sebelumnya (opsional)</LabelIsian>
       <AmountField teks={sebelum} onUbah={setSebelum} hint="0" judul="Jumlah" kode={kode} />
       <CatatanFormulir>{catatanTabungan(goal?.dariTransaksi ?? 0, kode)}</CatatanFormulir>

@@ -1,7 +1,8 @@
 import { useAtomValue, useStore } from 'jotai';
 import { loadable, unwrap } from 'jotai/utils';
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { gaya, w } from '../../core/theme/app_theme';
+import { pesanGalat } from '../../core/utils/galat';
 import { colorFromHex, iconFor } from '../../core/utils/icons';
 import { AppScreen, bilahAtas, Perancah } from '../../core/widgets/app_screen';
 import { ChipBaris, ChipPilihan } from '../../core/widgets/chip';
@@ -13,6 +14,7 @@ import {
   useMasihTampil,
   usePenjagaTulis,
 } from '../../core/widgets/penjaga_tulis_hook';
+import { useSibuk } from '../../core/widgets/sibuk';
 import { TombolTambah } from '../../core/widgets/tombol_tambah';
 import { UmpanBalik } from '../../core/widgets/umpan_balik';
 import type { Book, Category, TipeKategori } from '../../data/models';
@@ -77,7 +79,7 @@ function FormKategori({
   const [warna, setWarna] = useState(kategori?.color ?? WARNA_AWAL);
   const [hanyaBukuIni, setHanyaBukuIni] = useState(awalHanyaBukuIni);
   // One save per tap: taps that arrive while it runs do nothing.
-  const sedang = useRef(false);
+  const { jalankan } = useSibuk();
   const bolehLingkup = bolehPilihLingkup(aktif);
   const warnaPilih = colorFromHex(warna);
 
@@ -87,9 +89,7 @@ function FormKategori({
       UmpanBalik.pesan('Nama kategori wajib diisi');
       return;
     }
-    if (sedang.current) return;
-    sedang.current = true;
-    try {
+    await jalankan(async () => {
       const bookId = bukuSimpan(hanyaBukuIni, kategori, aktif);
       if (lewatPenjaga(bookId, aktif) && !(await penjaga.bolehTulisSekarang())) return;
       const repo = toko.get(categoryRepoProvider);
@@ -98,9 +98,7 @@ function FormKategori({
       else await repo.add({ name: n, type: jenis, icon: ikon, color: warna, bookId });
       bump(toko);
       tutup();
-    } finally {
-      sedang.current = false;
-    }
+    });
   };
 
   return (
@@ -314,9 +312,7 @@ function Daftar({ tab }: { tab: number }) {
   if (d.state === 'hasError') {
     return (
       <div className="kategori-tengah">
-        <p style={{ ...gaya('bodyMedium'), textAlign: 'center' }}>
-          {d.error instanceof Error ? d.error.message : String(d.error)}
-        </p>
+        <p style={{ ...gaya('bodyMedium'), textAlign: 'center' }}>{pesanGalat(d.error)}</p>
       </div>
     );
   }

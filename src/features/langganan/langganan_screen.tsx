@@ -1,18 +1,19 @@
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
-import { useRef, useState } from 'react';
 import { BukanLangganan } from '../../core/prefs/bukan_langganan';
 import { preferencesProvider } from '../../core/prefs/preferences_provider';
 import { useHalaman } from '../../core/router/halaman';
 import { gaya, w } from '../../core/theme/app_theme';
 import { useAppColors, useHurufDiperbesar } from '../../core/theme/tema';
 import { uang } from '../../core/utils/formatters';
+import { pesanGalat } from '../../core/utils/galat';
 import type { Langganan } from '../../core/utils/langganan';
 import { AppScreen, bilahAtas, Perancah } from '../../core/widgets/app_screen';
 import { BarisNominal } from '../../core/widgets/baris_nominal';
 import { Ikon } from '../../core/widgets/ikon';
 import { LayarKosong } from '../../core/widgets/layar_kosong';
 import { useMasihTampil, usePenjagaTulis } from '../../core/widgets/penjaga_tulis_hook';
+import { useSibuk } from '../../core/widgets/sibuk';
 import { UmpanBalik } from '../../core/widgets/umpan_balik';
 import { langgananProvider } from '../../providers/ledger';
 import { useBump } from '../../providers/refresh';
@@ -46,25 +47,17 @@ function Baris({ l }: { l: Langganan }) {
   const bump = useBump();
   const segarkan = useSetAtom(langgananProvider);
   // One bill per tap: a second tap while the first is being written does nothing.
-  const sedang = useRef(false);
-  const [sibuk, setSibuk] = useState(false);
+  const { sibuk, jalankan } = useSibuk();
   const s = l.mungkinBerhenti;
   const isi = isiBaris(l);
 
-  const jadikanTagihan = async () => {
-    if (sedang.current) return;
-    sedang.current = true;
-    setSibuk(true);
-    try {
+  const jadikanTagihan = () =>
+    jalankan(async () => {
       if (!(await penjaga.bolehTulisSekarang()) || !masihTampil()) return;
       await toko.get(billRepoProvider).add(tagihanDari(l));
       bump();
       if (masihTampil()) UmpanBalik.pesan(pesanTagihan(l));
-    } finally {
-      sedang.current = false;
-      if (masihTampil()) setSibuk(false);
-    }
-  };
+    });
 
   const bukanLangganan = async () => {
     // Taken first: the row is gone by the time the undo runs.
@@ -159,7 +152,7 @@ function Isi() {
     return (
       <div className="langganan-tengah">
         <p style={{ ...gaya('bodyMedium', 'danger'), textAlign: 'center' }}>
-          {d.error instanceof Error ? d.error.message : String(d.error)}
+          {pesanGalat(d.error)}
         </p>
       </div>
     );
