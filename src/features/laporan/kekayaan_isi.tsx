@@ -5,6 +5,7 @@ import { appPrefsProvider } from '../../core/prefs/app_prefs';
 import { gaya } from '../../core/theme/app_theme';
 import { useAppColors, useSkalaTeks } from '../../core/theme/tema';
 import { cssWarna } from '../../core/theme/tokens';
+import { pesanGalat } from '../../core/utils/galat';
 import { arahKekayaan, type TitikKekayaan } from '../../core/utils/kekayaan';
 import { formatTanggal } from '../../core/utils/tanggal';
 import { AppScreen } from '../../core/widgets/app_screen';
@@ -23,7 +24,7 @@ import {
   sumbuKekayaan,
   teksPerubahan,
 } from './kekayaan_logika';
-import { teksGalat, warnaGrafik } from './rincian_periode';
+import { warnaGrafik } from './rincian_periode';
 import './laporan.css';
 
 const tren = loadable(trenKekayaanProvider);
@@ -125,7 +126,9 @@ export default function IsiKekayaan() {
   if (t.state === 'hasError') {
     return (
       <div className="laporan-penuh">
-        <p style={{ ...gaya('bodyMedium', 'danger'), textAlign: 'center' }}>{teksGalat(t.error)}</p>
+        <p style={{ ...gaya('bodyMedium', 'danger'), textAlign: 'center' }}>
+          {pesanGalat(t.error)}
+        </p>
       </div>
     );
   }

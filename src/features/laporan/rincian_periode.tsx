@@ -5,6 +5,7 @@ import { gaya, w } from '../../core/theme/app_theme';
 import { useAppColors, useSkalaTeks } from '../../core/theme/tema';
 import type { AppColors } from '../../core/theme/tokens';
 import { uang } from '../../core/utils/formatters';
+import { pesanGalat } from '../../core/utils/galat';
 import { colorFromHex } from '../../core/utils/icons';
 import type { CategoryExpense, DailyTotal } from '../../data/repositories/transaction_queries';
 import {
@@ -30,10 +31,6 @@ const harian = loadable(dailyTotalsProvider);
 const perKategori = loadable(expenseByCategoryProvider);
 const perDompet = loadable(cashflowByWalletProvider);
 
-export function teksGalat(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
 export function warnaGrafik(c: AppColors): WarnaGrafik {
   return {
     grid: c.css('border'),
@@ -54,7 +51,7 @@ export function Memuat({ tinggi, label }: { tinggi: number; label: string }) {
 export function Galat({ error }: { error: unknown }) {
   return (
     <div className="kartu laporan-kartu">
-      <p style={{ ...gaya('labelLarge'), margin: 0 }}>{teksGalat(error)}</p>
+      <p style={{ ...gaya('labelLarge'), margin: 0 }}>{pesanGalat(error)}</p>
     </div>
   );
 }
