@@ -201,10 +201,10 @@ const pengajuan = `<body style="position:relative">${status}
   <div style="flex:1;text-align:center;font-weight:600;font-size:10.4px;color:${C.muted}">Permintaan saya</div>
 </div>
 <div class="row between" style="margin:0 2px 8px"><span class="l">Menunggu keputusan</span><span class="pill" style="background:${C.warningSoft};color:${C.warning}">1</span></div>
-${minta('Raka', 'R', C.primary, C.primarySoft, 'Buku paket semester', 'Hari ini 07.15', 'Rp150.000', pill('Menunggu', C.warning, C.warningSoft, 'schedule') + `<span class="s">“Dari sekolah, dibayar Jumat”</span>`, true)}
+${minta('Raka', 'R', C.primary, C.primarySoft, 'Buku paket semester', 'Hari ini 07.15', 'Rp150.000', `${pill('Menunggu', C.warning, C.warningSoft, 'schedule')}<span class="s">“Dari sekolah, dibayar Jumat”</span>`, true)}
 <div class="row between" style="margin:10px 2px 8px"><span class="l">Sudah diputuskan</span></div>
-${minta('Nadia', 'N', C.olive, C.oliveSoft, 'Ongkos study tour', 'Senin', 'Rp300.000', pill('Disetujui', C.income, C.incomeSoft, 'check_circle') + `<span class="s">dari BCA</span>`)}
-${minta('Raka', 'R', C.primary, C.primarySoft, 'Jajan minggu ini', 'Sabtu', 'Rp50.000', pill('Disetujui sebagian', C.income, C.incomeSoft, 'check_circle') + `<span class="s">Rp35.000 dari Tunai</span>`)}
+${minta('Nadia', 'N', C.olive, C.oliveSoft, 'Ongkos study tour', 'Senin', 'Rp300.000', `${pill('Disetujui', C.income, C.incomeSoft, 'check_circle')}<span class="s">dari BCA</span>`)}
+${minta('Raka', 'R', C.primary, C.primarySoft, 'Jajan minggu ini', 'Sabtu', 'Rp50.000', `${pill('Disetujui sebagian', C.income, C.incomeSoft, 'check_circle')}<span class="s">Rp35.000 dari Tunai</span>`)}
 <div style="margin-top:6px;border-radius:14px;padding:11px 12px;background:${C.surface};border:1px dashed ${C.border};display:flex;gap:10px;align-items:center">${i('group', 20, C.muted)}<span class="s" style="font-size:10.4px">Buku “Keluarga” dibuka oleh 4 orang. Tiap orang punya haknya sendiri.</span></div>
 </div>
 <div style="position:absolute;right:16px;bottom:22px;height:44px;padding:0 16px;border-radius:14px;background:${C.primary};color:#fff;display:flex;align-items:center;gap:6px;font-weight:700;font-size:11.2px;box-shadow:0 6px 16px -4px rgba(19,22,30,.35)">${i('add', 20, '#fff')}Minta uang</div>
