@@ -12,7 +12,8 @@ import { BarisNominal } from './baris_nominal';
 import { GeserHapus } from './geser_hapus';
 import { Ikon } from './ikon';
 import { LayarKosong } from './layar_kosong';
-import { useBumpKit, useMasihTampil, usePenjagaTulis } from './penjaga_tulis_hook';
+import { useMasihTampil } from './masih_tampil';
+import { useBumpKit, usePenjagaTulis } from './penjaga_tulis_hook';
 import { UmpanBalik } from './umpan_balik';
 import './kit.css';
 

@@ -1,5 +1,6 @@
 import { useStore } from 'jotai';
-import { useEffect, useMemo, useRef } from 'react';
+import { useMemo } from 'react';
+import { useMasihTampil } from './masih_tampil';
 import {
   type AksesPenjagaTulis,
   type BukuPenjaga,
@@ -36,18 +37,6 @@ export interface PenjagaTulis {
   bilaBolehUbah(aksi: () => void): void;
   halanganDaring(buku?: BukuPenjaga | null): Promise<string | null>;
   bolehTulisSekarang(opsi?: { buku?: BukuPenjaga | null }): Promise<boolean>;
-}
-
-/** Whether the component is still shown; for work that ends after an await. */
-export function useMasihTampil(): () => boolean {
-  const tampil = useRef(true);
-  useEffect(() => {
-    tampil.current = true;
-    return () => {
-      tampil.current = false;
-    };
-  }, []);
-  return useRef(() => tampil.current).current;
 }
 
 /** `refreshProvider.bump` for the shared kit, which sits below the providers. */

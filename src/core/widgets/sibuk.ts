@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { useMasihTampil } from './penjaga_tulis_hook';
+import { useMasihTampil } from './masih_tampil';
 
 /**
  * An action that runs once at a time: a second tap while it runs does nothing, and the busy flag

@@ -7,7 +7,7 @@ import { Ikon } from '../../core/widgets/ikon';
 import { MenuKelola } from '../../core/widgets/kit_baris';
 import { bukaLapisan, tampilkanLembar } from '../../core/widgets/lapisan';
 import { LembarBawah } from '../../core/widgets/lembar_bawah';
-import { useMasihTampil } from '../../core/widgets/masih_tampil';
+import { useRefTampil } from '../../core/widgets/masih_tampil';
 import { PilihanTurun } from '../../core/widgets/pilihan_turun';
 import { sembunyikanPesan, UmpanBalik } from '../../core/widgets/umpan_balik';
 import { type AksesBuku, contohAkses, labelAkses, penjelasanAkses } from '../../data/akses_service';
@@ -248,7 +248,7 @@ function tampilkanKode(toko: Toko, u: Undangan, namaBuku: string | null): Promis
 /** The user's own books with this member's level on each; a tap opens that book's access sheet. */
 function LembarAksesAnggota({ anggota, tutup }: { anggota: Anggota; tutup: () => void }) {
   const service = useAtomValue(aksesServiceProvider);
-  const tampil = useMasihTampil();
+  const tampil = useRefTampil();
   const daftar = useAtomValue(bukuMuat);
   const semua = daftar.state === 'hasData' ? daftar.data : null;
   const [hasil, setHasil] = useState<ReadonlyMap<string, Hasil<AksesBuku>>>(new Map());
@@ -399,7 +399,7 @@ function Pesan({ hasil, onCoba }: { hasil: Hasil<unknown>; onCoba: () => void })
 /** Households of the account with their members and open invitations; joining by code. */
 export function AnggotaScreen() {
   const toko = useStore();
-  const tampil = useMasihTampil();
+  const tampil = useRefTampil();
   const service = useAtomValue(anggotaServiceProvider);
   const [hasil, setHasil] = useState<Hasil<RumahTangga[]> | null>(null);
   const [sibuk, setSibuk] = useState(false);

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { gaya, ukuranTeks, w } from '../../core/theme/app_theme';
 import { Ikon } from '../../core/widgets/ikon';
 import { bukaLapisan } from '../../core/widgets/lapisan';
-import { useMasihTampil } from '../../core/widgets/masih_tampil';
+import { useRefTampil } from '../../core/widgets/masih_tampil';
 import { cocokKataHapus, type HapusDataPilihan, KATA_HAPUS } from './backup_logika';
 
 export type { HapusDataPilihan };
@@ -21,7 +21,7 @@ function DialogHapus({
   const [ketik, setKetik] = useState('');
   const [keluar, setKeluar] = useState(true);
   const [sibuk, setSibuk] = useState(false);
-  const tampil = useMasihTampil();
+  const tampil = useRefTampil();
   const cocok = cocokKataHapus(ketik);
 
   const _ekspor = async () => {

@@ -24,7 +24,8 @@ import {
   useSimpanFormulir,
 } from '../../core/widgets/kit_formulir';
 import { tampilkanLembar } from '../../core/widgets/lapisan';
-import { useMasihTampil, usePenjagaTulis } from '../../core/widgets/penjaga_tulis_hook';
+import { useMasihTampil } from '../../core/widgets/masih_tampil';
+import { usePenjagaTulis } from '../../core/widgets/penjaga_tulis_hook';
 import { Segmen } from '../../core/widgets/segmen';
 import { TombolTambah } from '../../core/widgets/tombol_tambah';
 import { UmpanBalik } from '../../core/widgets/umpan_balik';

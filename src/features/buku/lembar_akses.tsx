@@ -7,7 +7,7 @@ import { Ikon } from '../../core/widgets/ikon';
 import { PutarBerjarak } from '../../core/widgets/kit_baris';
 import { tampilkanLembar } from '../../core/widgets/lapisan';
 import { LembarBawah } from '../../core/widgets/lembar_bawah';
-import { useMasihTampil } from '../../core/widgets/penjaga_tulis_hook';
+import { useMasihTampil } from '../../core/widgets/masih_tampil';
 import { UmpanBalik } from '../../core/widgets/umpan_balik';
 import {
   type AksesAnggota,

@@ -3,7 +3,7 @@ import { loadable } from 'jotai/utils';
 import { useEffect, useRef, useState } from 'react';
 import { gaya } from '../../core/theme/app_theme';
 import { bilahAtas, Perancah } from '../../core/widgets/app_screen';
-import { useMasihTampil } from '../../core/widgets/penjaga_tulis_hook';
+import { useMasihTampil } from '../../core/widgets/masih_tampil';
 import { punyaKeluargaProvider } from '../../providers/ledger';
 import {
   BukaMintaUang,

@@ -21,9 +21,10 @@ import {
   PutarBerjarak,
 } from '../../core/widgets/kit_baris';
 import { KotakMerek } from '../../core/widgets/kotak_merek';
+import { useMasihTampil } from '../../core/widgets/masih_tampil';
 import { mintaNama } from '../../core/widgets/minta_nama';
 import { mintaNominal } from '../../core/widgets/minta_nominal';
-import { useMasihTampil, usePenjagaTulis } from '../../core/widgets/penjaga_tulis_hook';
+import { usePenjagaTulis } from '../../core/widgets/penjaga_tulis_hook';
 import { TombolTambah } from '../../core/widgets/tombol_tambah';
 import { TotalGabungan } from '../../core/widgets/total_gabungan';
 import { UmpanBalik } from '../../core/widgets/umpan_balik';

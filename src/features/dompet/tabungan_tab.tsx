@@ -19,7 +19,8 @@ import {
   useSimpanFormulir,
 } from '../../core/widgets/kit_formulir';
 import { tampilkanLembar } from '../../core/widgets/lapisan';
-import { useMasihTampil, usePenjagaTulis } from '../../core/widgets/penjaga_tulis_hook';
+import { useMasihTampil } from '../../core/widgets/masih_tampil';
+import { usePenjagaTulis } from '../../core/widgets/penjaga_tulis_hook';
 import { UmpanBalik } from '../../core/widgets/umpan_balik';
 import {
   JenisTautan,

@@ -9,11 +9,8 @@ import { ChipBaris, ChipPilihan } from '../../core/widgets/chip';
 import { Ikon } from '../../core/widgets/ikon';
 import { tampilkanLembar } from '../../core/widgets/lapisan';
 import { LembarBawah } from '../../core/widgets/lembar_bawah';
-import {
-  type PenjagaTulis,
-  useMasihTampil,
-  usePenjagaTulis,
-} from '../../core/widgets/penjaga_tulis_hook';
+import { useMasihTampil } from '../../core/widgets/masih_tampil';
+import { type PenjagaTulis, usePenjagaTulis } from '../../core/widgets/penjaga_tulis_hook';
 import { useSibuk } from '../../core/widgets/sibuk';
 import { TombolTambah } from '../../core/widgets/tombol_tambah';
 import { UmpanBalik } from '../../core/widgets/umpan_balik';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { gaya } from '../../core/theme/app_theme';
 import { tampilkanLembar } from '../../core/widgets/lapisan';
 import { LembarBawah } from '../../core/widgets/lembar_bawah';
-import { useMasihTampil } from '../../core/widgets/masih_tampil';
+import { useRefTampil } from '../../core/widgets/masih_tampil';
 import { UmpanBalik } from '../../core/widgets/umpan_balik';
 import { TahapMasukan } from '../../data/masukan_service';
 
@@ -39,7 +39,7 @@ function LembarMasukan({
   const t = TEKS[tahap];
   const [teks, setTeks] = useState('');
   const [sibuk, setSibuk] = useState(false);
-  const tampil = useMasihTampil();
+  const tampil = useRefTampil();
   const baris = Math.min(8, Math.max(4, teks.split('\n').length));
 
   const kirim = async () => {

@@ -7,7 +7,7 @@ import { GelembungKomentar, KakiKomentar } from '../../core/widgets/gelembung_ko
 import { Ikon } from '../../core/widgets/ikon';
 import { bukaLapisan, tampilkanLembar } from '../../core/widgets/lapisan';
 import { LembarBawah } from '../../core/widgets/lembar_bawah';
-import { useMasihTampil } from '../../core/widgets/masih_tampil';
+import { useRefTampil } from '../../core/widgets/masih_tampil';
 import { UmpanBalik } from '../../core/widgets/umpan_balik';
 import type { Hasil } from '../../data/hasil';
 import type { KomentarTxn } from '../../data/komentar_service';
@@ -68,7 +68,7 @@ function DetailSheet({ awal }: { awal: Pengajuan }) {
   const toko = useStore();
   const service = useAtomValue(pengajuanServiceProvider);
   const bumpPengajuan = useSetAtom(pengajuanRefreshProvider);
-  const tampil = useMasihTampil();
+  const tampil = useRefTampil();
   const [p, setP] = useState(awal);
   const [komentar, setKomentar] = useState<Hasil<KomentarTxn[]> | null>(null);
   const [teks, setTeks] = useState('');

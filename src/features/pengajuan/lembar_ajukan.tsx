@@ -8,7 +8,7 @@ import { ChipPilihan } from '../../core/widgets/chip';
 import { LabelIsian } from '../../core/widgets/kit_formulir';
 import { tampilkanLembar } from '../../core/widgets/lapisan';
 import { LembarBawah } from '../../core/widgets/lembar_bawah';
-import { useMasihTampil } from '../../core/widgets/masih_tampil';
+import { useRefTampil } from '../../core/widgets/masih_tampil';
 import { PilihanTurun } from '../../core/widgets/pilihan_turun';
 import { UmpanBalik } from '../../core/widgets/umpan_balik';
 import type { Hasil } from '../../data/hasil';
@@ -29,7 +29,7 @@ function AjukanSheet({ tutup }: { tutup: () => void }) {
   const bukuAktif = useAtomValue(activeBookIdProvider);
   const service = useAtomValue(pengajuanServiceProvider);
   const bump = useSetAtom(pengajuanRefreshProvider);
-  const tampil = useMasihTampil();
+  const tampil = useRefTampil();
   const [sibuk, setSibuk] = useState(false);
   const [nominal, setNominal] = useState('');
   const [catatan, setCatatan] = useState('');

@@ -26,7 +26,7 @@ import { AppScreen, ScreenTitle } from '../../core/widgets/app_screen';
 import { Ikon } from '../../core/widgets/ikon';
 import { bukaLapisan, tampilkanLembar } from '../../core/widgets/lapisan';
 import { LembarBawah } from '../../core/widgets/lembar_bawah';
-import { useMasihTampil } from '../../core/widgets/masih_tampil';
+import { useRefTampil } from '../../core/widgets/masih_tampil';
 import { isiKurs } from '../../core/widgets/total_gabungan';
 import { UmpanBalik } from '../../core/widgets/umpan_balik';
 import { activeBookProvider } from '../../providers/buku_aktif';
@@ -185,7 +185,7 @@ export function bukaLembar(judul: string, isi: (tutup: () => void) => ReactNode)
 export function PengaturanScreen() {
   const store = useStore();
   const nav = useNavigasi();
-  const tampilLayar = useMasihTampil();
+  const tampilLayar = useRefTampil();
   const prefs = useAtomValue(appPrefsProvider);
   const mode = useAtomValue(themeModeProvider);
   const keluarga = useNilai(punyaKeluargaProvider);
@@ -422,7 +422,7 @@ async function pilihAwalBulan(store: ReturnType<typeof useStore>): Promise<void>
 
 function BantuanTentang({ tutup }: { tutup: () => void }) {
   const store = useStore();
-  const tampil = useMasihTampil();
+  const tampil = useRefTampil();
   return (
     <Grup>
       <Baris
@@ -588,7 +588,7 @@ function LembarMataUang() {
 
 function BarisPengingat() {
   const store = useStore();
-  const tampil = useMasihTampil();
+  const tampil = useRefTampil();
   const prefs = useAtomValue(appPrefsProvider);
   const izin = useNilai(izinNotifikasiProvider);
   const tepat = useNilai(izinTepatProvider);
@@ -769,7 +769,7 @@ async function pilihJarak(store: ReturnType<typeof useStore>): Promise<void> {
 
 function BarisKunci() {
   const store = useStore();
-  const tampil = useMasihTampil();
+  const tampil = useRefTampil();
   const [k, setK] = useState<KeadaanKunci | null>(null);
   const kunci = store.get(kunciAplikasiProvider);
 

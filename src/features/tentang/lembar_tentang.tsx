@@ -6,7 +6,7 @@ import { situsDariAplikasi, urlWhatsApp } from '../../core/utils/tautan';
 import { Ikon } from '../../core/widgets/ikon';
 import { tampilkanLembar } from '../../core/widgets/lapisan';
 import { LembarBawah } from '../../core/widgets/lembar_bawah';
-import { useMasihTampil } from '../../core/widgets/masih_tampil';
+import { useRefTampil } from '../../core/widgets/masih_tampil';
 import { UmpanBalik } from '../../core/widgets/umpan_balik';
 import { pembukaTautan } from '../../platform/pembuka_tautan';
 import { pembaruanProvider, versiServiceProvider } from '../../providers/layanan';
@@ -59,7 +59,7 @@ function Baris({
 function LembarTentang({ tutup }: { tutup: () => void }) {
   const toko = useStore();
   const versi = useAtomValue(versiTerlihat);
-  const tampil = useMasihTampil();
+  const tampil = useRefTampil();
 
   const buka = async (url: string | URL, gagal: string) => {
     let bisa = false;

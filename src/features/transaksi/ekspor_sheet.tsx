@@ -4,7 +4,7 @@ import { pesanGalat } from '../../core/utils/galat';
 import { Ikon } from '../../core/widgets/ikon';
 import { tampilkanLembar } from '../../core/widgets/lapisan';
 import { LembarBawah } from '../../core/widgets/lembar_bawah';
-import { useMasihTampil } from '../../core/widgets/masih_tampil';
+import { useRefTampil } from '../../core/widgets/masih_tampil';
 import { UmpanBalik } from '../../core/widgets/umpan_balik';
 import { type BarisEkspor, type JenisBerkas, MIME, namaBerkas } from '../../data/ekspor';
 import type { PembuatBerkas } from '../../data/ekspor_latar';
@@ -59,7 +59,7 @@ function Pilihan({
 
 function EksporSheet({ o, tutup }: { o: OpsiEkspor; tutup: () => void }) {
   const [sibuk, setSibuk] = useState(false);
-  const tampil = useMasihTampil();
+  const tampil = useRefTampil();
 
   const jalankan = async (jenis: JenisBerkas) => {
     setSibuk(true);

@@ -5,7 +5,7 @@ import { gaya } from '../../core/theme/app_theme';
 import { GelembungKomentar, KakiKomentar } from '../../core/widgets/gelembung_komentar';
 import { tampilkanLembar } from '../../core/widgets/lapisan';
 import { LembarBawah } from '../../core/widgets/lembar_bawah';
-import { useMasihTampil } from '../../core/widgets/masih_tampil';
+import { useRefTampil } from '../../core/widgets/masih_tampil';
 import { UmpanBalik } from '../../core/widgets/umpan_balik';
 import type { KomentarTxn } from '../../data/komentar_service';
 import { activeBookProvider } from '../../providers/buku_aktif';
@@ -50,7 +50,7 @@ function KomentarSheet({
   );
   const service = useAtomValue(komentarServiceProvider, store);
   const bump = useSetAtom(komentarRefreshProvider, store);
-  const tampil = useMasihTampil();
+  const tampil = useRefTampil();
   const [teks, setTeks] = useState('');
   const [sibuk, setSibuk] = useState(false);
   // Allowed while the book is not known yet.
