@@ -128,7 +128,7 @@ export function DompetScreen() {
   }, [kini, animasi]);
 
   const tabBar = (
-    <div ref={bilah} className="tab-dompet" role="tablist" aria-label="Bagian dompet">
+    <div ref={bilah} className="tab-bagian gulir" role="tablist" aria-label="Bagian dompet">
       {TAB.slice(0, n).map((t, i) => (
         <button
           key={t.label}
@@ -138,7 +138,7 @@ export function DompetScreen() {
           data-indeks={i}
           aria-selected={i === kini}
           aria-controls="panel-dompet"
-          className={`tab-dompet-item${i === kini ? ' terpilih' : ''}`}
+          className={`tab-bagian-item${i === kini ? ' terpilih' : ''}`}
           style={gaya('labelLarge', i === kini ? 'primaryText' : 'muted')}
           onClick={() => {
             setAnimasi(true);

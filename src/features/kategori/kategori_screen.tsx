@@ -333,14 +333,14 @@ export function KategoriScreen() {
   const [tab, setTab] = useState(0);
   const tabBar = useMemo(
     () => (
-      <div className="tab-kategori" role="tablist" aria-label="Jenis kategori">
+      <div className="tab-bagian" role="tablist" aria-label="Jenis kategori">
         {TAB.map((t, i) => (
           <button
             key={t.jenis}
             type="button"
             role="tab"
             aria-selected={i === tab}
-            className={`tab-kategori-item${i === tab ? ' terpilih' : ''}`}
+            className={`tab-bagian-item${i === tab ? ' terpilih' : ''}`}
             style={gaya('labelLarge', i === tab ? 'primaryText' : 'muted')}
             onClick={() => setTab(i)}
           >
