@@ -1,4 +1,5 @@
-import { KASUS, type Kasus, type LingkunganApp } from './kasus';
+import { KASUS } from './kasus';
+import type { Kasus, LingkunganApp } from './lingkungan';
 
 /** One row of the figures: medians in milliseconds, and the ratio app/engine. */
 export interface Angka {

@@ -1,43 +1,14 @@
-import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { Database } from '@sqlite.org/sqlite-wasm';
 import { AppDatabase, PENGATURAN_KONEKSI, VERSI_SKEMA } from '../src/data/app_database';
 import { type BulkValue, insertMany, type SqlValue } from '../src/data/driver';
 import { BackupRepository } from '../src/data/repositories/backup_repository';
-import type { DatabasePort } from '../src/platform/database/port';
 import { ledgerRumahTangga } from '../test/ledger_rumah_tangga';
 import { saldoAppLawanMesin } from './ledger';
+import type { Kasus, LingkunganApp } from './lingkungan';
 
 // The benchmark table. Each case measures one piece of work through the app (AppDatabase over the
 // platform's port: in the browser a worker on OPFS) and, where it has one, the same work done directly
 // on the engine in the engine's own thread. To add a figure, add a case to KASUS.
-
-/** Where the app side runs: the page (browser) or the process (Node). */
-export interface LingkunganApp {
-  port: DatabasePort;
-  /**
-   * A file name that holds no database; the file must be closed before the next call with the same
-   * name. Without a name, the one default file.
-   */
-  berkasBaru(nama?: string): Promise<string>;
-  sekarang(): number;
-}
-
-/** Where the engine runs: the database worker's thread (browser) or the process (Node). */
-export interface LingkunganMesin {
-  sqlite3: Sqlite3Static;
-  /** A new empty database on the engine; close it before the next call. */
-  dbBaru(): Database;
-  sekarang(): number;
-}
-
-export interface Kasus<P = unknown> {
-  nama: string;
-  /** Made once on the app side before the runs, untimed; crosses to the engine as plain data. */
-  siapkan?(l: LingkunganApp): Promise<P>;
-  /** Milliseconds of the measured work through the app. */
-  app(l: LingkunganApp, p: P): Promise<number>;
-  /** Milliseconds of the same work directly on the engine; without it the figure has no ratio. */
-  mesin?(l: LingkunganMesin, p: P): number;
-}
 
 /** A fresh install's schema and rows, to rebuild it directly on the engine. */
 interface SkemaAwal {

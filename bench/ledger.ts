@@ -21,7 +21,7 @@ import {
 } from '../src/data/repositories/wallet_repository';
 import { tagihanTerdekat } from '../src/features/beranda/beranda_logika';
 import { BUKU, isiLedgerRumahTangga } from '../test/ledger_rumah_tangga';
-import type { Kasus, LingkunganApp } from './kasus';
+import type { Kasus, LingkunganApp } from './lingkungan';
 
 // The reads of the home and reports screens on a generated household ledger, at two lengths of
 // history. A figure of one period must cost the same on both; a figure over the whole history may

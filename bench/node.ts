@@ -1,8 +1,9 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { NodeDatabasePort } from '../src/platform/database/node';
 import { type Angka, jalankanSemua } from './jalankan';
-import { kasusBernama, type LingkunganApp, type LingkunganMesin } from './kasus';
+import { kasusBernama } from './kasus';
 import { type AngkaLedger, angkaLedger, diskPerBaris } from './ledger';
+import type { LingkunganApp, LingkunganMesin } from './lingkungan';
 
 function lingkunganNode(): LingkunganApp {
   const port = new NodeDatabasePort();

@@ -1,6 +1,6 @@
 import type { BarisEkspor, JenisBerkas } from '../../src/data/ekspor';
 import { pembuatLatar } from '../../src/data/ekspor_latar';
-import type { Kasus } from '../kasus';
+import type { Kasus } from '../lingkungan';
 
 // Export of 10,000 listed rows on the app's own worker, as the export sheet runs it (goal: under
 // 3 s each), and the longest stall of the page meanwhile (the screen must stay responsive).

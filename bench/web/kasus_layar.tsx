@@ -24,7 +24,7 @@ import {
 } from '../../src/providers/layanan';
 import { pasangWadah } from '../../src/providers/wadah';
 import { isiLedgerRumahTangga } from '../../test/ledger_rumah_tangga';
-import type { Kasus, LingkunganApp } from '../kasus';
+import type { Kasus, LingkunganApp } from '../lingkungan';
 
 // Cases that need the screens, so they run in the browser only: the record screen and the transaction
 // list as the app stacks them (the list below, the record screen pushed over it), over a book in OPFS.

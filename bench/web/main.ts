@@ -1,7 +1,8 @@
 import { WebDatabasePort } from '../../src/platform/database/web';
 import { type Angka, jalankanSemua } from '../jalankan';
-import { KASUS, type LingkunganApp } from '../kasus';
+import { KASUS } from '../kasus';
 import { type AngkaLedger, angkaLedger, tabelLedger } from '../ledger';
+import type { LingkunganApp } from '../lingkungan';
 import { tabelAngka } from '../tabel';
 import { KASUS_EKSPOR } from './kasus_ekspor';
 import { KASUS_LAYAR } from './kasus_layar';

@@ -3,7 +3,8 @@
 // pool of its own (the app's worker holds the app's pool).
 
 import { pasangOpfs } from '../../src/platform/database/opfs';
-import { kasusBernama, type LingkunganMesin } from '../kasus';
+import { kasusBernama } from '../kasus';
+import type { LingkunganMesin } from '../lingkungan';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 const BERKAS = '/bench-mesin.db';
