@@ -100,3 +100,9 @@ export interface SasaranSorotan {
   kotak(): Kotak | null;
   periksa(): KeadaanSasaran;
 }
+
+/** One step of a showing with the target it points at. */
+export interface PasanganSorotan {
+  readonly langkah: LangkahSorotan;
+  readonly sasaran: SasaranSorotan;
+}

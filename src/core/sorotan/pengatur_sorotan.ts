@@ -4,15 +4,15 @@ import type { SiklusAplikasi } from '../../platform/lifecycle';
 import { lifecycleAplikasi } from '../../platform/lifecycle/aplikasi';
 import { webPreferences } from '../../platform/preferences/web';
 import { preferencesProvider } from '../prefs/preferences_provider';
-import { idSorotan, katalogSorotan, type LangkahSorotan, type SasaranSorotan } from './katalog';
+import {
+  idSorotan,
+  katalogSorotan,
+  type LangkahSorotan,
+  type PasanganSorotan,
+  type SasaranSorotan,
+} from './katalog';
 import { SorotanService } from './sorotan_service';
 import { tampilkanSorotan } from './tampilkan_sorotan';
-
-/** One step of a showing with the target it points at. */
-export interface PasanganSorotan {
-  readonly langkah: LangkahSorotan;
-  readonly sasaran: SasaranSorotan;
-}
 
 /** Shows the overlay for one showing; completes once it is gone. */
 export type PenyajiSorotan = (

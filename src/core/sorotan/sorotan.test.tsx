@@ -7,8 +7,9 @@ import { fakePreferences } from '../../platform/preferences/fake';
 import { preferencesProvider } from '../prefs/preferences_provider';
 import { HalamanContext, type InfoHalaman } from '../router/halaman';
 import { tampilkanLembar } from '../widgets/lapisan';
+import type { PasanganSorotan } from './katalog';
 import { type Kotak, katalogSorotan, type SasaranSorotan } from './katalog';
-import { type PasanganSorotan, pengaturSorotanProvider } from './pengatur_sorotan';
+import { pengaturSorotanProvider } from './pengatur_sorotan';
 import { Sorotan } from './sorotan';
 import { SorotanHost, tampilkanSorotan } from './tampilkan_sorotan';
 

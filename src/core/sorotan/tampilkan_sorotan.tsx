@@ -10,8 +10,7 @@ import {
 import { riwayatAplikasi } from '../router/riwayat_app';
 import { gaya, w } from '../theme/app_theme';
 import { AlurSorotan } from './alur_sorotan';
-import type { Kotak, SasaranSorotan } from './katalog';
-import type { PasanganSorotan } from './pengatur_sorotan';
+import type { Kotak, PasanganSorotan, SasaranSorotan } from './katalog';
 import {
   antaraKotak,
   KURVA_SOROTAN,
