@@ -16,8 +16,8 @@ import { pengajuanServiceProvider, penyelarasProvider } from '../../providers/la
 import { pengajuanRefreshProvider, RefreshNotifier } from '../../providers/refresh';
 import { TEKS_KOMENTAR } from '../transaksi/komentar_sheet';
 import { showSetujuiSheet } from './lembar_setujui';
+import { PilStatus, useKodeTujuan } from './pengajuan_bersama';
 import { nominalUtama } from './pengajuan_logika';
-import { PilStatus, useKodeTujuan } from './pengajuan_screen';
 
 function Baris({ ikon, label, nilai }: { ikon: string; label: string; nilai: string }) {
   return (

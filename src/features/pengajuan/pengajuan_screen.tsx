@@ -9,27 +9,14 @@ import { Ikon } from '../../core/widgets/ikon';
 import { LayarKosong } from '../../core/widgets/layar_kosong';
 import { Segmen } from '../../core/widgets/segmen';
 import { TombolTambah } from '../../core/widgets/tombol_tambah';
-import { UmpanBalik } from '../../core/widgets/umpan_balik';
 import { Hasil } from '../../data/hasil';
 import type { Pengajuan } from '../../data/pengajuan_service';
-import { mataUangDompetProvider } from '../../providers/ledger';
 import { pengajuanRefreshProvider } from '../../providers/refresh';
 import { pengajuanProvider } from '../../providers/server';
 import { BatasKeputusan, type PermintaanMintaUang } from '../../providers/sinyal';
-import { barisKedua, nominalUtama, warnaStatus } from './pengajuan_logika';
+import { PilStatus, useKodeTujuan } from './pengajuan_bersama';
+import { barisKedua, nominalUtama } from './pengajuan_logika';
 import './pengajuan.css';
-
-/** The status pill of a request. */
-export function PilStatus({ p }: { p: Pengajuan }) {
-  const [depan, latar] = warnaStatus(p);
-  return UmpanBalik.pill(p.labelStatus, w(latar), w(depan));
-}
-
-/** Amounts in the destination wallet's currency when that wallet is on this device. */
-export function useKodeTujuan(p: Pengajuan): string | null {
-  const peta = useAtomValue(useMemo(() => loadable(mataUangDompetProvider), []));
-  return peta.state === 'hasData' ? (peta.data.get(p.destWalletId) ?? null) : null;
-}
 
 function Kartu({ p, masuk }: { p: Pengajuan; masuk: boolean }) {
   const kode = useKodeTujuan(p);
