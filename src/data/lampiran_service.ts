@@ -2,7 +2,6 @@ import { pesanJaringan } from '../core/utils/galat';
 import type { PreferencesPort } from '../platform/preferences';
 import type { Lampiran, LampiranRepository } from './lampiran';
 import type { PasanganBuku } from './sync_jalan';
-import type { JawabanHttp, SyncService } from './sync_service';
 
 /** The server's photo storage: whether it stores photos, and whether it holds the user's consent. */
 export interface StatusFoto {
@@ -26,11 +25,27 @@ const BATAS_BAWAAN: BatasLampiran = { unggah: 60_000, unduh: 30_000 };
 
 const TANPA_PREFS: PreferencesPort | null = null;
 
+/** A service answer as the photo service reads it. */
+interface JawabanLampiran {
+  readonly status: number;
+  /** Made on the device (signed out, unreachable); the server never said it. */
+  readonly lokal: boolean;
+  json(): unknown;
+}
+
+/** What the photo service asks of the sync service: its requests and its check of storage addresses. */
+export interface KlienLampiran {
+  kirim(metode: string, jalur: string, opsi?: { body?: unknown }): Promise<JawabanLampiran>;
+  /** The bare client, for object storage. */
+  readonly http: (url: string, init?: RequestInit) => Promise<Response>;
+  alamatBoleh(alamat: string): boolean;
+}
+
 class WaktuHabis extends Error {
   override readonly name = 'TimeoutError';
 }
 
-function objekAtau(j: JawabanHttp): Record<string, unknown> {
+function objekAtau(j: JawabanLampiran): Record<string, unknown> {
   const o: unknown = j.json();
   if (o == null || typeof o !== 'object' || Array.isArray(o))
     throw new TypeError('Jawaban server bukan objek.');
@@ -48,7 +63,7 @@ export class LampiranService {
   private readonly batas: BatasLampiran;
 
   constructor(
-    readonly sync: SyncService,
+    readonly sync: KlienLampiran,
     readonly repo: LampiranRepository,
     private readonly prefs: () => PreferencesPort | null = () => TANPA_PREFS,
     batas: Partial<BatasLampiran> = {},
