@@ -1,8 +1,26 @@
 import react from '@vitejs/plugin-react';
+import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { asetOcr } from './scripts/aset_ocr.ts';
-import { fontIkon } from './scripts/font_ikon';
+import { fontIkon } from './scripts/font_ikon.ts';
+
+/**
+ * The service worker is built as one file. The PWA plugin asks for that with Rollup's
+ * `inlineDynamicImports`, which Rolldown has retired for `codeSplitting: false`.
+ */
+function swSatuBerkas(): Plugin {
+  return {
+    name: 'pundira-sw-satu-berkas',
+    config(c) {
+      const keluaran = c.build?.rollupOptions?.output;
+      if (keluaran && !Array.isArray(keluaran) && 'inlineDynamicImports' in keluaran) {
+        const { inlineDynamicImports, ...lain } = keluaran;
+        c.build!.rollupOptions!.output = { ...lain, codeSplitting: !inlineDynamicImports };
+      }
+    },
+  };
+}
 
 export default defineConfig({
   plugins: [
@@ -51,6 +69,7 @@ export default defineConfig({
         globIgnores: ['ocr/**'],
         // The SQLite engine is the largest file, under 1 MB.
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        buildPlugins: { vite: [swSatuBerkas()] },
       },
     }),
   ],
