@@ -1,11 +1,9 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import { baseURL, kendaliLayanan, launch, pakaiLayananUji, phone, shot } from './browser';
+import { beforeAll, expect, test } from 'vitest';
+import { baseURL, bukaBrowser, kendaliLayanan, pakaiLayananUji, phone, shot } from './browser';
 import { type Catatan, keLembarMasuk, layarTab, lembar, siap, tab, tombol } from './shell_helpers';
 
-let browser: Browser;
+const browser = await bukaBrowser();
 beforeAll(async () => {
-  browser = await launch();
   await kendaliLayanan('pengguna', { email: 'sari@contoh.id', sandi: 'sandi sari' });
   await kendaliLayanan('pengguna', { email: 'tono@contoh.id', sandi: 'sandi tono' });
   // What another device of Sari's already put on the server.
@@ -36,9 +34,6 @@ beforeAll(async () => {
       ],
     },
   });
-});
-afterAll(async () => {
-  await browser?.close();
 });
 
 test("signing in from the account sheet brings the account's rows onto the device", async () => {

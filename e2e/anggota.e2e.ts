@@ -1,11 +1,10 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import { kendaliLayanan, launch, shot } from './browser';
+import type { Page } from 'playwright-core';
+import { beforeAll, expect, test } from 'vitest';
+import { bukaBrowser, kendaliLayanan, shot } from './browser';
 import { lembar, masukDariSambutan as masukDari, tab, tombol } from './shell_helpers';
 
-let browser: Browser;
+const browser = await bukaBrowser();
 beforeAll(async () => {
-  browser = await launch();
   await kendaliLayanan('pengguna', { email: 'rina@contoh.id', sandi: 'sandi rina', nama: 'Rina' });
   await kendaliLayanan('pengguna', { email: 'dewi@contoh.id', sandi: 'sandi dewi', nama: 'Dewi' });
   await kendaliLayanan('rumah', {
@@ -14,9 +13,6 @@ beforeAll(async () => {
     kode: '5A7E11C0',
     akses: 'write',
   });
-});
-afterAll(async () => {
-  await browser?.close();
 });
 
 const tabMintaUang = (page: Page) => page.getByRole('tab', { name: 'Minta Uang' });

@@ -1,6 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import { baseURL, launch, phone, shot } from './browser';
+import type { Page } from 'playwright-core';
+import { expect, test } from 'vitest';
+import { baseURL, bukaBrowser, phone, shot } from './browser';
 import {
   bukaUji,
   layarTab,
@@ -11,13 +11,7 @@ import {
   tombolCatat,
 } from './shell_helpers';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = await bukaBrowser();
 
 const beranda = (page: Page) => layarTab(page, 0);
 

@@ -1,15 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import { baseURL, launch, phone, shot } from './browser';
+import type { Page } from 'playwright-core';
+import { expect, test } from 'vitest';
+import { baseURL, bukaBrowser, phone, shot } from './browser';
 import { bukaUji, lewatiSambutan, runSql } from './shell_helpers';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = await bukaBrowser();
 
 const bump = (page: Page) => page.evaluate(() => window.__pundiraUji!.bump!());
 

@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { afterAll, inject } from 'vitest';
 import { idSorotan } from '../src/core/sorotan/katalog';
 import { KUNCI_ASAL_LAYANAN_UJI } from '../src/platform/mode_uji';
 
@@ -35,7 +35,7 @@ export async function pakaiLayananUji(context: BrowserContext) {
   );
 }
 
-export async function launch(): Promise<Browser> {
+export function launch(): Promise<Browser> {
   return chromium.launch({
     executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
     args: [
@@ -47,6 +47,16 @@ export async function launch(): Promise<Browser> {
       '--disable-sync',
     ],
   });
+}
+
+/**
+ * The browser of one test file: launched while the file loads (`const browser = await bukaBrowser()`)
+ * and closed after its last test.
+ */
+export async function bukaBrowser(): Promise<Browser> {
+  const browser = await launch();
+  afterAll(() => browser.close());
+  return browser;
 }
 
 /**

@@ -1,18 +1,12 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { expect, test } from 'vitest';
 import { formatTanggal } from '../src/core/utils/tanggal';
 import { barisStruk, gambarStruk } from '../test/gambar_struk';
-import { baseURL, launch, phone, shot } from './browser';
+import { baseURL, bukaBrowser, phone, shot } from './browser';
 import { startPreview } from './server';
 import { bukaDenganKait, lembar, lewatiSambutan, siap, tombolCatat } from './shell_helpers';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = await bukaBrowser();
 
 /** Picks from the gallery through the source sheet, handing the browser's file chooser an image. */
 async function pilihGaleri(page: Page, buka: () => Promise<void>, buffer: Buffer, nama: string) {

@@ -1,15 +1,8 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import { launch, shot } from './browser';
+import { expect, test } from 'vitest';
+import { bukaBrowser, shot } from './browser';
 import { bukaDenganKait, lembar, tombolCatat } from './shell_helpers';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = await bukaBrowser();
 
 test('a sentence spoken into the voice sheet fills the record screen, which saves it', async () => {
   const { context, page, errors } = await bukaDenganKait(browser);

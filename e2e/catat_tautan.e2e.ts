@@ -1,15 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import { launch, shot } from './browser';
+import type { Page } from 'playwright-core';
+import { expect, test } from 'vitest';
+import { bukaBrowser, shot } from './browser';
 import { allSql, bukaDenganKait, lembar, tombol, tombolCatat } from './shell_helpers';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = await bukaBrowser();
 
 const BUKU_UTAMA = '00000000-0000-4000-8000-000000000001';
 

@@ -2,20 +2,14 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { readSheet } from 'read-excel-file/universal';
-import { afterAll, beforeAll, expect, test } from 'vitest';
+import { expect, test } from 'vitest';
 import { idSorotan } from '../src/core/sorotan/katalog';
-import { baseURL, launch, phone, shot, tandaiSorotanDilihat } from './browser';
+import { baseURL, bukaBrowser, phone, shot, tandaiSorotanDilihat } from './browser';
 import { BUKU_UTAMA, bukaUji, lembar, lewatiSambutan, runSql } from './shell_helpers';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = await bukaBrowser();
 
 const DOMPET = '4a1c2b4a-5d6e-4f70-8a91-b2c3d4e5f607';
 

@@ -1,7 +1,7 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { beforeAll, expect, test } from 'vitest';
 import { gambarStruk } from '../test/gambar_struk';
-import { baseURL, kendaliLayanan, launch, shot } from './browser';
+import { baseURL, bukaBrowser, kendaliLayanan, shot } from './browser';
 import {
   allSql,
   BUKU_UTAMA,
@@ -12,13 +12,9 @@ import {
   tombol,
 } from './shell_helpers';
 
-let browser: Browser;
+const browser = await bukaBrowser();
 beforeAll(async () => {
-  browser = await launch();
   await kendaliLayanan('pengguna', { email: 'rina@contoh.id', sandi: 'sandi rina' });
-});
-afterAll(async () => {
-  await browser?.close();
 });
 
 /** A fresh install signed in to the test server through the welcome pages, then the test hooks. */

@@ -1,14 +1,7 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import { baseURL, launch, phone } from './browser';
+import { expect, test } from 'vitest';
+import { baseURL, bukaBrowser, phone } from './browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = await bukaBrowser();
 
 test('the rounded symbol font comes with the app and draws a ligature as one glyph', async () => {
   const { context, page } = await phone(browser);

@@ -1,6 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import { baseURL, launch, phone, shot } from './browser';
+import type { Page } from 'playwright-core';
+import { expect, test } from 'vitest';
+import { baseURL, bukaBrowser, phone, shot } from './browser';
 import {
   allSql,
   BUKU_UTAMA as BUKU,
@@ -13,13 +13,7 @@ import {
   tombolCatat,
 } from './shell_helpers';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = await bukaBrowser();
 
 const dua = (n: number) => String(n).padStart(2, '0');
 /** Local 19:00, `bulanLalu` months before the day 5 days ago (day 28 at most), as stored. */

@@ -1,15 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import { baseURL, launch, phone, shot } from './browser';
+import type { Page } from 'playwright-core';
+import { expect, test } from 'vitest';
+import { baseURL, bukaBrowser, phone, shot } from './browser';
 import { BUKU_UTAMA as BUKU, bukaUji, lewatiSambutan, runSql, siap, tab } from './shell_helpers';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = await bukaBrowser();
 
 const BCA = '3f1c2b4a-5d6e-4f70-8a91-b2c3d4e5f601';
 const TUNAI = '3f1c2b4a-5d6e-4f70-8a91-b2c3d4e5f602';

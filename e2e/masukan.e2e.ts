@@ -1,15 +1,8 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import { baseURL, kendaliLayanan, launch, pakaiLayananUji, phone, shot } from './browser';
+import { expect, test } from 'vitest';
+import { baseURL, bukaBrowser, kendaliLayanan, pakaiLayananUji, phone, shot } from './browser';
 import { lembar, lewatiSambutan, siap } from './shell_helpers';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = await bukaBrowser();
 
 interface Catatan {
   jalur: string;

@@ -1,15 +1,9 @@
-import type { Browser, BrowserContext, Page, Worker } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { baseURL, launch, phone, shot } from './browser';
+import type { BrowserContext, Page, Worker } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { baseURL, bukaBrowser, phone, shot } from './browser';
 import { lewatiSambutan, siap } from './shell_helpers';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = await bukaBrowser();
 
 interface Entri {
   id: number;

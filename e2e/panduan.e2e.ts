@@ -1,18 +1,12 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
 import { konfigurasi } from '../src/core/konfigurasi';
-import { baseURL, launch, PHONE, shot, tandaiSorotanDilihat } from './browser';
+import { baseURL, bukaBrowser, PHONE, shot, tandaiSorotanDilihat } from './browser';
 import { lewatiSambutan, siap, tab } from './shell_helpers';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = await bukaBrowser();
 
 const halaman = (judul: string, ke?: string) =>
   `<!doctype html><html lang="id"><head><meta charset="utf-8"><title>${judul}</title></head>` +

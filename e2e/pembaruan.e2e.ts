@@ -2,9 +2,9 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { kendaliLayanan, launch, pakaiLayananUji, phone, shot } from './browser';
+import { bukaBrowser, kendaliLayanan, pakaiLayananUji, phone, shot } from './browser';
 import { mulaiServerStatis, type ServerStatis } from './server_statis';
 import {
   BUKU_UTAMA,
@@ -18,7 +18,7 @@ import {
 
 // Two builds of the app on one host: the running one (build 1, the global setup's) and the next
 // release (build 2), served in its place while the app runs.
-let browser: Browser;
+const browser = await bukaBrowser();
 let host: ServerStatis;
 let folderBaru: string;
 const folderLama = resolve('dist');
@@ -34,10 +34,8 @@ beforeAll(async () => {
     },
   );
   host = await mulaiServerStatis(folderLama);
-  browser = await launch();
 });
 afterAll(async () => {
-  await browser?.close();
   await host?.tutup();
   await kendaliLayanan('versi', { build: 1, versi: '0.1.0' });
   rmSync(folderBaru, { recursive: true, force: true });

@@ -1,15 +1,13 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, test } from 'vitest';
-import { kendaliLayanan, launch, shot } from './browser';
+import { beforeAll, test } from 'vitest';
+import { bukaBrowser, kendaliLayanan, shot } from './browser';
 import { layarTab, lembar, masukDariSambutan, tab, tombol } from './shell_helpers';
 
-let browser: Browser;
+const browser = await bukaBrowser();
 const waktu = '2025-06-01T02:00:00.000Z';
 const DOMPET_ANI = 'c3a1e2d4-0000-4000-8000-00000000a101';
 const DOMPET_BUDI = 'c3a1e2d4-0000-4000-8000-00000000a102';
 
 beforeAll(async () => {
-  browser = await launch();
   await kendaliLayanan('pengguna', { email: 'ani@rumah.id', sandi: 'sandi ani', nama: 'Ani' });
   await kendaliLayanan('pengguna', { email: 'budi@rumah.id', sandi: 'sandi budi', nama: 'Budi' });
   // The household is set up on the server directly: Ani's book opens to Budi.
@@ -27,9 +25,6 @@ beforeAll(async () => {
     email: 'budi@rumah.id',
     baris: dompet(DOMPET_BUDI, 'BCA Budi', 500000),
   });
-});
-afterAll(async () => {
-  await browser?.close();
 });
 
 /** A fresh phone signed in through the account sheet, on the wallet screen's request tab. */

@@ -1,6 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import { baseURL, launch, phone, shot } from './browser';
+import type { Page } from 'playwright-core';
+import { expect, test } from 'vitest';
+import { baseURL, bukaBrowser, phone, shot } from './browser';
 import {
   bukaKeamanan,
   ketik,
@@ -11,13 +11,7 @@ import {
   tab,
 } from './shell_helpers';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = await bukaBrowser();
 
 const baris = (page: Page, judul: string | RegExp) =>
   page.getByRole('button', { name: typeof judul === 'string' ? new RegExp(`^${judul}`) : judul });

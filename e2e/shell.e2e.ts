@@ -1,16 +1,9 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { baseURL, launch, phone, shot } from './browser';
+import { describe, expect, test } from 'vitest';
+import { baseURL, bukaBrowser, phone, shot } from './browser';
 import { startPreview } from './server';
 import { layarTab, lembar, lewatiSambutan, siap, tab, tombolCatat } from './shell_helpers';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = await bukaBrowser();
 
 const latarBody = (page: import('playwright-core').Page) =>
   page.evaluate(() => getComputedStyle(document.body).backgroundColor);

@@ -1,15 +1,8 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import { baseURL, launch, phone, shot } from './browser';
+import { expect, test } from 'vitest';
+import { baseURL, bukaBrowser, phone, shot } from './browser';
 import { lewatiSambutan } from './shell_helpers';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = await bukaBrowser();
 
 test('the built app loads at phone size', async () => {
   const { context, page } = await phone(browser);

@@ -1,7 +1,7 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { expect, test } from 'vitest';
 import { formatTanggal } from '../src/core/utils/tanggal';
-import { baseURL, launch, phone, shot } from './browser';
+import { baseURL, bukaBrowser, phone, shot } from './browser';
 import {
   allSql,
   BUKU_UTAMA as BUKU,
@@ -13,13 +13,7 @@ import {
   tombol,
 } from './shell_helpers';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = await bukaBrowser();
 
 const DOMPET = '5b1c2b4a-5d6e-4f70-8a91-b2c3d4e5f601';
 
