@@ -15,21 +15,23 @@ import {
   adaIsian,
   bukaCatat,
   CATATAN_BAYAR_KARTU,
-  catatanAnggaran,
   type FormCatat,
   gantiJenis,
   type JenisCatat,
   kandidatTujuan,
   kategoriTerakhirDitawarkan,
   muatTerakhir,
+  pilihDompet,
+  teksTanggal,
+} from './catat_logika';
+import {
+  catatanAnggaran,
   nilaiTulis,
   parameterTersimpan,
   periksaSimpan,
   pilihanDiingat,
-  pilihDompet,
-  teksTanggal,
   teksTersimpan,
-} from './catat_logika';
+} from './catat_simpan_logika';
 
 const NOW = new Date(2025, 7, 5, 14, 37, 21);
 const baru = (isi: Partial<FormCatat> = {}): FormCatat => ({ ...bukaCatat({}, NOW).form, ...isi });

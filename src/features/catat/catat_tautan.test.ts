@@ -14,28 +14,32 @@ import {
 } from '../../data/models';
 import {
   batalkanIsian,
-  batasTautan,
+  potretIsian,
+  ringkasIsian,
+  teksPita,
+  terapkanStruk,
+  terapkanUcap,
+} from './catat_isian_logika';
+import {
   bukaCatat,
-  catatanTautan,
-  type DaftarTautan,
   type FormCatat,
   gantiJenis,
+  rutePasangan,
+  targetBukuLain,
+} from './catat_logika';
+import {
+  batasTautan,
+  catatanTautan,
+  type DaftarTautan,
   jumlahTagihan,
   kartuTautan,
   keteranganTautan,
   lepasTautan,
   muatAwal,
-  potretIsian,
-  ringkasIsian,
-  rutePasangan,
   segarkanCatatan,
-  targetBukuLain,
-  teksPita,
   terapkanSisihan,
-  terapkanStruk,
   terapkanTautan,
-  terapkanUcap,
-} from './catat_logika';
+} from './catat_tautan_logika';
 import {
   kategoriTagihan,
   PilihanTautan,
