@@ -16,6 +16,7 @@ import {
   kodeDompet,
   lepasTautanSaatGanti,
   type SebelumIsian,
+  type SumberIsian,
 } from './catat_logika';
 import { type DaftarTautan, jumlahTagihan, segarkanCatatan } from './catat_tautan_logika';
 
@@ -120,6 +121,24 @@ export function ringkasIsian(
   }
   if (isi.tanggal) hasil.push(formatTanggal(f.tanggal, 'd MMM'));
   return hasil;
+}
+
+/**
+ * The filled form with its ribbon: what was filled, the values before it and its source. A fill
+ * that wrote nothing the ribbon lists leaves the ribbon as it was.
+ */
+export function denganPita(
+  isi: IsiUcap,
+  sebelum: SebelumIsian,
+  sumber: SumberIsian,
+  kategori: readonly Category[] | null,
+  dompet: readonly WalletBalance[] | null,
+): FormCatat {
+  const isian = ringkasIsian(isi, kategori, dompet);
+  return {
+    ...isi.form,
+    isianOtomatis: isian.length > 0 ? { isian, sebelum, sumber } : isi.form.isianOtomatis,
+  };
 }
 
 /** "Batalkan" on the ribbon: the values before the fill come back; links stay as they are. */
