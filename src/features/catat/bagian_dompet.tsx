@@ -6,9 +6,9 @@ import { ChipBaris, ChipPilihan } from '../../core/widgets/chip';
 import { UmpanBalik } from '../../core/widgets/umpan_balik';
 import { JenisTautan, type WalletBalance } from '../../data/models';
 import { savingsProvider } from '../../providers/ledger';
+import type { DompetMuat, KonteksCatat } from './catat_hook';
 import { BarisMuat, Hint, Keterangan } from './catat_kit';
 import { kandidatTujuan, labelDompet, pilihDompet, pilihTujuan } from './catat_logika';
-import type { DompetMuat, KonteksCatat } from './use_catat';
 
 function ChipDompet({
   wallets,

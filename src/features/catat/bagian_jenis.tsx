@@ -1,7 +1,7 @@
 import { Segmen } from '../../core/widgets/segmen';
+import type { KonteksCatat } from './catat_hook';
 import { gantiJenis, OPSI_JENIS } from './catat_logika';
 import { segarkanCatatan } from './catat_tautan_logika';
-import type { KonteksCatat } from './use_catat';
 
 /**
  * Expense, income or transfer. A switch drops what the new type cannot keep, rewrites the automatic

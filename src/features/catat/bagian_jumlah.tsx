@@ -7,9 +7,9 @@ import { PapanAngka, PapanTersembunyi } from '../../core/widgets/papan_angka';
 import { TeksMuat } from '../../core/widgets/teks_muat';
 import { UmpanBalik } from '../../core/widgets/umpan_balik';
 import { TipeTxn } from '../../data/models';
+import type { KonteksCatat } from './catat_hook';
 import { Keterangan } from './catat_kit';
 import { jumlahTagihan, tagihanTertaut } from './catat_tautan_logika';
-import type { KonteksCatat } from './use_catat';
 
 // The amount and its keypad. An amount that follows a linked bill cannot be typed: the keypad stays
 // folded and a tap on the amount says where the bill's amount is changed.

@@ -2,9 +2,9 @@ import { pesanGalat } from '../../core/utils/galat';
 import { iconFor } from '../../core/utils/icons';
 import { ChipPilihan } from '../../core/widgets/chip';
 import { GridPilihan, PetakPilihan } from '../../core/widgets/grid_pilihan';
+import type { KategoriMuat, KonteksCatat } from './catat_hook';
 import { BarisMuat, Hint, Keterangan } from './catat_kit';
 import { kategoriTerakhirDitawarkan } from './catat_logika';
-import type { KategoriMuat, KonteksCatat } from './use_catat';
 
 /** The type's categories as a grid, the remembered one offered first as "Terakhir". */
 export function BagianKategori({ k, kategori }: { k: KonteksCatat; kategori: KategoriMuat }) {

@@ -2,8 +2,8 @@ import { gaya, w } from '../../core/theme/app_theme';
 import { Ikon } from '../../core/widgets/ikon';
 import { tutupKeyboard } from '../../core/widgets/keyboard';
 import { usePemilihTanggal } from '../../core/widgets/pemilih_tanggal';
+import type { KonteksCatat } from './catat_hook';
 import { gantiHari, rentangTanggal, teksTanggal } from './catat_logika';
-import type { KonteksCatat } from './use_catat';
 
 /** The record's day, picked with the platform's date picker; the time of day stays. */
 export function BarisTanggal({ k }: { k: KonteksCatat }) {

@@ -2,9 +2,9 @@ import { gaya, ukuranTeks, w } from '../../core/theme/app_theme';
 import { ChipBaris, ChipPilihan } from '../../core/widgets/chip';
 import { Ikon } from '../../core/widgets/ikon';
 import type { PasanganTransfer } from '../../data/repositories/transaction_repository';
+import { type BukuLainMuat, type KonteksCatat, namaDompet } from './catat_hook';
 import { Keterangan } from './catat_kit';
 import { pilihTujuanBukuLain, rutePasangan, targetBukuLain } from './catat_logika';
-import { type BukuLainMuat, type KonteksCatat, namaDompet } from './use_catat';
 
 // Transfers between books: the other books' wallets a transfer can go to, and the card of an
 // edited transfer between books.

@@ -4,6 +4,7 @@ import { ChipBaris, ChipPilihan } from '../../core/widgets/chip';
 import { Ikon } from '../../core/widgets/ikon';
 import { tutupKeyboard } from '../../core/widgets/keyboard';
 import { JenisTautan } from '../../data/models';
+import { type KonteksCatat, namaDompet } from './catat_hook';
 import { Keterangan } from './catat_kit';
 import { sisihan } from './catat_logika';
 import {
@@ -15,7 +16,6 @@ import {
   terapkanTautan,
 } from './catat_tautan_logika';
 import { IKON_TAUTAN, pilihTautan } from './pilih_tautan';
-import { type KonteksCatat, namaDompet } from './use_catat';
 
 // The record's link to a goal, a bill or a debt: the chips that open the chooser, or the card of the
 // chosen link with its release button.

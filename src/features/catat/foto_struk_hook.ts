@@ -4,7 +4,7 @@ import { pesanGalat } from '../../core/utils/galat';
 import { UmpanBalik } from '../../core/widgets/umpan_balik';
 import type { GambarDipilih } from '../../platform/gambar';
 import { gambarProvider, lampiranRepoProvider } from '../../providers/layanan';
-import type { KonteksCatat } from './use_catat';
+import type { KonteksCatat } from './catat_hook';
 
 /**
  * The receipt photo that goes with the record: prepared from the scanned picture, removable, and

@@ -7,10 +7,10 @@ import { TipeTxn } from '../../data/models';
 import type { GambarDipilih } from '../../platform/gambar';
 import { gambarProvider, pengenalProvider } from '../../providers/layanan';
 import { categoriesProvider } from '../../providers/ledger';
+import type { KategoriMuat, KonteksCatat } from './catat_hook';
 import { denganPita, potretIsian, terapkanStruk, terapkanUcap } from './catat_isian_logika';
 import { mintaUcapan } from './lembar_ucap';
 import type { PemindaiStruk } from './pemindai_struk';
-import type { KategoriMuat, KonteksCatat } from './use_catat';
 
 /**
  * Quick fill: a spoken sentence or a scanned receipt written into the form, with the ribbon's undo.

@@ -16,6 +16,7 @@ import { uuidBaru } from '../../data/waktu';
 import { budgetsProvider, categoriesProvider } from '../../providers/ledger';
 import { useBump } from '../../providers/refresh';
 import { activeBookIdProvider, txnRepoProvider } from '../../providers/repositori';
+import type { KonteksCatat } from './catat_hook';
 import { adaIsian, kodeDompet, type SumberIsian } from './catat_logika';
 import {
   bagianKategori,
@@ -28,7 +29,6 @@ import {
   teksTersimpan,
 } from './catat_simpan_logika';
 import { jumlahTagihan } from './catat_tautan_logika';
-import type { KonteksCatat } from './use_catat';
 
 /** Back waits while a row is being written, and asks before typed values are lost. */
 function useCegatBuang(

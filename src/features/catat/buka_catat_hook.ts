@@ -11,9 +11,9 @@ import {
   walletsProvider,
 } from '../../providers/ledger';
 import { activeBookIdProvider, txnRepoProvider } from '../../providers/repositori';
+import type { KonteksCatat } from './catat_hook';
 import { muatTerakhir } from './catat_logika';
 import { muatAwal } from './catat_tautan_logika';
-import type { KonteksCatat } from './use_catat';
 
 /**
  * What the screen loads by itself: the remembered choices of a new record (again on each type
