@@ -49,6 +49,7 @@ async function pengendali(ubah: Partial<AksesCadangan> = {}) {
     },
     sudahMasuk: async () => false,
     keluar: async () => {},
+    hentikanSync: async () => {},
     catat: async (j) => void log.push(`catat ${j}`),
     peristiwa: (ke) => void log.push(`peristiwa ${ke}`),
     segarkanTerakhir: () => void log.push('segarkan'),
