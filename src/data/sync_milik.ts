@@ -61,7 +61,7 @@ export function labelCatatan(tabel: TabelBaris, r: SqlRow): string {
     case 'transactions': {
       const jumlah = typeof r.amount === 'number' ? r.amount : Number(r.amount ?? 0);
       const kode = typeof r.currency === 'string' ? r.currency : null;
-      return `${JENIS_TXN[String(r.type)] ?? 'Transaksi'} ${uang(jumlah, { kode })}${kutip(r.title ?? r.note)}`;
+      return `${JENIS_TXN[String(r.type)] ?? 'Transaksi'} ${uang(jumlah, { kode })}${kutip(r.title || r.note)}`;
     }
     case 'wallets':
       return `Dompet${kutip(r.name)}`;

@@ -121,3 +121,43 @@ describe('the flows end idle, whatever happens', () => {
     expect(p.keadaan.sibuk).toBe(false);
   });
 });
+
+describe('erase and restore stop a running sync first', () => {
+  it.each([
+    [false, false],
+    [true, true],
+  ])(
+    'signed in %s: the restore waits for the sync and wins for own books: %s',
+    async (masuk, menang) => {
+      const log: string[] = [];
+      const { p, a } = await pengendali({
+        sudahMasuk: async () => masuk,
+        hentikanSync: async () => void log.push('henti'),
+      });
+      const klip = a.klip as FakePapanKlip;
+      klip.teks = JSON.stringify(await a.backup.exportAll());
+      const asli = a.backup.importAll.bind(a.backup);
+      a.backup.importAll = async (doc, opsi) => {
+        log.push(`pulihkan ${opsi?.menang === true}`);
+        return asli(doc, opsi);
+      };
+      await p.imporDariClipboard();
+      expect(log).toEqual(['henti', `pulihkan ${menang}`]);
+    },
+  );
+
+  it('erasing waits for the sync to stop before the rows go', async () => {
+    const log: string[] = [];
+    const { p, a } = await pengendali({
+      hentikanSync: async () => void log.push('henti'),
+      tanyaHapusData: async () => ({ keluarAkun: false }),
+    });
+    const asli = a.backup.hapusSemua.bind(a.backup);
+    a.backup.hapusSemua = async () => {
+      log.push('hapus');
+      return asli();
+    };
+    await p.hapusSemua();
+    expect(log).toEqual(['henti', 'hapus']);
+  });
+});
