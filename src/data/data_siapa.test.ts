@@ -319,7 +319,7 @@ describe('a member whose access is lowered or ended', () => {
     await ubahAkses(hpAni.sync, budi, 'read');
     const h = await sinkronTanpaKirim(hp.sync);
     expect(h.tidakTerkirim).toEqual([
-      'Buku "Rumah Ani" kini hanya bisa Anda baca, jadi 2 catatan Anda tidak terkirim dan dikembalikan seperti di server: Pengeluaran Rp 20.000 "diubah Budi offline", Pengeluaran Rp 15.000 "Bensin".',
+      'Buku "Rumah Ani" kini hanya bisa Anda baca, jadi 2 catatan Anda tidak terkirim; isi buku kembali seperti di server: Pengeluaran Rp 20.000 "diubah Budi offline", Pengeluaran Rp 15.000 "Bensin".',
     ]);
     expect(buku.baris.transactions.has(baru)).toBe(false);
     expect(buku.baris.transactions.get(lama)?.data.note).toBe('belanja');

@@ -98,7 +98,7 @@ export function teksTidakTerkirim(t: TidakTerkirim): string {
   const sisa = n > PALING_BANYAK ? ` dan ${n - PALING_BANYAK} lainnya` : '';
   const awal =
     t.alasan === 'baca'
-      ? `Buku "${t.buku}" kini hanya bisa Anda baca, jadi ${n} catatan Anda tidak terkirim dan dikembalikan seperti di server`
+      ? `Buku "${t.buku}" kini hanya bisa Anda baca, jadi ${n} catatan Anda tidak terkirim; isi buku kembali seperti di server`
       : t.alasan === 'dicabut'
         ? `Buku "${t.buku}" tidak lagi dibagikan kepada Anda, jadi ${n} catatan Anda di buku itu tidak terkirim`
         : `Buku "${t.buku}" sudah tidak ada di server, jadi ${n} catatan Anda di buku itu tidak terkirim`;
