@@ -126,6 +126,15 @@ describe('books are bound only by what this device recorded', () => {
     expect(await hp.sync.bukuServer(idBukuUtama)).toBe(bawaan(ani).id);
   });
 
+  it("a shared book whose link is gone is never created on the server as the member's own", async () => {
+    const { hp, lokal, budi, buku } = await bagikan();
+    await hp.sync.lupakanBuku(lokal);
+    await sinkronOk(hp.sync);
+    const milikBudi = [...k().buku.values()].filter((b) => b.pemilik === idPengguna(budi));
+    expect(milikBudi.map((b) => b.nama)).toEqual(['Buku Utama']);
+    expect(await lokalDari(hp.sync, hp.ledger, buku.id)).not.toBe(lokal);
+  });
+
   it("an account's own second book is linked again after another account used the device", async () => {
     const a = akunBaru();
     const b = akunBaru();
@@ -190,8 +199,11 @@ describe('a run belongs to the sign-in that started it', () => {
     server.ganggu('GET /buku/:sid/sync', { tunda: 300, kali: 1 });
     const jalan = hp.sync.sinkronkan();
     await tungguTarikan();
-    await hp.sync.hentikanRun();
-    await backup.hapusSemua();
+    await hp.sync.tanpaRun(async () => {
+      await backup.hapusSemua();
+      // A run asked for while the data goes stops at once.
+      expect((await hp.sync.sinkronkan()).dihentikan).toBe(true);
+    });
     expect((await jalan).dihentikan).toBe(true);
     expect(await nilai(hp.ledger, 'SELECT id FROM transactions')).toEqual([]);
 

@@ -232,8 +232,9 @@ export async function selaraskanBuku(
       if (i >= 0) hasil.splice(i, 1);
     }
   }
+  // A book someone else owns is never offered to the server as this account's own.
   const lokalHidup = await db.all<{ id: string; name: string; akun_surel: string | null }>(
-    'SELECT id, name, akun_surel FROM books WHERE deleted_at IS NULL ORDER BY rowid',
+    'SELECT id, name, akun_surel FROM books WHERE deleted_at IS NULL AND milik != 0 ORDER BY rowid',
   );
   for (const b of lokalHidup) {
     if (tertaut.has(b.id) || !(b.akun_surel == null || samaSurel(b.akun_surel, akun))) continue;

@@ -46,6 +46,8 @@ export class HasilSync {
     /** Stopped by an account change or an erase: nothing after that was written. */
     readonly dihentikan = false,
   ) {}
+
+  static readonly berhenti = new HasilSync(0, 0, null, null, [], [], true);
 }
 
 /** One answer of the service API, its body already read as text. */
@@ -199,6 +201,8 @@ export class SyncService {
   /** Grows when a run is stopped from outside (erase, restore). */
   private putaran = 0;
   private runBerjalan: Promise<HasilSync> | null = null;
+  /** Erase or restore under way: no run may start. */
+  private ditahan = 0;
   private readonly batas: BatasWaktu;
   /** Told of every sign-in and sign-out, so what a service holds of one account goes with it. */
   private readonly gantiAkun = new Set<() => void>();
@@ -485,16 +489,25 @@ export class SyncService {
   }
 
   /**
-   * Stops the run under way, if any, and waits for it to end: nothing it receives afterwards is
-   * written. Erasing or restoring the data calls it first.
+   * Runs `f` (erasing or restoring the data) with no sync run: the run under way is stopped and
+   * waited for, nothing it receives afterwards is written, and a run asked for meanwhile stops at
+   * once.
    */
-  async hentikanRun(): Promise<void> {
+  async tanpaRun<T>(f: () => Promise<T>): Promise<T> {
+    this.ditahan++;
     this.putaran++;
-    await this.runBerjalan?.catch(() => null);
+    try {
+      await this.runBerjalan?.catch(() => null);
+      return await f();
+    } finally {
+      this.ditahan--;
+      this.putaran++;
+    }
   }
 
   /** One sync run over every book of the account. Never throws: failures end up in `galat`. */
   sinkronkan(): Promise<HasilSync> {
+    if (this.ditahan > 0) return Promise.resolve(HasilSync.berhenti);
     const p = this.sinkronkanSekali();
     this.runBerjalan = p;
     return p.finally(() => {
@@ -599,7 +612,7 @@ export class SyncService {
         kabar.map(teksTidakTerkirim),
       );
     } catch (e) {
-      if (e instanceof RunBerhenti || !sah()) return new HasilSync(0, 0, null, null, [], [], true);
+      if (e instanceof RunBerhenti || !sah()) return HasilSync.berhenti;
       return new HasilSync(0, 0, pesanJaringan(e));
     }
   }

@@ -49,7 +49,7 @@ async function pengendali(ubah: Partial<AksesCadangan> = {}) {
     },
     sudahMasuk: async () => false,
     keluar: async () => {},
-    hentikanSync: async () => {},
+    tanpaSync: (f) => f(),
     catat: async (j) => void log.push(`catat ${j}`),
     peristiwa: (ke) => void log.push(`peristiwa ${ke}`),
     segarkanTerakhir: () => void log.push('segarkan'),
@@ -132,7 +132,12 @@ describe('erase and restore stop a running sync first', () => {
       const log: string[] = [];
       const { p, a } = await pengendali({
         sudahMasuk: async () => masuk,
-        hentikanSync: async () => void log.push('henti'),
+        tanpaSync: async (f) => {
+          log.push('henti');
+          const r = await f();
+          log.push('lanjut');
+          return r;
+        },
       });
       const klip = a.klip as FakePapanKlip;
       klip.teks = JSON.stringify(await a.backup.exportAll());
@@ -142,14 +147,19 @@ describe('erase and restore stop a running sync first', () => {
         return asli(doc, opsi);
       };
       await p.imporDariClipboard();
-      expect(log).toEqual(['henti', `pulihkan ${menang}`]);
+      expect(log).toEqual(['henti', `pulihkan ${menang}`, 'lanjut']);
     },
   );
 
   it('erasing waits for the sync to stop before the rows go', async () => {
     const log: string[] = [];
     const { p, a } = await pengendali({
-      hentikanSync: async () => void log.push('henti'),
+      tanpaSync: async (f) => {
+        log.push('henti');
+        const r = await f();
+        log.push('lanjut');
+        return r;
+      },
       tanyaHapusData: async () => ({ keluarAkun: false }),
     });
     const asli = a.backup.hapusSemua.bind(a.backup);
@@ -158,6 +168,6 @@ describe('erase and restore stop a running sync first', () => {
       return asli();
     };
     await p.hapusSemua();
-    expect(log).toEqual(['henti', 'hapus']);
+    expect(log).toEqual(['henti', 'hapus', 'lanjut']);
   });
 });

@@ -68,8 +68,8 @@ export interface AksesCadangan {
   };
   sudahMasuk(): Promise<boolean>;
   keluar(): Promise<void>;
-  /** Stops a sync run under way and waits for it: erase and restore go first. */
-  hentikanSync(): Promise<void>;
+  /** Runs `f` with no sync run under way or starting (`SyncService.tanpaRun`). */
+  tanpaSync<T>(f: () => Promise<T>): Promise<T>;
   /** Records the last finished backup (`CadanganTerakhir.catat`). */
   catat(jenis: 'berkas' | 'awan'): Promise<void>;
   /** The usage event "cadangan_dibuat"; never fails. */
@@ -224,8 +224,7 @@ export class PengendaliCadangan extends Keadaan<KeadaanCadangan> {
   /** A restore made while signed in is not undone by the next sync (see `importAll`). */
   private async pulihkanData(doc: unknown): Promise<void> {
     const masuk = await this.a.sudahMasuk().catch(() => false);
-    await this.a.hentikanSync();
-    await this.a.backup.importAll(doc, { menang: masuk });
+    await this.a.tanpaSync(() => this.a.backup.importAll(doc, { menang: masuk }));
   }
 
   /** The sweep after a restore; its failure leaves only stray files, so it is not the restore's. */
@@ -344,8 +343,7 @@ export class PengendaliCadangan extends Keadaan<KeadaanCadangan> {
     try {
       if (pilihan.keluarAkun) await this.a.keluar();
       // A run still under way would write its pulled rows under the erased books.
-      await this.a.hentikanSync();
-      await this.a.backup.hapusSemua();
+      await this.a.tanpaSync(() => this.a.backup.hapusSemua());
       await this.a.lampiran.sapuBerkas({ semua: true });
       this.a.bump();
       this.a.segarkanHitungan();

@@ -120,7 +120,7 @@ export function aksesCadanganDari(toko: Wadah): AksesCadangan {
     cadangan: toko.get(cadanganServiceProvider),
     sudahMasuk: () => toko.get(syncServiceProvider).sudahMasuk(),
     keluar: () => toko.get(syncServiceProvider).keluar(),
-    hentikanSync: () => toko.get(syncServiceProvider).hentikanRun(),
+    tanpaSync: (f) => toko.get(syncServiceProvider).tanpaRun(f),
     catat: (jenis) => prefs().catat(jenis),
     peristiwa: (ke) => Analitik.instance.peristiwa('cadangan_dibuat', { ke }),
     segarkanTerakhir: () => toko.set(cadanganTerakhirProvider),
