@@ -16,7 +16,13 @@ import {
   TABEL_TERSINKRON,
   type TabelBaris,
 } from './sync_baris';
-import { bukuAkun, bukuBerakhir, labelCatatan, samaSurel, type TidakTerkirim } from './sync_milik';
+import {
+  bolehDiadopsi,
+  bukuBerakhir,
+  labelCatatan,
+  samaSurel,
+  type TidakTerkirim,
+} from './sync_milik';
 import { sekarangUtc, uraiIso, uuidBaru } from './waktu';
 
 /** One linked book. */
@@ -189,7 +195,7 @@ export async function selaraskanBuku(
     } else if (
       benarServer(o.is_default) &&
       !tertaut.has(idBukuUtama) &&
-      (await bukuAkun(db, idBukuUtama, akun))
+      (await bolehDiadopsi(db, idBukuUtama, akun))
     ) {
       lokal = idBukuUtama;
       await tulisFakta(lokal, f);

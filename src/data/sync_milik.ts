@@ -156,7 +156,11 @@ export async function bukuBerakhir(
  * Whether the account's default server book may adopt a local book: it holds no other account's rows
  * (it is this account's, no account's yet, or empty).
  */
-export async function bukuAkun(db: SqlExecutor, id: string, akun: string | null): Promise<boolean> {
+export async function bolehDiadopsi(
+  db: SqlExecutor,
+  id: string,
+  akun: string | null,
+): Promise<boolean> {
   const b = await db.get<{ akun_surel: string | null }>(
     'SELECT akun_surel FROM books WHERE id = ?',
     [id],
