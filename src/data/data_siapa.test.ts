@@ -327,11 +327,17 @@ describe('a member whose access is lowered or ended', () => {
       .txns(lokal)
       .add({ type: 'expense', amount: 15_000, walletId: kas, note: 'Bensin' });
     await ubahCatatan(hp.ledger, lama, 'diubah Budi offline');
+    // A receipt photo for the old row, not uploaded yet.
+    await hp.ledger.db.run(
+      `INSERT INTO lampiran(id, transaction_id, book_id, ukuran, sha256, created_at, updated_at)
+       VALUES ('foto-budi', ?, ?, 10, 'ab', ?, ?)`,
+      [lama, lokal, nanti(), nanti()],
+    );
     expect(await hp.sync.jumlahTertunda()).toBe(2);
     await ubahAkses(hpAni.sync, budi, 'read');
     const h = await sinkronTanpaKirim(hp.sync);
     expect(h.tidakTerkirim).toEqual([
-      'Buku "Rumah Ani" kini hanya bisa Anda baca, jadi 2 catatan Anda tidak terkirim; isi buku kembali seperti di server: Pengeluaran Rp 20.000 "diubah Budi offline", Pengeluaran Rp 15.000 "Bensin".',
+      'Buku "Rumah Ani" kini hanya bisa Anda baca, jadi 3 catatan Anda tidak terkirim; isi buku kembali seperti di server: Pengeluaran Rp 20.000 "diubah Budi offline", Pengeluaran Rp 15.000 "Bensin", Foto struk.',
     ]);
     expect(buku.baris.transactions.has(baru)).toBe(false);
     expect(buku.baris.transactions.get(lama)?.data.note).toBe('belanja');
@@ -341,6 +347,7 @@ describe('a member whose access is lowered or ended', () => {
       [lokal],
     );
     expect(sisa).toEqual([{ id: lama, note: 'belanja', sync_state: 'synced' }]);
+    expect(await nilai(hp.ledger, 'SELECT id FROM lampiran')).toEqual([]);
     expect(await hp.sync.jumlahTertunda()).toBe(0);
     const lagi = await hp.sync.sinkronkan();
     expect([lagi.galat, lagi.tidakTerkirim]).toEqual([null, []]);

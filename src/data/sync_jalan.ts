@@ -599,7 +599,12 @@ export async function kembalikanKeServer(
     ).join(' + ')} AS n`,
     [p.lokal],
   );
-  if (!ada?.n) return [];
+  const foto = await db.all<{ id: string }>(
+    `SELECT id FROM lampiran WHERE book_id = ? AND deleted_at IS NULL AND sync_state = 'pending'
+     AND di_server = 0 ORDER BY rowid`,
+    [p.lokal],
+  );
+  if (!ada?.n && foto.length === 0) return [];
   const r = await sync.kirim(
     'GET',
     `/buku/${encodeURIComponent(p.server)}/sync?since=${encodeURIComponent(KURSOR_AWAL)}`,
@@ -646,6 +651,14 @@ export async function kembalikanKeServer(
           await tx.run(`DELETE FROM ${t} WHERE id = ?`, [row.id]);
         }
       }
+    }
+    // A photo not yet uploaded cannot go either; its file goes with the next sweep.
+    for (const f of foto) {
+      const r = await tx.run(
+        "DELETE FROM lampiran WHERE id = ? AND sync_state = 'pending' AND di_server = 0",
+        [f.id],
+      );
+      if (r.changes > 0) label.push('Foto struk');
     }
     return label;
   });
