@@ -1,11 +1,10 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { kendaliLayanan, launch, shot } from './browser';
+import { bukaBrowser, kendaliLayanan, shot } from './browser';
 import { lembar, masukDariSambutan, tab, tombol, tombolCatat } from './shell_helpers';
 
-let browser: Browser;
+const browser = await bukaBrowser();
 beforeAll(async () => {
-  browser = await launch();
   for (const [email, nama] of [
     ['tari@contoh.id', 'Tari'],
     ['yudi@contoh.id', 'Yudi'],
@@ -42,7 +41,6 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   await kendaliLayanan('pulihkan');
-  await browser?.close();
 });
 
 const papan = (page: Page) => page.locator('.papan');
