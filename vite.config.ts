@@ -75,7 +75,14 @@ export default defineConfig({
   ],
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  build: { target: 'es2022', sourcemap: false },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    // The entry holds React, the router, the shell and the database client, about 630 kB minified.
+    // Its weight is held by the benchmark's goal for the gzipped entry (`npm run bench`), the measure
+    // a phone pays; this only keeps Vite's rule of thumb from warning about the entry as it stands.
+    chunkSizeWarningLimit: 700,
+  },
   test: {
     projects: [
       {
