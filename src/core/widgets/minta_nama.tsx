@@ -2,15 +2,24 @@ import { useState } from 'react';
 import { gaya } from '../theme/app_theme';
 import { bukaLapisan } from './lapisan';
 
-function DialogNama({
+/** How a one-field dialog asks: its field's label (the title when none), hint, keyboard and verb. */
+export interface OpsiTeks {
+  petunjuk: string;
+  label?: string;
+  kataKerja?: string;
+  hurufBesar?: 'words' | 'characters';
+  isiOtomatis?: 'off';
+}
+
+function DialogTeks({
   awal,
   judul,
-  petunjuk,
+  opsi,
   selesai,
 }: {
   awal: string;
   judul: string;
-  petunjuk: string;
+  opsi: OpsiTeks;
   selesai: (v: string | null) => void;
 }) {
   const [teks, setTeks] = useState(awal);
@@ -27,11 +36,12 @@ function DialogNama({
       <input
         className="kolom"
         value={teks}
-        placeholder={petunjuk}
-        aria-label={judul}
-        autoCapitalize="words"
+        placeholder={opsi.petunjuk}
+        aria-label={opsi.label ?? judul}
+        autoCapitalize={opsi.hurufBesar ?? 'words'}
+        autoComplete={opsi.isiOtomatis}
         enterKeyHint="done"
-        // The name is asked for at once: the field takes the focus when the dialog opens.
+        // The text is asked for at once: the field takes the focus when the dialog opens.
         // biome-ignore lint/a11y/noAutofocus: the dialog exists only to take this one text
         autoFocus
         onChange={(e) => setTeks(e.target.value)}
@@ -41,10 +51,19 @@ function DialogNama({
           Batal
         </button>
         <button type="submit" className="tombol-isi pendek">
-          Simpan
+          {opsi.kataKerja ?? 'Simpan'}
         </button>
       </div>
     </form>
+  );
+}
+
+/** Asks for one text; gives it as typed (untrimmed), or null when cancelled or dismissed. */
+export function mintaTeks(awal: string, judul: string, opsi: OpsiTeks): Promise<string | null> {
+  return bukaLapisan<string | null>(
+    'dialog',
+    (selesai) => <DialogTeks awal={awal} judul={judul} opsi={opsi} selesai={selesai} />,
+    null,
   );
 }
 
@@ -54,9 +73,5 @@ export function mintaNama(
   judul: string,
   { petunjuk = 'mis. Usaha Toko' }: { petunjuk?: string } = {},
 ): Promise<string | null> {
-  return bukaLapisan<string | null>(
-    'dialog',
-    (selesai) => <DialogNama awal={awal} judul={judul} petunjuk={petunjuk} selesai={selesai} />,
-    null,
-  );
+  return mintaTeks(awal, judul, { petunjuk });
 }

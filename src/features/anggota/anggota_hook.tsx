@@ -2,6 +2,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useState } from 'react';
 import { bukaLapisan } from '../../core/widgets/lapisan';
 import { useRefTampil } from '../../core/widgets/masih_tampil';
+import { mintaTeks } from '../../core/widgets/minta_nama';
 import { sembunyikanPesan, UmpanBalik } from '../../core/widgets/umpan_balik';
 import type { Anggota, RumahTangga } from '../../data/anggota_service';
 import type { Hasil } from '../../data/hasil';
@@ -13,7 +14,6 @@ import {
 } from '../../providers/layanan';
 import { RefreshNotifier } from '../../providers/refresh';
 import { pesanGabung } from './anggota_logika';
-import { DialogGabung } from './dialog_gabung';
 import { tampilkanKode } from './dialog_kode_undangan';
 import { DialogUndang, type IsiUndang } from './dialog_undang';
 
@@ -91,11 +91,13 @@ export function useAnggota() {
   };
 
   const gabung = async () => {
-    const kode = await bukaLapisan<string | null>(
-      'dialog',
-      (selesai) => <DialogGabung selesai={selesai} />,
-      null,
-    );
+    const kode = await mintaTeks('', 'Gabung rumah tangga', {
+      label: 'Kode undangan',
+      petunjuk: 'Mis. 81FDB7D9',
+      kataKerja: 'Gabung',
+      hurufBesar: 'characters',
+      isiOtomatis: 'off',
+    });
     if (kode == null || kode.trim() === '' || !tampil.current) return;
     setSibuk(true);
     const h = await service.terima(kode);
