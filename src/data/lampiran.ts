@@ -5,7 +5,7 @@ import type { BerkasPort } from '../platform/berkas';
 import type { AppDatabase } from './app_database';
 import type { SqlExecutor, SqlValue } from './driver';
 import type { Row } from './models';
-import { angka } from './repositories/sql';
+import { angka, STEMPEL } from './repositories/sql';
 import { sekarangUtc, uuidBaru } from './waktu';
 
 /** One receipt-photo attachment row. */
@@ -190,7 +190,7 @@ export class LampiranRepository {
     const db = await this.database.db;
     await db.transaction(async (tx) => {
       await tx.run(
-        `UPDATE lampiran SET deleted_at = ?, updated_at = ?, sync_state = 'pending' WHERE id = ?`,
+        `UPDATE lampiran SET deleted_at = ?, ${STEMPEL}, sync_state = 'pending' WHERE id = ?`,
         [now, now, idLama],
       );
       await this._sisip(tx, id, lama.transactionId, lama.bookId, f, now);
@@ -221,7 +221,7 @@ export class LampiranRepository {
     const db = await this.database.db;
     const now = this.now();
     await db.run(
-      `UPDATE lampiran SET deleted_at = ?, updated_at = ?, sync_state = 'pending' WHERE id = ?`,
+      `UPDATE lampiran SET deleted_at = ?, ${STEMPEL}, sync_state = 'pending' WHERE id = ?`,
       [now, now, id],
     );
   }
@@ -230,7 +230,7 @@ export class LampiranRepository {
   async pulihkan(id: string): Promise<void> {
     const db = await this.database.db;
     await db.run(
-      `UPDATE lampiran SET deleted_at = NULL, di_server = 0, tertahan = NULL, updated_at = ?,
+      `UPDATE lampiran SET deleted_at = NULL, di_server = 0, tertahan = NULL, ${STEMPEL},
        sync_state = 'pending' WHERE id = ?`,
       [this.now(), id],
     );
