@@ -56,10 +56,13 @@ const JAM_MS = 3_600_000;
 const LIAR_MS = 600_000;
 const LAMPAU = '1970-01-01T00:00:00.000Z';
 
+/** A hold mark: the reason, "|", the time. A "|" in the reason would move the time out of reach. */
+const tandaTahan = (alasan: string, waktu: string) => `${alasan.replaceAll('|', '/')}|${waktu}`;
+
 async function catatGagalPada(db: SqlExecutor, id: string, alasan: string): Promise<void> {
   await db.run(
     `UPDATE lampiran SET tertahan = ? WHERE id = ? AND di_server = 0 AND sync_state = 'pending'`,
-    [`${alasan.replaceAll('|', '/')}|${LAMPAU}`, id],
+    [tandaTahan(alasan, LAMPAU), id],
   );
 }
 
@@ -285,7 +288,10 @@ export class LampiranRepository {
   /** Holds an upload the server refused; it is offered again 12 hours later. */
   async tahan(id: string, alasan: string): Promise<void> {
     const db = await this.database.db;
-    await db.run('UPDATE lampiran SET tertahan = ? WHERE id = ?', [`${alasan}|${this.now()}`, id]);
+    await db.run('UPDATE lampiran SET tertahan = ? WHERE id = ?', [
+      tandaTahan(alasan, this.now()),
+      id,
+    ]);
   }
 
   /**

@@ -8,11 +8,13 @@ import { idBukuUtama } from './seed';
 import {
   angkaServer,
   BarisTakTerbaca,
+  bandingSeri,
   benarServer,
   dariWire,
   kategoriKeWire,
   keWire,
   type ObjekWire,
+  type PetaKategori,
   TABEL_TERSINKRON,
   type TabelBaris,
 } from './sync_baris';
@@ -404,6 +406,20 @@ export async function tarik(
   );
   const kategori = async (v: unknown) =>
     typeof v === 'string' ? (petaKategori.get(v) ?? null) : null;
+  // Local category id → server id, for comparing a tie on the wire; read on the first tie.
+  let petaRemote: PetaKategori | null = null;
+  const keRemote = async (): Promise<PetaKategori> => {
+    if (petaRemote) return petaRemote;
+    const m = new Map(
+      (
+        await db.all<{ local_id: string; remote_id: string }>(
+          "SELECT local_id, remote_id FROM sync_id_map WHERE entity = 'categories'",
+        )
+      ).map((x) => [x.local_id, x.remote_id]),
+    );
+    petaRemote = (c) => (typeof c === 'string' ? (m.get(c) ?? null) : null);
+    return petaRemote;
+  };
   const terapkanDaftar = async (tabel: TabelBaris) => {
     const semua = daftar(o[tabel]);
     for (let i = 0; i < semua.length; i += POTONGAN) {
@@ -420,6 +436,7 @@ export async function tarik(
           ).map((r) => [r.id as string, r]),
         );
         const tulis = new Map<string, Record<string, unknown>>();
+        const wireTulis = new Map<string, ObjekWire>();
         for (const x of potong) {
           let baris: Record<string, unknown>;
           try {
@@ -432,10 +449,16 @@ export async function tarik(
           const baru = waktu(baris.updated_at);
           if (baru == null) continue;
           // Strictly newer than the local row, and than an earlier copy in the same answer.
-          const sebelum = tulis.get(baris.id as string) ?? lama.get(baris.id as string);
+          const id = baris.id as string;
+          const sebelum = tulis.get(id) ?? lama.get(id);
           const t = sebelum ? waktu(sebelum.updated_at) : null;
-          if (t != null && t >= baru) continue;
-          tulis.set(baris.id as string, baris);
+          if (t != null && t > baru) continue;
+          if (t != null && t === baru && sebelum) {
+            const kiri = wireTulis.get(id) ?? keWire(tabel, sebelum as SqlRow, await keRemote());
+            if (bandingSeri(x, kiri, Object.keys(kiri)) <= 0) continue;
+          }
+          tulis.set(id, baris);
+          wireTulis.set(id, x);
         }
         if (tulis.size === 0) return 0;
         const kolom = Object.keys(tulis.values().next().value as Record<string, unknown>);
