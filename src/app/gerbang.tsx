@@ -6,6 +6,7 @@ import {
 } from '../core/keamanan/gerbang_kunci';
 import { GerbangSambutan as GerbangSambutanInti } from '../core/keamanan/gerbang_sambutan';
 import { domainLayanan } from '../core/konfigurasi';
+import { UmpanBalik } from '../core/widgets/umpan_balik';
 import { bukaAkunSheet } from '../features/akun/buka_akun';
 import type { AksesMasukSambutan } from '../features/sambutan/layar_sambutan';
 import type { LifecyclePort } from '../platform/lifecycle';
@@ -50,6 +51,7 @@ export function GerbangSync({
   lifecycle?: LifecyclePort;
 }) {
   const penyelaras = useAtomValue(penyelarasProvider);
+  useEffect(() => penyelaras.kabar.dengar((teks) => UmpanBalik.pesan(teks)), [penyelaras]);
   useEffect(() => {
     void penyelaras.mulai();
     return lifecycle.subscribe((s) => {

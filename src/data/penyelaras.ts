@@ -1,5 +1,6 @@
 import { pesanJaringan } from '../core/utils/galat';
 import type { KoneksiPort } from '../platform/koneksi';
+import { satuKabar } from './kabar_sync';
 import { HasilSync, type SyncService } from './sync_service';
 
 export const FaseSync = {
@@ -110,6 +111,8 @@ const SEGAR_MS = 900_000;
  */
 export class Penyelaras {
   readonly aliran = new Siaran<StatusSync>();
+  /** A notice the user reads once after a run (a change the server did not take). */
+  readonly kabar = new Siaran<string>();
   private _status = StatusSync.awal;
   private berhentiPantau: (() => void) | null = null;
   private batalJeda: (() => void) | null = null;
@@ -220,6 +223,8 @@ export class Penyelaras {
       this.susulan = null;
       const r = await this.sync.sinkronkan();
       if (this.dibuang) return r;
+      const kabar = satuKabar(this.sync.kabar?.ambil() ?? []);
+      if (kabar) this.kabar.kirim(kabar);
       this.rapikanDiam();
       if (r.galat == null) {
         const terakhir = await this.sync.terakhirBerhasil();
@@ -266,5 +271,6 @@ export class Penyelaras {
     this.berhentiPantau?.();
     this.berhentiPantau = null;
     this.aliran.tutup();
+    this.kabar.tutup();
   }
 }

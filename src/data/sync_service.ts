@@ -1,8 +1,11 @@
 import { GalatArgumen, GalatWaktuHabis, pesanJaringan } from '../core/utils/galat';
 import type { SecureStorePort } from '../platform/secure_store';
 import type { AppDatabase } from './app_database';
+import type { SqlExecutor } from './driver';
+import { KabarSync, uraiBaris } from './kabar_sync';
 import type { LampiranService } from './lampiran_service';
 import {
+  type BarisDitolak,
   GalatBuku,
   hitungTertunda,
   kirimPerubahan,
@@ -175,6 +178,8 @@ export function teksServer<T extends string | null>(
  * It also owns the account keys of the secure store, held in memory after the first read.
  */
 export class SyncService {
+  /** What the runs have to tell the user once; the sync driver shows it after each run. */
+  readonly kabar = new KabarSync();
   /** The process's one attachment service; set right after construction. */
   lampiranService: LampiranService | null = null;
   private tokenAkses: string | null = null;
@@ -481,7 +486,7 @@ export class SyncService {
             masalah.push(`${t.takTerbaca} baris dari server tidak bisa disimpan`);
           const k = await kirimPerubahan(this, db, p, pesanGalat);
           terkirim += k.terkirim;
-          if (k.ditolak > 0) masalah.push(`${k.ditolak} perubahan ditolak server`);
+          if (k.tolakan.length > 0) await this.kabariTolakan(db, p.lokal, k.tolakan);
           // A photo failure is kept on the photo itself; the book's rows went through.
           if (masalah.length === 0 && this.lampiranService) {
             terkirim += await this.lampiranService.jalankan(p).catch(() => 0);
@@ -508,6 +513,23 @@ export class SyncService {
       return new HasilSync(terkirim, diterima, galat.length ? galat.join('; ') : null);
     } catch (e) {
       return new HasilSync(0, 0, pesanJaringan(e));
+    }
+  }
+
+  /** Tells the user once of each refused row: which one, why, and what the phone now holds. */
+  private async kabariTolakan(db: SqlExecutor, buku: string, tolakan: BarisDitolak[]) {
+    const nama = await db.get<{ name: string | null }>('SELECT name FROM books WHERE id = ?', [
+      buku,
+    ]);
+    for (const x of tolakan) {
+      const alasan = x.alasan ?? 'di server ada versi yang lebih baru';
+      const akhir = x.versiServer
+        ? 'versi server yang dipakai'
+        : 'perubahan ini hanya tersimpan di perangkat ini';
+      this.kabar.tambah(
+        `${x.tabel}:${String(x.baris.id)}:${String(x.baris.updated_at)}`,
+        `${nama?.name || 'Buku'}: perubahan ${uraiBaris(x.tabel, x.baris)} tidak diterima server (${alasan}); ${akhir}.`,
+      );
     }
   }
 

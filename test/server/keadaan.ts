@@ -143,6 +143,8 @@ export class KeadaanServer {
   readonly masukan: Record<string, unknown>[] = [];
   /** The Content-Type a fetched backup is sent with: a server may name another character set. */
   tipeCadangan = 'application/json; charset=utf-8';
+  /** Row ids every push refuses (listed in `rejected`, never stored), with the reason sent. */
+  readonly tolakSelalu = new Map<string, string>();
   /** Photo storage switched on at the server. */
   penyimpananFoto = true;
   /** How long an access token lives; tests shorten it to drive the 401 → refresh path. */

@@ -101,6 +101,28 @@ function tolakPengosongan(b: BukuServer, o: Record<string, unknown>) {
   }
 }
 
+/**
+ * Equal stamps: the version whose wire content, key by key in name order, is the lower text wins;
+ * 0 for the same content. The phones apply the same rule to what they pull.
+ */
+function menangSeri(baru: Record<string, unknown>, lama: Record<string, unknown>): number {
+  if (String(baru.updated_at ?? '') !== String(lama.updated_at ?? '')) return -1;
+  const kunci = Object.keys(baru).sort();
+  const isi = (o: Record<string, unknown>) => JSON.stringify(kunci.map((x) => o[x] ?? null));
+  const a = isi(baru);
+  const c = isi(lama);
+  return a === c ? 0 : a < c ? 1 : -1;
+}
+
+/** A pushed row replaces the stored one when its stamp is later, or equal and it wins the tie. */
+function lebihBaru(baru: Record<string, unknown>, lama: Record<string, unknown>): boolean {
+  const a = Date.parse(String(baru.updated_at ?? ''));
+  const c = Date.parse(String(lama.updated_at ?? ''));
+  if (Number.isNaN(c)) return true;
+  if (Number.isNaN(a)) return false;
+  return a > c || (a === c && menangSeri(baru, lama) > 0);
+}
+
 function objekBuku(k: KeadaanServer, b: BukuServer, p: Pengguna) {
   const r = k.rumahTanggaBuku(b);
   return {
@@ -335,7 +357,7 @@ export function daftarRute(): Rute[] {
     const p = pengguna(k);
     const b = bukuDari(k, p, 'write');
     const o = objek(k);
-    const ditolak: { entity: string; id: string }[] = [];
+    const ditolak: { entity: string; id: string; alasan?: string }[] = [];
     const ack: string[] = [];
     if (b.pemilik !== p.id) tolakPengosongan(b, o);
     for (const t of TABEL_SYNC) {
@@ -343,11 +365,15 @@ export function daftarRute(): Rute[] {
       for (const baris of daftar) {
         if (typeof baris?.id !== 'string') continue;
         if (t === 'categories') ack.push(baris.id);
+        const alasan = k.keadaan.tolakSelalu.get(baris.id);
+        if (alasan !== undefined) {
+          ditolak.push({ entity: t, id: baris.id, ...(alasan ? { alasan } : {}) });
+          continue;
+        }
         const ada = b.baris[t].get(baris.id);
-        const baru = String(baris.updated_at ?? '');
-        // Only a strictly newer row replaces the stored one; a resend answers the same.
-        if (ada && !(baru > String(ada.data.updated_at ?? ''))) {
-          if (baru !== String(ada.data.updated_at ?? '')) ditolak.push({ entity: t, id: baris.id });
+        if (ada && !lebihBaru(baris, ada.data)) {
+          // A resend of the stored version answers as the first send did.
+          if (menangSeri(baris, ada.data) !== 0) ditolak.push({ entity: t, id: baris.id });
           continue;
         }
         const data: Record<string, unknown> = { ...baris };
