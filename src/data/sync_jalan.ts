@@ -145,6 +145,25 @@ async function selaraskanNama(
   }
 }
 
+/**
+ * The live, unlinked local book of this account that a server book was made for: the server names
+ * the creating request's key, which is the local book id.
+ */
+async function bukuDiminta(
+  db: SqlExecutor,
+  o: ObjekWire,
+  akun: string | null,
+  tertaut: Set<string>,
+): Promise<string | null> {
+  if (typeof o.client_id !== 'string' || tertaut.has(o.client_id)) return null;
+  const b = await db.get<{ id: string; akun_surel: string | null }>(
+    'SELECT id, akun_surel FROM books WHERE id = ? AND deleted_at IS NULL',
+    [o.client_id],
+  );
+  if (!b || !(b.akun_surel == null || samaSurel(b.akun_surel, akun))) return null;
+  return b.id;
+}
+
 export async function selaraskanBuku(sync: KlienSync, db: SqlExecutor): Promise<PasanganBuku[]> {
   const akun = await sync.akunData();
   const r = await sync.kirim('GET', '/buku');
@@ -178,10 +197,14 @@ export async function selaraskanBuku(sync: KlienSync, db: SqlExecutor): Promise<
     const f = fakta(o);
     const nama = typeof o.name === 'string' ? o.name : null;
     let lokal = keLokal.get(server) ?? null;
-    if (lokal != null) {
+    const adopsi = lokal == null && benarServer(o.is_default) && !tertaut.has(idBukuUtama);
+    // Made on the server by this phone's own earlier request, whose answer was lost.
+    const diminta = lokal == null && !adopsi ? await bukuDiminta(db, o, akun, tertaut) : null;
+    if (lokal != null || diminta != null) {
+      lokal ??= diminta as string;
       await tulisFakta(lokal, f);
       await selaraskanNama(sync, db, f.access === 'write', lokal, nama, server);
-    } else if (benarServer(o.is_default) && !tertaut.has(idBukuUtama)) {
+    } else if (adopsi) {
       lokal = idBukuUtama;
       await tulisFakta(lokal, f);
       await selaraskanNama(sync, db, f.access === 'write', lokal, nama, server, true);
@@ -241,7 +264,8 @@ export async function selaraskanBuku(sync: KlienSync, db: SqlExecutor): Promise<
   );
   for (const b of lokalHidup) {
     if (tertaut.has(b.id) || !(b.akun_surel == null || samaSurel(b.akun_surel, akun))) continue;
-    const j = await sync.kirim('POST', '/buku', { body: { name: b.name } });
+    // The local id as the request's key: a repeat after a lost answer gets the same book.
+    const j = await sync.kirim('POST', '/buku', { body: { name: b.name, client_id: b.id } });
     if (j.status !== 200 && j.status !== 201) throw new GalatSelaras();
     const id = objek(j.body).id;
     if (typeof id !== 'string' || id === '') continue;

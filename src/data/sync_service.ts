@@ -78,6 +78,31 @@ export interface BatasWaktu {
 
 export const BATAS_WAKTU_BAWAAN: BatasWaktu = { kirim: 30_000, segar: 20_000, masuk: 20_000 };
 
+/** The slowest link a request's time limit allows for, in bytes per second (about 128 kbit/s). */
+export const LAJU_TERENDAH = 16_000;
+
+/** A reply's body, piece by piece where the client streams it; `tiap` runs after every piece. */
+async function bacaIsi(r: Response, tiap: () => void): Promise<ArrayBuffer> {
+  const pembaca = r.body?.getReader?.();
+  if (!pembaca) return r.arrayBuffer();
+  const potong: Uint8Array[] = [];
+  let n = 0;
+  for (;;) {
+    const { done, value } = await pembaca.read();
+    if (done) break;
+    potong.push(value);
+    n += value.length;
+    tiap();
+  }
+  const out = new Uint8Array(n);
+  let i = 0;
+  for (const p of potong) {
+    out.set(p, i);
+    i += p.length;
+  }
+  return out.buffer;
+}
+
 const METODE = new Set(['GET', 'POST', 'PUT', 'PATCH', 'DELETE']);
 const TEKS_BELUM_MASUK = 'Belum masuk.';
 const TEKS_TAK_TERHUBUNG = 'Tidak dapat menghubungi server. Coba lagi sebentar.';
@@ -277,17 +302,28 @@ export class SyncService {
 
   // ---- transport ----
 
-  /** `http` with a time limit over the whole answer, body included; a late answer is a time-out. */
+  /**
+   * `http` with time limits sized by the transfer: the answer must begin within `ms` plus the time
+   * the request body takes at {@link LAJU_TERENDAH}, and its body may then pause at most `ms` between
+   * two pieces. A large book or backup on a slow link goes through; a dead connection still ends.
+   */
   private async ambil(url: string, init: RequestInit, ms: number): Promise<JawabanHttp> {
     const henti = new AbortController();
     let habis = false;
-    const id = setTimeout(() => {
-      habis = true;
-      henti.abort(new GalatWaktuHabis('Server tidak menjawab tepat waktu.'));
-    }, ms);
+    let id: ReturnType<typeof setTimeout> | undefined;
+    const tunggu = (batas: number) => {
+      clearTimeout(id);
+      id = setTimeout(() => {
+        habis = true;
+        henti.abort(new GalatWaktuHabis('Server tidak menjawab tepat waktu.'));
+      }, batas);
+    };
+    const ukuran = typeof init.body === 'string' ? init.body.length : 0;
+    tunggu(ms + Math.ceil((ukuran / LAJU_TERENDAH) * 1000));
     try {
       const r = await this.http(url, { ...init, signal: henti.signal });
-      const bytes = await r.arrayBuffer();
+      tunggu(ms);
+      const bytes = await bacaIsi(r, () => tunggu(ms));
       return new JawabanHttp(
         r.status,
         r.headers,

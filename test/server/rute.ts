@@ -135,6 +135,7 @@ function objekBuku(k: KeadaanServer, b: BukuServer, p: Pengguna) {
     jumlah_pembuka: [...b.akses.values()].filter((a) => a.akses !== 'none').length,
     sort_order: b.urutan,
     is_default: b.bawaan && b.pemilik === p.id,
+    ...(b.klien && b.pemilik === p.id ? { client_id: b.klien } : {}),
   };
 }
 
@@ -306,7 +307,12 @@ export function daftarRute(): Rute[] {
     const p = pengguna(k);
     const o = objek(k);
     const nama = typeof o.name === 'string' && o.name.trim() ? o.name : 'Buku';
-    return ok({ id: k.keadaan.tambahBuku(p.id, nama).id }, 201);
+    const klien = typeof o.client_id === 'string' && o.client_id ? o.client_id : undefined;
+    // A repeat of a creation whose answer was lost gets the book the first one made.
+    const ada =
+      klien && k.keadaan.bukuPengguna(p.id).find((b) => b.pemilik === p.id && b.klien === klien);
+    if (ada) return ok({ id: ada.id });
+    return ok({ id: k.keadaan.tambahBuku(p.id, nama, { klien }).id }, 201);
   });
   r('PATCH', '/api/buku/:sid', (k) => {
     const p = pengguna(k);
