@@ -146,6 +146,16 @@ async function selaraskanNama(
 }
 
 /**
+ * The books of a book-list reply. A reply without a list of them cannot be read: taken as empty it
+ * would make every unlinked book of the phone a second time.
+ */
+function daftarBuku(body: string): ObjekWire[] {
+  const v = objek(body).books;
+  if (!Array.isArray(v)) throw new GalatSelaras();
+  return daftar(v);
+}
+
+/**
  * The live, unlinked local book of this account that a server book was made for: the server names
  * the creating request's key, which is the local book id.
  */
@@ -168,7 +178,7 @@ export async function selaraskanBuku(sync: KlienSync, db: SqlExecutor): Promise<
   const akun = await sync.akunData();
   const r = await sync.kirim('GET', '/buku');
   if (r.status !== 200) throw new GalatSelaras();
-  const bukuServer = daftar(objek(r.body).books);
+  const bukuServer = daftarBuku(r.body);
   const tautan = await db.all<{ local_id: string; remote_id: string }>(
     "SELECT local_id, remote_id FROM sync_id_map WHERE entity = 'books'",
   );
@@ -262,7 +272,9 @@ export async function selaraskanBuku(sync: KlienSync, db: SqlExecutor): Promise<
   const lokalHidup = await db.all<{ id: string; name: string; akun_surel: string | null }>(
     'SELECT id, name, akun_surel FROM books WHERE deleted_at IS NULL ORDER BY rowid',
   );
-  for (const b of lokalHidup) {
+  // Every account has its default book: an empty list is no ground for making the phone's books
+  // again, any more than for deleting them.
+  for (const b of bukuServer.length > 0 ? lokalHidup : []) {
     if (tertaut.has(b.id) || !(b.akun_surel == null || samaSurel(b.akun_surel, akun))) continue;
     // The local id as the request's key: a repeat after a lost answer gets the same book.
     const j = await sync.kirim('POST', '/buku', { body: { name: b.name, client_id: b.id } });
