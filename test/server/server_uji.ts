@@ -27,6 +27,8 @@ export interface Gangguan {
   ganti?: unknown;
   /** Applies to this many requests, then goes; sticky when left out. */
   kali?: number;
+  /** Lets this many requests through untouched first (the second chunk of a push fails). */
+  lewati?: number;
 }
 
 export interface CatatanPermintaan {
@@ -150,7 +152,9 @@ export async function mulaiServerUji(opsi: { port?: number } = {}): Promise<Serv
       kirimJson(res, 404, { messages: { error: 'Tidak ditemukan.' } });
       return;
     }
-    const g = gangguan.get(r.nama);
+    const tercatat = gangguan.get(r.nama);
+    const g = tercatat?.lewati ? undefined : tercatat;
+    if (tercatat?.lewati) tercatat.lewati--;
     if (g?.kali != null && --g.kali <= 0) gangguan.delete(r.nama);
     if (g?.tunda) await new Promise((ok) => setTimeout(ok, g.tunda));
     if (g?.gantung) {
