@@ -51,6 +51,8 @@ export interface ServerUji {
   /** Requests that reached a route, e.g. `jumlah('POST /auth/refresh')` (the "/api" is implied). */
   jumlah(rute: string): number;
   ganggu(rute: string, g: Gangguan): void;
+  /** Throttles every request and answer body to this many bits per second; none lifts it. */
+  batasiLaju(bitPerDetik: number | null): void;
   pulihkan(): void;
   tutup(): Promise<void>;
 }
@@ -84,10 +86,18 @@ function cocok(rute: Rute, metode: string, bagian: string[]): Record<string, str
   return out;
 }
 
-function baca(req: IncomingMessage): Promise<Buffer> {
+const tidur = (ms: number) => new Promise((ok) => setTimeout(ok, ms));
+
+/** The request body; with `laju` (bytes per second) read no faster, as a slow link would carry it. */
+function baca(req: IncomingMessage, laju: number | null = null): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const potong: Buffer[] = [];
-    req.on('data', (c: Buffer) => potong.push(c));
+    req.on('data', (c: Buffer) => {
+      potong.push(c);
+      if (laju == null) return;
+      req.pause();
+      setTimeout(() => req.resume(), (c.length / laju) * 1000);
+    });
     req.on('end', () => resolve(Buffer.concat(potong)));
     req.on('error', reject);
   });
@@ -99,13 +109,28 @@ function putuskan(res: ServerResponse) {
   else s?.destroy();
 }
 
-function kirimJson(res: ServerResponse, status: number, body: unknown, charset = true) {
+function kirimJson(
+  res: ServerResponse,
+  status: number,
+  body: unknown,
+  charset = true,
+  laju: number | null = null,
+) {
   const teks = typeof body === 'string' ? body : JSON.stringify(body);
   res.writeHead(status, {
     ...CORS,
     'Content-Type': charset ? 'application/json; charset=utf-8' : 'application/json',
   });
-  res.end(teks);
+  if (laju == null) return res.end(teks);
+  void (async () => {
+    const isi = Buffer.from(teks);
+    for (let i = 0; i < isi.length && !res.destroyed; i += 16_384) {
+      const p = isi.subarray(i, i + 16_384);
+      res.write(p);
+      await tidur((p.length / laju) * 1000);
+    }
+    res.end();
+  })();
 }
 
 export async function mulaiServerUji(opsi: { port?: number } = {}): Promise<ServerUji> {
@@ -115,6 +140,8 @@ export async function mulaiServerUji(opsi: { port?: number } = {}): Promise<Serv
   let asal = '';
   const rute = daftarRute();
   const tertahan = new Set<ServerResponse>();
+  /** Bytes per second of every body, none for the loopback's own speed. */
+  let laju: number | null = null;
 
   async function layani(req: IncomingMessage, res: ServerResponse) {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
@@ -124,7 +151,7 @@ export async function mulaiServerUji(opsi: { port?: number } = {}): Promise<Serv
       res.end();
       return;
     }
-    const isi = await baca(req);
+    const isi = await baca(req, laju);
     if (url.pathname.startsWith('/__uji/')) {
       kendali(url.pathname.slice(7), isi, res);
       return;
@@ -196,7 +223,13 @@ export async function mulaiServerUji(opsi: { port?: number } = {}): Promise<Serv
       res.end(jawab.mentah.isi);
       return;
     }
-    kirimJson(res, jawab.status, g?.ganti !== undefined ? g.ganti : jawab.body, !g?.tanpaCharset);
+    kirimJson(
+      res,
+      jawab.status,
+      g?.ganti !== undefined ? g.ganti : jawab.body,
+      !g?.tanpaCharset,
+      laju,
+    );
   }
 
   /**
@@ -271,6 +304,9 @@ export async function mulaiServerUji(opsi: { port?: number } = {}): Promise<Serv
     jumlah: (nama) => log.filter((c) => c.rute === namaRute(nama)).length,
     ganggu: (nama, g) => gangguan.set(namaRute(nama), { ...g }),
     pulihkan: () => gangguan.clear(),
+    batasiLaju(bit) {
+      laju = bit == null ? null : bit / 8;
+    },
     async tutup() {
       for (const res of tertahan) putuskan(res);
       server.closeAllConnections();
