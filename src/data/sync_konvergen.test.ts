@@ -7,6 +7,7 @@ import { idBukuUtama, type Ledger } from '../../test/ledger';
 import { pakaiServerUji } from '../../test/server/pakai_server';
 import { uang } from '../core/utils/formatters';
 import type { AppDatabase } from './app_database';
+import { CadanganService } from './cadangan_service';
 import { KabarSync, satuKabar } from './kabar_sync';
 import { LampiranRepository } from './lampiran';
 import { BillRepository } from './repositories/bill_repository';
@@ -303,5 +304,48 @@ describe('photo holds', () => {
       .tertahan;
     expect(tanda.split('|')).toHaveLength(2);
     expect(tanda.split('|')[0]).toBe(alasan.replaceAll('|', '/'));
+  });
+});
+
+describe('a large server backup', () => {
+  const dokumen = (n: number) => ({
+    app: 'pundira',
+    schema: 22,
+    exported_at: new Date().toISOString(),
+    books: [{ id: 'b', name: 'x'.repeat(n) }],
+  });
+
+  it.each([
+    ['through a client that reports the upload', true],
+    ['through plain fetch, told once at the end', false],
+  ])('shows its progress %s', async (_n, berkemajuan) => {
+    const hp = await uji.perangkat(akunBaru());
+    if (berkemajuan) {
+      hp.sync.kirimBerkemajuan = async (url, init, kemajuan) => {
+        const n = String(init.body).length;
+        kemajuan(0, n);
+        kemajuan(n / 2, n);
+        const r = await fetch(url, init);
+        kemajuan(n, n);
+        return r;
+      };
+    }
+    const kabar: number[] = [];
+    const h = await new CadanganService(hp.sync).unggah(dokumen(1000), (n, total) =>
+      kabar.push(n / total),
+    );
+    expect(h.pesan).toBeNull();
+    expect(kabar).toEqual(berkemajuan ? [0, 0.5, 1] : [1]);
+  });
+
+  it.each([
+    ['a 200 KB upload answered after 600 ms goes through', 'unggah', null],
+    ['a small load answered after 600 ms is cut off', 'daftar', 'Tidak dapat terhubung ke server.'],
+  ])('the time limit fits the size: %s', async (_n, cara, pesan) => {
+    const hp = await uji.perangkat(akunBaru(), { kirim: 300 });
+    server.ganggu(cara === 'unggah' ? 'POST /cadangan' : 'GET /cadangan', { tunda: 600 });
+    const s = new CadanganService(hp.sync);
+    const h = cara === 'unggah' ? await s.unggah(dokumen(200_000)) : await s.daftar();
+    expect(h.pesan).toBe(pesan);
   });
 });

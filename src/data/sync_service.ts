@@ -1,5 +1,6 @@
 import { GalatArgumen, GalatWaktuHabis, pesanJaringan } from '../core/utils/galat';
 import type { SecureStorePort } from '../platform/secure_store';
+import type { KirimBerkemajuan } from '../platform/unggah';
 import type { AppDatabase } from './app_database';
 import type { SqlExecutor } from './driver';
 import { KabarSync, uraiBaris } from './kabar_sync';
@@ -67,6 +68,8 @@ export interface OpsiKirim {
   body?: unknown;
   tanpaToken?: boolean;
   ulangi?: boolean;
+  /** Told the bytes of the body sent so far and its size, as the upload goes. */
+  kemajuan?: (terkirim: number, total: number) => void;
 }
 
 /** Time limits, in milliseconds; tests shorten them. */
@@ -205,6 +208,8 @@ export function teksServer<T extends string | null>(
 export class SyncService {
   /** What the runs have to tell the user once; the sync driver shows it after each run. */
   readonly kabar = new KabarSync();
+  /** A client whose upload reports its progress (set by the provider); none: plain `http`. */
+  kirimBerkemajuan: KirimBerkemajuan | null = null;
   /** The process's one attachment service; set right after construction. */
   lampiranService: LampiranService | null = null;
   private tokenAkses: string | null = null;
@@ -307,7 +312,12 @@ export class SyncService {
    * the request body takes at {@link LAJU_TERENDAH}, and its body may then pause at most `ms` between
    * two pieces. A large book or backup on a slow link goes through; a dead connection still ends.
    */
-  private async ambil(url: string, init: RequestInit, ms: number): Promise<JawabanHttp> {
+  private async ambil(
+    url: string,
+    init: RequestInit,
+    ms: number,
+    kemajuan?: (terkirim: number, total: number) => void,
+  ): Promise<JawabanHttp> {
     const henti = new AbortController();
     let habis = false;
     let id: ReturnType<typeof setTimeout> | undefined;
@@ -321,7 +331,16 @@ export class SyncService {
     const ukuran = typeof init.body === 'string' ? init.body.length : 0;
     tunggu(ms + Math.ceil((ukuran / LAJU_TERENDAH) * 1000));
     try {
-      const r = await this.http(url, { ...init, signal: henti.signal });
+      const dengan = { ...init, signal: henti.signal };
+      const lewat = kemajuan && this.kirimBerkemajuan;
+      // While the upload moves, the limit counts from its last progress.
+      const r = lewat
+        ? await lewat(url, dengan, (n, total) => {
+            tunggu(ms + Math.ceil(((total - n) / LAJU_TERENDAH) * 1000));
+            kemajuan(n, total);
+          })
+        : await this.http(url, dengan);
+      if (kemajuan && !lewat) kemajuan(ukuran, ukuran);
       tunggu(ms);
       const bytes = await bacaIsi(r, () => tunggu(ms));
       return new JawabanHttp(
@@ -345,7 +364,7 @@ export class SyncService {
   async kirim(
     metode: string,
     jalurPermintaan: string,
-    { body = null, tanpaToken = false, ulangi = true }: OpsiKirim = {},
+    { body = null, tanpaToken = false, ulangi = true, kemajuan }: OpsiKirim = {},
   ): Promise<JawabanHttp> {
     if (!METODE.has(metode))
       throw new GalatArgumen(`Metode HTTP tidak dikenal: ${metode}`, 'metode');
@@ -361,7 +380,7 @@ export class SyncService {
       if (metode !== 'GET' && metode !== 'DELETE') {
         init.body = typeof body === 'string' ? body : JSON.stringify(body ?? null);
       }
-      return this.ambil(this.apiBase + jalurPermintaan, init, this.batas.kirim);
+      return this.ambil(this.apiBase + jalurPermintaan, init, this.batas.kirim, kemajuan);
     };
     const r = await kirimSekali();
     if (r.status !== 401 || !ulangi) return r;
