@@ -585,7 +585,7 @@ async function kategoriTertunda(db: SqlExecutor, lokal: string): Promise<SqlRow[
 }
 
 /** Rows per push request: each request's rows are marked synced on its own answer. */
-export const POTONGAN_KIRIM = 500;
+export const POTONGAN_KIRIM = 1000;
 
 /** A row the server refused, as it was sent, with the server's reason when it gave one. */
 export interface BarisDitolak {
