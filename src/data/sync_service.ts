@@ -84,7 +84,7 @@ export const BATAS_WAKTU_BAWAAN: BatasWaktu = { kirim: 30_000, segar: 20_000, ma
 /** The slowest link a request's time limit allows for, in bytes per second (about 128 kbit/s). */
 export const LAJU_TERENDAH = 16_000;
 
-/** A reply's body, piece by piece where the client streams it; `tiap` runs after every piece. */
+/** A reply's body, chunk by chunk where the client streams it; `tiap` runs after every chunk. */
 async function bacaIsi(r: Response, tiap: () => void): Promise<ArrayBuffer> {
   const pembaca = r.body?.getReader?.();
   if (!pembaca) return r.arrayBuffer();
@@ -310,7 +310,7 @@ export class SyncService {
   /**
    * `http` with time limits sized by the transfer: the answer must begin within `ms` plus the time
    * the request body takes at {@link LAJU_TERENDAH}, and its body may then pause at most `ms` between
-   * two pieces. A large book or backup on a slow link goes through; a dead connection still ends.
+   * two chunks. A large book or backup on a slow link goes through; a dead connection still ends.
    */
   private async ambil(
     url: string,
