@@ -1,28 +1,12 @@
 /**
- * What a sync run has to tell the user once, beside its error text: a change the server did not take,
- * and the like. The run queues; the sync driver takes the queue after each run and shows it.
+ * What a sync run tells the user once of the changes the server did not take: which row, why, and
+ * what the phone holds now. The run hands the texts on with its result; the sync gate shows them.
  */
 import { uang } from '../core/utils/formatters';
 import { formatTanggal } from '../core/utils/tanggal';
 import type { SqlRow } from './driver';
+import type { BarisDitolak } from './sync_jalan';
 import { uraiIso } from './waktu';
-
-export class KabarSync {
-  private readonly antre: string[] = [];
-  private readonly sudah = new Set<string>();
-
-  /** Queues `teks`, unless a notice under `kunci` was queued before in this process. */
-  tambah(kunci: string, teks: string): void {
-    if (this.sudah.has(kunci)) return;
-    this.sudah.add(kunci);
-    this.antre.push(teks);
-  }
-
-  /** The queued notices, oldest first; the queue is emptied. */
-  ambil(): string[] {
-    return this.antre.splice(0);
-  }
-}
 
 /** One notice for all the texts of a run; none when there are none. */
 export function satuKabar(teks: readonly string[]): string | null {
@@ -54,4 +38,15 @@ export function uraiBaris(tabel: string, r: SqlRow): string {
     default:
       return 'baris';
   }
+}
+
+/** One text per refused row of a book. */
+export function teksTolakan(buku: string, tolakan: readonly BarisDitolak[]): string[] {
+  return tolakan.map((x) => {
+    const alasan = x.alasan ?? 'di server ada versi yang lebih baru';
+    const akhir = x.versiServer
+      ? 'versi server yang dipakai'
+      : 'perubahan ini hanya tersimpan di perangkat ini';
+    return `${buku}: perubahan ${uraiBaris(x.tabel, x.baris)} tidak diterima server (${alasan}); ${akhir}.`;
+  });
 }

@@ -1,6 +1,5 @@
 import { pesanJaringan } from '../core/utils/galat';
 import type { KoneksiPort } from '../platform/koneksi';
-import { satuKabar } from './kabar_sync';
 import { HasilSync, type SyncService } from './sync_service';
 
 export const FaseSync = {
@@ -111,7 +110,7 @@ const SEGAR_MS = 900_000;
  */
 export class Penyelaras {
   readonly aliran = new Siaran<StatusSync>();
-  /** A notice the user reads once after a run (a change the server did not take). */
+  /** Notices for the user that a run brings, such as records that could not be sent. */
   readonly kabar = new Siaran<string>();
   private _status = StatusSync.awal;
   private berhentiPantau: (() => void) | null = null;
@@ -223,8 +222,9 @@ export class Penyelaras {
       this.susulan = null;
       const r = await this.sync.sinkronkan();
       if (this.dibuang) return r;
-      const kabar = satuKabar(this.sync.kabar?.ambil() ?? []);
-      if (kabar) this.kabar.kirim(kabar);
+      for (const t of r.tidakTerkirim) this.kabar.kirim(t);
+      // Stopped for a new sign-in or an erase: the data as it is now still needs its run.
+      if (r.dihentikan) this.susulan = this.susulan ?? false;
       this.rapikanDiam();
       if (r.galat == null) {
         const terakhir = await this.sync.terakhirBerhasil();

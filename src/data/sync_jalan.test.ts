@@ -201,7 +201,7 @@ describe('a run', () => {
     expect(await nilai(hp.ledger, 'SELECT sync_state FROM wallets')).toEqual([
       { sync_state: 'synced' },
     ]);
-    expect(hp.sync.kabar.ambil()).toEqual([
+    expect(r.tidakTerkirim).toEqual([
       'Buku Utama: perubahan dompet "Tunai" tidak diterima server (di server ada versi yang lebih baru); versi server yang dipakai.',
     ]);
   });

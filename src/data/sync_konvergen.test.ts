@@ -8,7 +8,7 @@ import { pakaiServerUji } from '../../test/server/pakai_server';
 import { uang } from '../core/utils/formatters';
 import type { AppDatabase } from './app_database';
 import { CadanganService } from './cadangan_service';
-import { KabarSync, satuKabar } from './kabar_sync';
+import { satuKabar } from './kabar_sync';
 import { LampiranRepository } from './lampiran';
 import { BillRepository } from './repositories/bill_repository';
 import { BudgetRepository } from './repositories/budget_repository';
@@ -163,7 +163,7 @@ describe('a row the server refuses for good', () => {
       expect(r.galat).toBeNull();
       expect(await hp.sync.terakhirBerhasil()).toBeInstanceOf(Date);
       expect(await hp.sync.jumlahTertunda()).toBe(0);
-      expect(hp.sync.kabar.ambil()).toEqual([
+      expect(r.tidakTerkirim).toEqual([
         `Buku Utama: perubahan transaksi "kopi" ${uang(25_000)} tanggal 3 Mar 2025 tidak diterima server (dompetnya dikunci); perubahan ini hanya tersimpan di perangkat ini.`,
       ]);
       // The other book's rows went up in the same run; a second run tells nothing again.
@@ -172,20 +172,18 @@ describe('a row the server refuses for good', () => {
         .bukuPengguna(p?.id ?? '')
         .flatMap((b) => [...b.baris.transactions.keys()]);
       expect(semua).toHaveLength(1);
-      await hp.sync.sinkronkan();
-      expect(hp.sync.kabar.ambil()).toEqual([]);
+      expect((await hp.sync.sinkronkan()).tidakTerkirim).toEqual([]);
     } finally {
       server.keadaan.tolakSelalu.clear();
     }
   });
 
-  it('one notice a run, however many rows', () => {
-    const k = new KabarSync();
-    k.tambah('a', 'satu');
-    k.tambah('a', 'satu lagi');
-    k.tambah('b', 'dua');
-    expect(satuKabar(k.ambil())).toBe('satu (dan 1 perubahan lain)');
-    expect(satuKabar(k.ambil())).toBeNull();
+  it.each([
+    [['satu', 'dua', 'tiga'], 'satu (dan 2 perubahan lain)'],
+    [['satu'], 'satu'],
+    [[], null],
+  ])('one notice a run, however many rows: %j', (teks, satu) => {
+    expect(satuKabar(teks)).toBe(satu);
   });
 });
 
