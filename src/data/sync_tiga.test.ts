@@ -5,7 +5,7 @@ import { putaranTiga } from '../../test/sync_tiga';
 
 const { server } = pakaiServerUji();
 
-const RUNS = Number(process.env.SYNC_TIGA_RUNS ?? 100);
+const RUNS = Number(process.env.SYNC_TIGA_RUNS ?? 200);
 const BENIH = Number(process.env.SYNC_TIGA_BENIH ?? 20261227);
 
 it(`three phones with skewed clocks and server faults converge (${RUNS} seeded runs)`, async () => {
