@@ -1,15 +1,10 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import { baseURL, kendaliLayanan, launch, shot } from './browser';
+import { beforeAll, expect, test } from 'vitest';
+import { baseURL, bukaBrowser, kendaliLayanan, shot } from './browser';
 import { bukaUji, type Catatan, masukDariSambutan, tombol } from './shell_helpers';
 
-let browser: Browser;
+const browser = await bukaBrowser();
 beforeAll(async () => {
-  browser = await launch();
   await kendaliLayanan('pengguna', { email: 'awan@contoh.id', sandi: 'sandi awan' });
-});
-afterAll(async () => {
-  await browser?.close();
 });
 
 test('a backup goes up to the server from the backup screen through the progress-reporting upload', async () => {
