@@ -1,5 +1,5 @@
 /** A request through XMLHttpRequest, its answer made into a fetch Response. */
-import type { KirimBerkemajuan } from './index';
+import type { KirimBerkemajuan } from './port';
 
 const TANPA_ISI = new Set([101, 204, 205, 304]);
 
