@@ -150,9 +150,10 @@ export function uangSingkat(amount: number): string {
   if (m < 1000) return uang(n);
   const tanda = n < 0 ? '-' : '';
   const s = aktif.symbol;
-  if (m < 1_000_000) {
-    return `${tanda}${s}${num(aktif, Math.floor((m + 500) / 1000), false)}${aktif.thousandSuffix}`;
-  }
+  const ribu = Math.floor((m + 500) / 1000);
+  // 999.500 and up round to a thousand thousands: that is shown as one million.
+  if (ribu < 1000) return `${tanda}${s}${num(aktif, ribu, false)}${aktif.thousandSuffix}`;
+  if (m < 1_000_000) return `${tanda}${s}${num(aktif, 1, false)}${aktif.millionSuffix}`;
   const teks =
     m % 1_000_000 === 0
       ? num(aktif, m / 1_000_000, false)
