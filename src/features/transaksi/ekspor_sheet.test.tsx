@@ -110,6 +110,25 @@ describe('the export sheet from the list', () => {
     expect(adaLembar()).toBe(false);
   });
 
+  it('the calendar view has no export; back in the list the export holds the rows its filters show', async () => {
+    await pasang(pembuat().buat);
+    await tekan(tombol('Tampilan kalender'));
+    expect(screen.queryByRole('button', { name: 'Ekspor' })).toBeNull();
+    fireEvent.change(screen.getByRole('searchbox', { name: 'Cari transaksi' }), {
+      target: { value: 'Gaji' },
+    });
+    await tekan(tombol('Masuk'));
+    await tekan(tombol('Tampilan daftar'));
+    await bukaLembar();
+    await tekan(tombol(/^Excel \(\.xlsx\)/));
+    await sampai(() => expect(serah.diserahkan).toHaveLength(1));
+    const sheet = await readSheet(serah.diserahkan[0].isi);
+    // Header at row 3, the one row, an empty row, then the totals.
+    expect(sheet[3]).toContain('Gaji Mei');
+    expect(sheet[4].every((c) => c == null)).toBe(true);
+    expect(sheet[5][0]).toBe('Masuk');
+  });
+
   it('while busy both options are disabled and a second tap does nothing', async () => {
     const p = pembuat();
     p.tahan();

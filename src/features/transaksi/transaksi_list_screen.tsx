@@ -87,7 +87,11 @@ export function TransaksiListScreen({ wallet, riwayatTautan }: ArgumenTransaksi)
   const kueri = useRef<Promise<TxnView[]> | null>(null);
   // biome-ignore lint/correctness/useExhaustiveDependencies: `permintaan` stands for the filter
   useEffect(() => {
-    if (kalender) return;
+    if (kalender) {
+      // The calendar asks its own months: a later export must not take a list of old filters.
+      kueri.current = null;
+      return;
+    }
     let batal = false;
     // The first screenful paints at once; the rest of the list (up to its limit) follows.
     // Asked in this order, so the database answers the short read first.
@@ -167,17 +171,19 @@ export function TransaksiListScreen({ wallet, riwayatTautan }: ArgumenTransaksi)
             >
               <Ikon nama={kalender ? 'view_list' : 'calendar_month'} ukuran={22} />
             </button>
-            <Sorotan id="transaksi.ekspor">
-              <button
-                type="button"
-                className="tombol-ikon kecil"
-                aria-label="Ekspor"
-                title="Ekspor"
-                onClick={() => void ekspor()}
-              >
-                <Ikon nama="ios_share" ukuran={22} />
-              </button>
-            </Sorotan>
+            {!kalender && (
+              <Sorotan id="transaksi.ekspor">
+                <button
+                  type="button"
+                  className="tombol-ikon kecil"
+                  aria-label="Ekspor"
+                  title="Ekspor"
+                  onClick={() => void ekspor()}
+                >
+                  <Ikon nama="ios_share" ukuran={22} />
+                </button>
+              </Sorotan>
+            )}
           </>
         ),
       })}
