@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { idBukuUtama, Ledger } from '../../../test/ledger';
 import { uang } from '../../core/utils/formatters';
 import { JenisTautan, Tautan } from '../models';
+import { BillRepository } from './bill_repository';
 import { DebtRepository } from './debt_repository';
 import {
   MataUangTakCocok,
@@ -735,11 +736,47 @@ describe('bill paid state', () => {
     expect(await tagihanRow(c)).toMatchObject({ paid: 0, paidAt: null });
   });
 
-  it('a deleted bill is left alone', async () => {
+  it('a deleted bill still follows its payments, so its restore finds it where they put it', async () => {
     const b = await l.tagihan({ amount: 100 });
     await l.db.run(`UPDATE bills SET deleted_at = 'x' WHERE id = ?`, [b]);
     await bayar(b);
-    expect((await tagihanRow(b)).paid).toBe(0);
+    expect((await tagihanRow(b)).paid).toBe(1);
+    expect((await l.baris('bills', b))?.deleted_at).toBe('x');
+  });
+
+  describe('a bill and its payment deleted and restored in any order', () => {
+    // H: delete the bill, P: delete the payment, h: restore the bill, p: restore the payment.
+    const urutan = ['HPhp', 'HPph', 'PHhp', 'PHph', 'HhPp', 'PpHh'];
+    it.each([
+      [
+        'monthly',
+        { recurrence: 'monthly', recurrenceDay: 5 },
+        { due: '2025-04-05', paid: 0, done: 1 },
+      ],
+      [
+        'counted, its last payment',
+        { recurrence: 'monthly', recurrenceDay: 5, recurrenceCount: 1 },
+        { due: '2025-03-05', paid: 1, done: 1 },
+      ],
+      ['one-off', {}, { due: '2025-03-05', paid: 1, done: 0 }],
+    ] as const)(
+      '%s bill: every order ends where the one live payment puts it',
+      async (_, jenis, akhir) => {
+        for (const u of urutan) {
+          const b = await l.tagihan({ amount: 100, dueDate: '2025-03-05T00:00:00.000', ...jenis });
+          const p = await bayar(b);
+          const bills = new BillRepository(l.database, idBukuUtama);
+          for (const langkah of u) {
+            if (langkah === 'H') await bills.softDelete(b);
+            if (langkah === 'h') await bills.restore(b);
+            if (langkah === 'P') await repo.softDelete(p);
+            if (langkah === 'p') await repo.restore(p);
+          }
+          const { due, paid, done } = await tagihanRow(b);
+          expect({ u, due, paid, done }).toEqual({ u, ...akhir });
+        }
+      },
+    );
   });
 
   it('a failure after the row was written leaves neither the row nor the bill changed', async () => {
