@@ -109,6 +109,11 @@ export interface Batas {
   kecuali?: string | null;
   /** Whether the bill amount is checked (not when an edit keeps the same bill). */
   tagihanBaru?: boolean;
+  /**
+   * The main currency, the one debts and bills (and goals without a wallet) are kept in; none skips
+   * their currency check.
+   */
+  utama?: string | null;
 }
 
 async function kodeDompet(tx: SqlExecutor, walletId: string): Promise<string> {
@@ -139,6 +144,7 @@ function isiTabunganSql(g: string): string {
 export async function _periksaBatas(tx: SqlExecutor, b: Batas): Promise<void> {
   const t = b.tautan;
   if (t == null) return;
+  await periksaMataUangTautan(tx, b, t);
   const kecuali = b.kecuali ?? null;
   if (t.jenis === JenisTautan.utang) {
     await periksaUtang(tx, b, t.id, kecuali);
@@ -148,6 +154,46 @@ export async function _periksaBatas(tx: SqlExecutor, b: Batas): Promise<void> {
     await _periksaBebas(tx, t.id, b.amount, kecuali);
   } else if (b.type === TipeTxn.expense || (b.type === TipeTxn.transfer && b.goalDir === -1)) {
     await periksaIsiTabungan(tx, b, t.id, kecuali);
+  }
+}
+
+/**
+ * A linked row moves money in the linked item's own currency, or its amount would be added to the
+ * item's in another unit: a goal's currency is its wallet's, a debt's and a bill's the main one.
+ */
+async function periksaMataUangTautan(tx: SqlExecutor, b: Batas, t: Tautan): Promise<void> {
+  const w = await tx.get<{ name: string; currency: string | null }>(
+    'SELECT name, currency FROM wallets WHERE id = ?',
+    [b.walletId],
+  );
+  if (!w) return;
+  const kode = kodeDari(w.currency);
+  const utama = b.utama ?? null;
+  const pilih = (k: string) => `dompet ${w.name} dalam ${kode}. Pilih dompet ${k}.`;
+  if (t.jenis === JenisTautan.tabungan) {
+    const g = await tx.get<{ name: string; wallet_currency: string | null; ada: number | null }>(
+      `SELECT g.name AS name, gw.currency AS wallet_currency, gw.id IS NOT NULL AS ada
+       FROM savings_goals g LEFT JOIN wallets gw ON gw.id = g.wallet_id WHERE g.id = ?`,
+      [t.id],
+    );
+    if (!g) return;
+    const milik = g.ada ? kodeDari(g.wallet_currency) : utama;
+    if (milik != null && milik !== kode) {
+      throw new TautanDitolak(`Tabungan ${g.name} dalam ${milik}; ${pilih(milik)}`);
+    }
+    return;
+  }
+  if (utama == null || utama === kode) return;
+  if (t.jenis === JenisTautan.tagihan) {
+    const bill = await tx.get<{ name: string }>('SELECT name FROM bills WHERE id = ?', [t.id]);
+    if (bill) throw new TautanDitolak(`Tagihan ${bill.name} dalam ${utama}; ${pilih(utama)}`);
+    return;
+  }
+  const d = await tx.get<{ person_name: string }>('SELECT person_name FROM debts WHERE id = ?', [
+    t.id,
+  ]);
+  if (d) {
+    throw new TautanDitolak(`Utang dan piutang dicatat dalam ${utama}; ${pilih(utama)}`);
   }
 }
 

@@ -934,3 +934,108 @@ describe('a new counterpart', () => {
     expect((await utangRows()).length).toBe(1);
   });
 });
+
+describe("a link moves money in its item's currency", () => {
+  async function siapkan(utama = 'IDR') {
+    const r = l.txns(idBukuUtama, utama);
+    const tunai = await l.dompet({ name: 'Tunai', initialBalance: 5_000_000 });
+    const paypal = await l.dompet({ name: 'PayPal', currency: 'USD', initialBalance: 1_000 });
+    const piutang = await l.utang({
+      direction: 'receivable',
+      amount: 1_000_000,
+      personName: 'Sari',
+    });
+    const utang = await l.utang({ direction: 'payable', amount: 1_000_000, personName: 'Budi' });
+    const rupiah = await l.tabungan({ name: 'Liburan', currentAmount: 500, walletId: tunai });
+    const tanpa = await l.tabungan({ name: 'Umroh', currentAmount: 500, walletId: null });
+    const dolar = await l.tabungan({ name: 'Kuliah', currentAmount: 500, walletId: paypal });
+    const listrik = await l.tagihan({ name: 'Listrik', amount: 60 });
+    return { r, tunai, paypal, piutang, utang, rupiah, tanpa, dolar, listrik };
+  }
+  type Siap = Awaited<ReturnType<typeof siapkan>>;
+  const dariPaypal = (s: Siap, type: 'income' | 'expense', tautan: Tautan | null, extra = {}) =>
+    s.r.add({ type, amount: 60, walletId: s.paypal, tautan, ...extra });
+  const PILIH_IDR = 'dompet PayPal dalam USD. Pilih dompet IDR.';
+
+  it.each<[string, (s: Siap) => Promise<unknown>, string]>([
+    [
+      'a receivable paid back in dollars',
+      (s) => dariPaypal(s, 'income', debt(s.piutang)),
+      `Utang dan piutang dicatat dalam IDR; ${PILIH_IDR}`,
+    ],
+    [
+      'a payable paid in dollars',
+      (s) => dariPaypal(s, 'expense', debt(s.utang)),
+      `Utang dan piutang dicatat dalam IDR; ${PILIH_IDR}`,
+    ],
+    [
+      'a new counterpart lent dollars',
+      (s) => dariPaypal(s, 'expense', null, { utangBaru: 'Dani' }),
+      `Utang dan piutang dicatat dalam IDR; ${PILIH_IDR}`,
+    ],
+    [
+      'a rupiah goal filled with dollars',
+      (s) => dariPaypal(s, 'income', goal(s.rupiah)),
+      `Tabungan Liburan dalam IDR; ${PILIH_IDR}`,
+    ],
+    [
+      'a goal without a wallet spent in dollars',
+      (s) => dariPaypal(s, 'expense', goal(s.tanpa)),
+      `Tabungan Umroh dalam IDR; ${PILIH_IDR}`,
+    ],
+    [
+      'a dollar goal filled with rupiah',
+      (s) => s.r.add({ type: 'income', amount: 60, walletId: s.tunai, tautan: goal(s.dolar) }),
+      'Tabungan Kuliah dalam USD; dompet Tunai dalam IDR. Pilih dompet USD.',
+    ],
+    [
+      'a bill paid in dollars',
+      (s) => dariPaypal(s, 'expense', bill(s.listrik)),
+      `Tagihan Listrik dalam IDR; ${PILIH_IDR}`,
+    ],
+  ])('%s is refused and writes nothing', async (_, tulis, teks) => {
+    const s = await siapkan();
+    await ditolak(() => tulis(s), teks);
+  });
+
+  it('an edit that moves a linked row to a wallet of another currency is refused too', async () => {
+    const s = await siapkan();
+    const id = await s.r.add({
+      type: 'income',
+      amount: 60,
+      walletId: s.tunai,
+      tautan: debt(s.piutang),
+    });
+    await ditolak(
+      () =>
+        s.r.update({
+          id,
+          type: 'income',
+          amount: 60,
+          walletId: s.paypal,
+          tautan: debt(s.piutang),
+          occurredAt: new Date(),
+        }),
+      `Utang dan piutang dicatat dalam IDR; ${PILIH_IDR}`,
+    );
+  });
+
+  it('the same currency is taken: rupiah for debts and bills, dollars for a dollar goal', async () => {
+    const s = await siapkan();
+    await s.r.add({ type: 'income', amount: 60, walletId: s.tunai, tautan: debt(s.piutang) });
+    await s.r.add({ type: 'expense', amount: 60, walletId: s.tunai, tautan: bill(s.listrik) });
+    await s.r.add({ type: 'income', amount: 60, walletId: s.tunai, tautan: goal(s.tanpa) });
+    await dariPaypal(s, 'income', goal(s.dolar));
+    const n = await l.db.get<{ n: number }>('SELECT COUNT(*) AS n FROM transactions');
+    expect(n?.n).toBe(4);
+  });
+
+  it('with dollars as the main currency a dollar wallet pays a debt', async () => {
+    const s = await siapkan('USD');
+    await dariPaypal(s, 'income', debt(s.piutang));
+    await ditolak(
+      () => s.r.add({ type: 'income', amount: 60, walletId: s.tunai, tautan: debt(s.piutang) }),
+      'Utang dan piutang dicatat dalam USD; dompet Tunai dalam IDR. Pilih dompet USD.',
+    );
+  });
+});

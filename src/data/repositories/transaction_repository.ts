@@ -135,6 +135,7 @@ export class TransactionRepository {
         tautan,
         goalDir: arah,
         walletId: t.walletId,
+        utama: this.mataUang,
       });
       await tx.run(
         `INSERT INTO transactions(id, wallet_id, category_id, type, amount, occurred_at, title, note,
@@ -187,6 +188,7 @@ export class TransactionRepository {
         walletId: t.walletId,
         kecuali: t.id,
         tagihanBaru: lama !== baru,
+        utama: this.mataUang,
       });
       await tx.run(
         `UPDATE transactions SET wallet_id = ?, category_id = ?, type = ?, amount = ?,
