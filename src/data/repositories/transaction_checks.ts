@@ -159,7 +159,8 @@ export async function _periksaBatas(tx: SqlExecutor, b: Batas): Promise<void> {
 
 /**
  * A linked row moves money in the linked item's own currency, or its amount would be added to the
- * item's in another unit: a goal's currency is its wallet's, a debt's and a bill's the main one.
+ * item's in another unit: a goal's currency is its live wallet's (else the main one), a debt's and a
+ * bill's the main one.
  */
 async function periksaMataUangTautan(tx: SqlExecutor, b: Batas, t: Tautan): Promise<void> {
   const w = await tx.get<{ name: string; currency: string | null }>(
@@ -173,7 +174,9 @@ async function periksaMataUangTautan(tx: SqlExecutor, b: Batas, t: Tautan): Prom
   if (t.jenis === JenisTautan.tabungan) {
     const g = await tx.get<{ name: string; wallet_currency: string | null; ada: number | null }>(
       `SELECT g.name AS name, gw.currency AS wallet_currency, gw.id IS NOT NULL AS ada
-       FROM savings_goals g LEFT JOIN wallets gw ON gw.id = g.wallet_id WHERE g.id = ?`,
+       FROM savings_goals g
+       LEFT JOIN wallets gw ON gw.id = g.wallet_id AND gw.deleted_at IS NULL
+       WHERE g.id = ?`,
       [t.id],
     );
     if (!g) return;
