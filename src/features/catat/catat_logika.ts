@@ -943,7 +943,11 @@ export function ringkasIsian(
 export function batalkanIsian(f: FormCatat): FormCatat {
   const b = f.isianOtomatis?.sebelum;
   if (!b) return f;
-  return { ...f, ...b, isianOtomatis: null };
+  const { tautan, namaBaru, arahSisihan, ...nilai } = b;
+  // A link chosen after the fill stays; one the fill dropped comes back.
+  const tanpaTautan = f.tautan == null && f.namaBaru == null && f.arahSisihan == null;
+  const taut = tanpaTautan ? { tautan, namaBaru, arahSisihan } : {};
+  return { ...f, ...nilai, ...taut, isianOtomatis: null };
 }
 
 export function teksPita(i: IsianOtomatis): string {
