@@ -41,11 +41,13 @@ export const walletRepoProvider = atom(
 export const billRepoProvider = atom(
   (get) => new BillRepository(get(dbProvider), get(activeBookIdProvider)),
 );
+// Only a change of the main currency itself rebuilds these two, not every change of a setting.
+const mataUangUtama = atom((get) => get(appPrefsProvider).currencyCode);
 export const debtRepoProvider = atom(
-  (get) => new DebtRepository(get(dbProvider), get(activeBookIdProvider)),
+  (get) => new DebtRepository(get(dbProvider), get(activeBookIdProvider), get(mataUangUtama)),
 );
 export const savingsRepoProvider = atom(
-  (get) => new SavingsRepository(get(dbProvider), get(activeBookIdProvider)),
+  (get) => new SavingsRepository(get(dbProvider), get(activeBookIdProvider), get(mataUangUtama)),
 );
 export const txnRepoProvider = atom(
   (get) =>

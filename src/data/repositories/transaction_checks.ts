@@ -5,6 +5,7 @@
 import { uang } from '../../core/utils/formatters';
 import type { SqlExecutor } from '../driver';
 import { ArahUtang, Debt, JenisTautan, type Tautan, TipeTxn } from '../models';
+import { kodeSah, kodeTabunganSql, mataUangSamaAnd } from './saringan';
 import { angka, kodeDari } from './sql';
 
 /** A transfer between wallets of different currencies. */
@@ -133,7 +134,8 @@ function isiTabunganSql(g: string): string {
                            WHEN 'expense' THEN -t.amount
                            WHEN 'transfer' THEN COALESCE(t.goal_dir, 0) * t.amount
                            ELSE 0 END)
-    FROM transaksi_berdampak t WHERE t.goal_id = ${g}.id AND t.id IS NOT :kecuali), 0))`;
+    FROM transaksi_berdampak t WHERE t.goal_id = ${g}.id AND t.id IS NOT :kecuali
+    ${mataUangSamaAnd('t', kodeTabunganSql(g, ':utama'))}), 0))`;
 }
 
 /**
@@ -151,7 +153,7 @@ export async function _periksaBatas(tx: SqlExecutor, b: Batas): Promise<void> {
   } else if (t.jenis === JenisTautan.tagihan) {
     if (b.tagihanBaru ?? true) await periksaTagihan(tx, b, t.id);
   } else if (b.type === TipeTxn.transfer && b.goalDir === 1) {
-    await _periksaBebas(tx, t.id, b.amount, kecuali);
+    await _periksaBebas(tx, t.id, b.amount, kecuali, b.utama);
   } else if (b.type === TipeTxn.expense || (b.type === TipeTxn.transfer && b.goalDir === -1)) {
     await periksaIsiTabungan(tx, b, t.id, kecuali);
   }
@@ -215,8 +217,9 @@ async function periksaUtang(tx: SqlExecutor, b: Batas, debtId: string, kecuali: 
     const r = await tx.get<{ gerak: number | null }>(
       `SELECT SUM(CASE WHEN type = :tambah THEN amount ELSE -amount END) AS gerak
        FROM transaksi_berdampak
-       WHERE debt_id = :id AND type IN ('income', 'expense') AND id IS NOT :kecuali`,
-      { ':tambah': tambah, ':id': debtId, ':kecuali': kecuali },
+       WHERE debt_id = :id AND type IN ('income', 'expense') AND id IS NOT :kecuali
+         ${mataUangSamaAnd('transaksi_berdampak', ':utama')}`,
+      { ':tambah': tambah, ':id': debtId, ':kecuali': kecuali, ':utama': kodeSah(b.utama) },
     );
     sisa = angka(d.amount) + angka(r?.gerak);
   }
@@ -254,7 +257,7 @@ async function periksaIsiTabungan(
 ) {
   const g = await tx.get<{ name: string; isi: number }>(
     `SELECT g.name AS name, ${isiTabunganSql('g')} AS isi FROM savings_goals g WHERE g.id = :id`,
-    { ':id': goalId, ':kecuali': kecuali },
+    { ':id': goalId, ':kecuali': kecuali, ':utama': kodeSah(b.utama) },
   );
   if (!g) return;
   const isi = angka(g.isi);
@@ -274,6 +277,7 @@ export async function _periksaBebas(
   goalId: string,
   amount: number,
   kecuali: string | null,
+  utama: string | null = null,
 ): Promise<void> {
   const g = await tx.get<{ wallet_id: string | null }>(
     'SELECT wallet_id FROM savings_goals WHERE id = ?',
@@ -297,7 +301,7 @@ export async function _periksaBebas(
             (SELECT COALESCE(SUM(MAX(0, ${isiTabunganSql('g')})), 0) FROM savings_goals g
              WHERE g.wallet_id = w.id AND g.deleted_at IS NULL) AS disisihkan
      FROM wallets w WHERE w.id = :id`,
-    { ':id': g.wallet_id, ':kecuali': kecuali },
+    { ':id': g.wallet_id, ':kecuali': kecuali, ':utama': kodeSah(utama) },
   );
   if (!w) return;
   const bebas = angka(w.saldo) - angka(w.disisihkan);

@@ -4,6 +4,7 @@ import { uang } from '../../core/utils/formatters';
 import { JenisTautan, Tautan } from '../models';
 import { BillRepository } from './bill_repository';
 import { DebtRepository } from './debt_repository';
+import { SavingsRepository } from './savings_repository';
 import {
   MataUangTakCocok,
   TautanDitolak,
@@ -935,16 +936,18 @@ describe('a new counterpart', () => {
   });
 });
 
+/** A rupiah and a dollar wallet, and Sari's receivable of 1.000.000. */
+async function rupiahDanDolar() {
+  const tunai = await l.dompet({ name: 'Tunai', initialBalance: 5_000_000 });
+  const paypal = await l.dompet({ name: 'PayPal', currency: 'USD', initialBalance: 1_000 });
+  const piutang = await l.utang({ direction: 'receivable', amount: 1_000_000, personName: 'Sari' });
+  return { tunai, paypal, piutang };
+}
+
 describe("a link moves money in its item's currency", () => {
   async function siapkan(utama = 'IDR') {
     const r = l.txns(idBukuUtama, utama);
-    const tunai = await l.dompet({ name: 'Tunai', initialBalance: 5_000_000 });
-    const paypal = await l.dompet({ name: 'PayPal', currency: 'USD', initialBalance: 1_000 });
-    const piutang = await l.utang({
-      direction: 'receivable',
-      amount: 1_000_000,
-      personName: 'Sari',
-    });
+    const { tunai, paypal, piutang } = await rupiahDanDolar();
     const utang = await l.utang({ direction: 'payable', amount: 1_000_000, personName: 'Budi' });
     const rupiah = await l.tabungan({ name: 'Liburan', currentAmount: 500, walletId: tunai });
     const tanpa = await l.tabungan({ name: 'Umroh', currentAmount: 500, walletId: null });
@@ -1036,6 +1039,47 @@ describe("a link moves money in its item's currency", () => {
     await ditolak(
       () => s.r.add({ type: 'income', amount: 60, walletId: s.tunai, tautan: debt(s.piutang) }),
       'Utang dan piutang dicatat dalam USD; dompet Tunai dalam IDR. Pilih dompet USD.',
+    );
+  });
+});
+
+describe("rows linked before links kept to one currency count only in the item's currency", () => {
+  /** A posted row written as older data or another device may hold it, past every check. */
+  async function lama(walletId: string, type: string, amount: number, kolom: string, id: string) {
+    await l.db.run(
+      `INSERT INTO transactions(id, wallet_id, type, amount, occurred_at, status, book_id, ${kolom},
+                                created_at, updated_at)
+       VALUES (?, ?, ?, ?, '2025-03-01T10:00:00.000', 'posted', ?, ?, 'x', 'x')`,
+      [`lama-${Math.random()}`, walletId, type, amount, idBukuUtama, id],
+    );
+  }
+
+  it('debts, goals and the checks over them leave the other currency out', async () => {
+    const { tunai, paypal, piutang } = await rupiahDanDolar();
+    const rupiah = await l.tabungan({ name: 'Liburan', walletId: tunai });
+    const dolar = await l.tabungan({ name: 'Kuliah', walletId: paypal });
+    const tanpa = await l.tabungan({ name: 'Umroh', walletId: null });
+    await lama(paypal, 'income', 60, 'debt_id', piutang);
+    await lama(paypal, 'income', 60, 'goal_id', rupiah);
+    await lama(tunai, 'income', 500, 'goal_id', dolar);
+    await lama(paypal, 'income', 60, 'goal_id', dolar);
+    await lama(paypal, 'income', 60, 'goal_id', tanpa);
+    await lama(tunai, 'income', 100, 'goal_id', tanpa);
+
+    const [d] = await new DebtRepository(l.database, idBukuUtama, 'IDR').list();
+    expect(d.sisa).toBe(1_000_000);
+    const goals = await new SavingsRepository(l.database, idBukuUtama, 'IDR').list();
+    expect(Object.fromEntries(goals.map((g) => [g.name, g.dariTransaksi]))).toEqual({
+      Liburan: 0,
+      Kuliah: 60,
+      Umroh: 100,
+    });
+    // The checks read the same sums: the whole receivable can be paid back in rupiah.
+    const r = l.txns(idBukuUtama, 'IDR');
+    await r.add({ type: 'income', amount: 1_000_000, walletId: tunai, tautan: debt(piutang) });
+    await ditolak(
+      () => r.add({ type: 'expense', amount: 1, walletId: tunai, tautan: goal(rupiah) }),
+      'Tabungan Liburan masih kosong.',
     );
   });
 });

@@ -330,6 +330,7 @@ describe("the chooser offers only items of the wallet's currency", () => {
     });
     tampilkan(w);
     fireEvent.click(await screen.findByRole('button', { name: dompet }));
+    await waitFor(() => expect(tombol(dompet).getAttribute('aria-pressed')).toBe('true'));
     const untuk = document.querySelector('[data-sorotan="catat.untuk"]') as HTMLElement;
     const buka = async (chip: string, judul: string) => {
       fireEvent.click(within(untuk).getByRole('button', { name: chip }));
@@ -339,7 +340,7 @@ describe("the chooser offers only items of the wallet's currency", () => {
       semua.filter((n) => within(s).queryByRole('button', { name: new RegExp(`^${n}`) }));
 
     let s = await buka('Utang', 'Utang & piutang');
-    expect(nama(s, ['Budi'])).toEqual(utang);
+    await waitFor(() => expect(nama(s, ['Budi'])).toEqual(utang));
     if (utang.length === 0) {
       within(s).getByText(
         'Utang dan piutang dicatat dalam IDR. Pilih dompet IDR untuk mencatatnya.',
@@ -349,13 +350,13 @@ describe("the chooser offers only items of the wallet's currency", () => {
     await tutupSemuaLembar();
     await lapisanHilang();
     s = await buka('Tagihan', 'Bayar tagihan');
-    expect(nama(s, ['Air'])).toEqual(tagihan);
+    await waitFor(() => expect(nama(s, ['Air'])).toEqual(tagihan));
     if (tagihan.length === 0) {
       within(s).getByText('Tagihan dibayar dalam IDR. Pilih dompet IDR untuk membayarnya.');
     }
     await tutupSemuaLembar();
     await lapisanHilang();
     s = await buka('Tabungan', 'Ambil dari tabungan');
-    expect(nama(s, ['Liburan', 'Kuliah'])).toEqual(tabungan);
+    await waitFor(() => expect(nama(s, ['Liburan', 'Kuliah'])).toEqual(tabungan));
   });
 });
