@@ -304,10 +304,22 @@ export class Ekspor {
     };
   }
 
-  /** The document's bytes. */
-  async pdf(): Promise<Uint8Array> {
+  /** The document's bytes; `kemajuan` hears how many rows are drawn while the pages are written. */
+  async pdf(kemajuan?: (ditulis: number) => void): Promise<Uint8Array> {
     const pdfMake = await pdfmakeSiap();
-    const b = await pdfMake.createPdf(this.dokumenPdf(pdfMake.lebarUtuh)).getBuffer();
+    const n = this.rows.length;
+    let terakhir = -1;
+    const kabar =
+      kemajuan &&
+      ((bagian: number) => {
+        const k = Math.min(n, Math.round(bagian * n));
+        // A few hundred messages at most, whatever the length.
+        if (k === n || k - terakhir >= Math.max(1, Math.ceil(n / 200))) {
+          terakhir = k;
+          kemajuan(k);
+        }
+      });
+    const b = await pdfMake.createPdf(this.dokumenPdf(pdfMake.lebarUtuh), kabar).getBuffer();
     return new Uint8Array(b.buffer, b.byteOffset, b.byteLength);
   }
 }

@@ -17,7 +17,11 @@
 export type DokumenPdf = Record<string, unknown>;
 
 export interface PdfMake {
-  createPdf(doc: DokumenPdf): { getBuffer(): Promise<Uint8Array> };
+  /** `kemajuan` hears the share of the document written, from 0 to 1. */
+  createPdf(
+    doc: DokumenPdf,
+    kemajuan?: (bagian: number) => void,
+  ): { getBuffer(): Promise<Uint8Array> };
   /**
    * The width in points of a text written whole on one line, when that places every glyph where
    * pdfmake's word-by-word writing would (no kerning across any place a line may break);
@@ -28,6 +32,7 @@ export interface PdfMake {
 
 interface PdfMakeAsli {
   addFontContainer(c: unknown): void;
+  setProgressCallback(f: ((bagian: number) => void) | undefined): void;
   createPdf(doc: DokumenPdf): {
     getBuffer(): Promise<Uint8Array>;
     getStream(): Promise<{ provideFont(nama: string, tebal: boolean, miring: boolean): unknown }>;
@@ -182,7 +187,15 @@ export function pdfmakeSiap(): Promise<PdfMake> {
       // Without the shortcut the document is the same, only slower.
     }
     return {
-      createPdf: (doc) => p.createPdf(doc),
+      createPdf: (doc, kemajuan) => {
+        // The callback is read when the document is made; one worker makes one document at a time.
+        p.setProgressCallback(kemajuan);
+        try {
+          return p.createPdf(doc);
+        } finally {
+          p.setProgressCallback(undefined);
+        }
+      },
       lebarUtuh: (teks, ukuran) => {
         if (!biasa) return Number.POSITIVE_INFINITY;
         const utuh = biasa.widthOfString(teks, 1000);

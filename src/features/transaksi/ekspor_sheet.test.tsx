@@ -9,6 +9,7 @@ import { Ekspor } from '../../data/ekspor';
 import type { PembuatBerkas } from '../../data/ekspor_latar';
 import { FakeSerahBerkas } from '../../platform/serah_berkas/fake';
 import { pembuatBerkasProvider, serahBerkasProvider } from '../../providers/serah_berkas';
+import { teksKemajuan } from './ekspor_sheet';
 import { TransaksiListScreen } from './transaksi_list_screen';
 
 let w: WadahUji;
@@ -53,10 +54,11 @@ function pembuat() {
   };
 }
 
-async function pasang(buat: PembuatBerkas) {
+async function pasang(buat: PembuatBerkas, isi: (w: WadahUji['ledger']) => unknown = () => {}) {
   serah = new FakeSerahBerkas();
   w = await wadahUji(async ({ ledger, toko }) => {
     await isiBukuBesar(ledger.db);
+    await isi(ledger);
     toko.set(serahBerkasProvider, serah);
     toko.set(pembuatBerkasProvider, buat);
   });
@@ -108,6 +110,43 @@ describe('the export sheet from the list', () => {
     expect(sheet[24][0]).toBe('Masuk');
     await muat(600);
     expect(adaLembar()).toBe(false);
+  });
+
+  it('takes every row of the query past the list’s pages, telling how far it read', async () => {
+    const p = pembuat();
+    p.tahan();
+    await pasang(p.buat, (l) =>
+      l.db.run(
+        `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 2300)
+         INSERT INTO transactions(id, wallet_id, type, amount, occurred_at, title, book_id,
+                                  created_at, updated_at)
+         SELECT 'x' || i, 'w-kas', 'expense', 1, strftime('%Y-%m-%dT%H:%M:%S.000',
+                '2024-05-13 10:00:00', '-' || i || ' seconds'), 'Baris ' || i,
+                '00000000-0000-4000-8000-000000000001', 'x', 'x'
+         FROM n`,
+      ),
+    );
+    await bukaLembar();
+    await tekan(tombol(/^Excel \(\.xlsx\)/));
+    await sampai(() =>
+      expect(screen.getByRole('status').textContent).toBe('Menyusun berkas dari 2.320 transaksi…'),
+    );
+    p.lepas();
+    await sampai(() => expect(serah.diserahkan).toHaveLength(1));
+    const sheet = await readSheet(serah.diserahkan[0].isi);
+    // Header at row 3, the 2,320 rows, an empty row, then Masuk, Keluar, Selisih.
+    expect(sheet[3 + 2320 + 3][0]).toBe('Selisih');
+    expect(sheet.slice(3, 3 + 2320).filter((r) => `${r[4]}`.startsWith('Baris '))).toHaveLength(
+      2300,
+    );
+  });
+
+  it.each([
+    [{ tahap: 'baca', selesai: 1_000, semua: 5_000 }, 'Membaca transaksi… 1.000 dari 5.000'],
+    [{ tahap: 'tulis', selesai: null, semua: 5_000 }, 'Menyusun berkas dari 5.000 transaksi…'],
+    [{ tahap: 'tulis', selesai: 250, semua: 5_000 }, 'Menyusun berkas… 250 dari 5.000 transaksi'],
+  ] as const)('progress %j reads %j', (k, teks) => {
+    expect(teksKemajuan(k)).toBe(teks);
   });
 
   it('while busy both options are disabled and a second tap does nothing', async () => {
