@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { readSheet } from 'read-excel-file/universal';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { isiBukuBesar } from '../../../test/fixture_ledger';
+import { isiBukuBesar, isiRiwayatPanjang } from '../../../test/fixture_ledger';
 import { bersihkanLayar, gambarLayar } from '../../../test/layar_uji';
 import { tenang, type WadahUji, wadahUji } from '../../../test/wadah';
 import { pesanKini } from '../../core/widgets/umpan_balik';
@@ -116,15 +116,13 @@ describe('the export sheet from the list', () => {
     const p = pembuat();
     p.tahan();
     await pasang(p.buat, (l) =>
-      l.db.run(
-        `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 2300)
-         INSERT INTO transactions(id, wallet_id, type, amount, occurred_at, title, book_id,
-                                  created_at, updated_at)
-         SELECT 'x' || i, 'w-kas', 'expense', 1, strftime('%Y-%m-%dT%H:%M:%S.000',
-                '2024-05-13 10:00:00', '-' || i || ' seconds'), 'Baris ' || i,
-                '00000000-0000-4000-8000-000000000001', 'x', 'x'
-         FROM n`,
-      ),
+      isiRiwayatPanjang(l.db, {
+        n: 2300,
+        mulai: '2024-05-13 10:00:00',
+        langkah: 'seconds',
+        judul: 'Baris',
+        amount: 1,
+      }),
     );
     await bukaLembar();
     await tekan(tombol(/^Excel \(\.xlsx\)/));

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { useLocation } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { isiBukuBesar } from '../../../test/fixture_ledger';
+import { isiBukuBesar, isiRiwayatPanjang } from '../../../test/fixture_ledger';
 import { tutupLapisan } from '../../../test/lapisan';
 import { gambarLayar } from '../../../test/layar_uji';
 import { tenang, type WadahUji, wadahUji } from '../../../test/wadah';
@@ -245,15 +245,13 @@ describe('TransaksiListScreen', () => {
 
 describe('a list longer than a page', () => {
   const isiPanjang = (l: WadahUji['ledger']) =>
-    l.db.run(
-      `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 1200)
-       INSERT INTO transactions(id, wallet_id, type, amount, occurred_at, title, book_id,
-                                created_at, updated_at)
-       SELECT 'x' || i, 'w-kas', 'expense', 100, strftime('%Y-%m-%dT%H:%M:%S.000',
-              '2023-05-14 10:00:00', '-' || i || ' hours'), 'Lama ' || i,
-              '00000000-0000-4000-8000-000000000001', 'x', 'x'
-       FROM n`,
-    );
+    isiRiwayatPanjang(l.db, {
+      n: 1200,
+      mulai: '2023-05-14 10:00:00',
+      langkah: 'hours',
+      judul: 'Lama',
+      amount: 100,
+    });
 
   /** Scrolls the list to its end, as far as it is built so far. */
   async function keUjung() {
