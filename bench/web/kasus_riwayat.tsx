@@ -9,8 +9,8 @@ import { bukaLayar, halamanAtas, setelahGambar, tombol, tunggu } from './kasus_l
 // list's first page (500 rows; goal ≤ 1 s each).
 
 const JUMLAH = 10_000;
-/** Pixels per frame: a fast fling, every frame builds a new screenful. */
-const LANGKAH_PX = 2_000;
+/** Pixels per frame: a fast fling, more than a screenful a frame at 60 frames a second. */
+const LANGKAH_PX = 1_000;
 
 /** A book of `JUMLAH` rows of the app's own categories, two hours apart going back from now. */
 async function riwayat(l: LingkunganApp): Promise<{ berkas: string }> {

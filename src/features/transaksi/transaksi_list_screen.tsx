@@ -1,6 +1,6 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useAtomValue, useStore } from 'jotai';
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { type ArgumenTransaksi, ekstra } from '../../core/router/extras';
 import { useNavigasi } from '../../core/router/navigasi';
 import { Sorotan } from '../../core/sorotan/sorotan';
@@ -104,6 +104,7 @@ export function TransaksiListScreen({ wallet, riwayatTautan }: ArgumenTransaksi)
   };
 
   const tombolCatat = riwayatTautan != null;
+  const bukaDetail = useCallback((t: TxnView) => void showTxnDetail({ toko, nav }, t), [toko, nav]);
 
   const membukaEkspor = useRef(false);
   const ekspor = async () => {
@@ -243,7 +244,7 @@ export function TransaksiListScreen({ wallet, riwayatTautan }: ArgumenTransaksi)
             onCobaLagi={daftar.cobaLagi}
             kosong={teksKosong(mode, pilihan)}
             ruangBawah={tombolCatat ? 96 : 24}
-            onBuka={(t) => void showTxnDetail({ toko, nav }, t)}
+            onBuka={bukaDetail}
           />
         )}
         {riwayatTautan && (
@@ -458,6 +459,9 @@ async function bacaSemua(
 
 const TINGGI_KIRA = 74;
 
+// A scroll re-renders the list's window: rows already built stay as they are, only new ones render.
+const BarisTxn = memo(TxnTile);
+
 /** The rows, built only where the list is scrolled to: 10,000 rows cost what a screenful costs. */
 function DaftarBaris({
   hasil,
@@ -532,7 +536,7 @@ function DaftarBaris({
             ) : v.index > n ? (
               <UjungDaftar galat={daftar?.galatHalaman ?? null} onCobaLagi={onCobaLagi} />
             ) : (
-              <TxnTile txn={rows[v.index - 1]} onBuka={onBuka} />
+              <BarisTxn txn={rows[v.index - 1]} onBuka={onBuka} />
             )}
           </div>
         ))}
