@@ -388,6 +388,9 @@ function useDaftarBerhalaman(
     muat().catch((e: unknown) => {
       if (masih()) setHasil({ kunci, galat: pesanGalat(e) });
     });
+    return () => {
+      generasi.current++;
+    };
   }, [repo, permintaan, aktif]);
 
   const muatLagi = useCallback(() => {
