@@ -67,13 +67,13 @@ function angka(n: number): string {
  */
 interface Pola {
   /** The renderer's opacity and colour before each text. */
-  awalTeks: string[];
+  awalTeks: string;
   /** From "q" to "BT", then the text matrix, the font, the glyphs, "ET" and "Q". */
-  bukaTeks: string[];
+  bukaTeks: string;
   fontTeks: Map<unknown, string>;
   /** Everything of a line but its two points. */
-  garisAwal: string[];
-  garisAkhir: string[];
+  garisAwal: string;
+  garisAkhir: string;
 }
 
 /** One cell as the table gives it: a text laid out whole on one line, or word by word. */
@@ -309,6 +309,31 @@ export function gambarTabel(
     }
     return out;
   };
+  // Column edges and repeated texts come back on every row: written once.
+  const teksX = new Map<number, string>();
+  const angkaX = (x: number) => {
+    let v = teksX.get(x);
+    if (v === undefined) {
+      v = angka(x);
+      teksX.set(x, v);
+    }
+    return v;
+  };
+  const glyfDiingat = new Map<FontTulis, Map<string, string | null>>();
+  const glyfIngat = (f: FontTulis, kata: string): string | null => {
+    let m = glyfDiingat.get(f);
+    if (!m) {
+      m = new Map();
+      glyfDiingat.set(f, m);
+    }
+    let v = m.get(kata);
+    if (v === undefined) {
+      const tj = glyf(f, kata);
+      v = tj == null ? null : tj.map((x) => `\n${x}`).join('');
+      m.set(kata, v);
+    }
+    return v;
+  };
   let garisDirekam: string[] | null = null;
   let awalDirekam: string[] | null = null;
   const teksDirekam = new Map<FontTulis, string[]>();
@@ -325,8 +350,9 @@ export function gambarTabel(
   };
   const garis = (x1: number, y1: number, x2: number, y2: number) => {
     if (mentah && pola) {
-      antre.push(...pola.garisAwal, `${angka(x1)} ${angka(y1)} m`, `${angka(x2)} ${angka(y2)} l`);
-      antre.push(...pola.garisAkhir);
+      antre.push(
+        `${pola.garisAwal}\n${angkaX(x1)} ${angka(y1)} m\n${angkaX(x2)} ${angka(y2)} l\n${pola.garisAkhir}`,
+      );
       return;
     }
     if (garisDirekam == null) garisDirekam = rekam(() => garisKit(x1, y1, x2, y2));
@@ -359,10 +385,10 @@ export function gambarTabel(
   };
   const sepotong = (i: Inline, f: FontTulis, x: number, y: number) => {
     if (mentah && pola) {
-      antre.push(...pola.awalTeks);
+      antre.push(pola.awalTeks);
       const kata = i.text.replace(/\n/g, '');
       if (kata.length === 0) return;
-      const tj = glyf(f, kata);
+      const tj = glyfIngat(f, kata);
       const fontTf = pola.fontTeks.get(f);
       if (tj == null || fontTf == null) {
         tuang();
@@ -370,14 +396,7 @@ export function gambarTabel(
         return;
       }
       const yPdf = tinggiHalaman - y - (f.ascender / 1000) * t.ukuran;
-      antre.push(
-        ...pola.bukaTeks,
-        `1 0 0 1 ${angka(x)} ${angka(yPdf)} Tm`,
-        fontTf,
-        ...tj,
-        'ET',
-        'Q',
-      );
+      antre.push(`${pola.bukaTeks}\n1 0 0 1 ${angka(x)} ${angka(yPdf)} Tm\n${fontTf}${tj}\nET\nQ`);
       return;
     }
     if (awalDirekam == null) awalDirekam = rekam(awalKit);
@@ -497,11 +516,11 @@ function polaDari(
   }
   if (bukaTeks == null || fontTeks.size < 2) return null;
   return {
-    awalTeks: awal,
-    bukaTeks,
+    awalTeks: awal.join('\n'),
+    bukaTeks: bukaTeks.join('\n'),
     fontTeks,
-    garisAwal: garis.slice(0, 4),
-    garisAkhir: garis.slice(6),
+    garisAwal: garis.slice(0, 4).join('\n'),
+    garisAkhir: garis.slice(6).join('\n'),
   };
 }
 
