@@ -343,6 +343,7 @@ export class Ekspor {
     if (this.rows.length === 0 || font == null) return this.pdfLewatPdfmake(kemajuan);
     const atas = this.atasTabel(font.biasa);
     const tabel = tataTabel(TATA, this.selTabel(pdfMake.lebarUtuh), font, atas);
+    if (!tabel.muat) return this.pdfLewatPdfmake(kemajuan);
     // pdfmake writes the frame, the summary and the notes on as many pages as the table takes.
     const halamanLain = Array.from({ length: tabel.halaman - 1 }, () => ({
       canvas: [],

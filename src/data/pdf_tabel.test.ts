@@ -126,6 +126,15 @@ describe('the table drawn on the engine', () => {
     expect(kotakKata(await e.pdf())).toEqual(kotakKata(await e.pdfLewatPdfmake()));
   });
 
+  it('a row taller than a page is left to pdfmake, which splits it', async () => {
+    const panjang = Array.from({ length: 400 }, (_, i) => `catatan${i}`).join(' ');
+    const rows = baris(5).map((r, i) => (i === 2 ? buatTxnView({ note: panjang }) : r));
+    const e = new Ekspor('Buku', 'Semua periode', rows);
+    const [cepat, asli] = [await e.pdf(), await e.pdfLewatPdfmake()];
+    expect(kotakKata(cepat)).toEqual(kotakKata(asli));
+    expect(kotakKata(asli).filter((b) => b.startsWith('<page')).length).toBeGreaterThan(1);
+  });
+
   it('reports the rows drawn, up to all of them', async () => {
     const kabar: number[] = [];
     await new Ekspor('Buku', 'Semua periode', baris(250)).pdf((k) => kabar.push(k));

@@ -223,6 +223,8 @@ interface BarisTata {
 
 export interface TabelTata {
   readonly halaman: number;
+  /** False when a row is taller than a page: pdfmake splits such a row, which this table does not. */
+  readonly muat: boolean;
   readonly kepala: SelTata[];
   readonly baris: BarisTata[];
   readonly batas: number[];
@@ -256,6 +258,7 @@ export function tataTabel(
 
   const out: BarisTata[] = [];
   let halaman = 0;
+  let muat = true;
   // The top of the grid line under the header, where the first row starts.
   let y = atasPertama + luarKepala;
   for (const r of rows) {
@@ -265,11 +268,12 @@ export function tataTabel(
     if (bawah + 1 > t.bawahHalaman) {
       halaman++;
       y = t.atasHalaman + luarKepala;
+      if (y + 1 + 2 * t.padding + tinggiIsi + 1 > t.bawahHalaman) muat = false;
     }
     out.push({ halaman, atas: y, tinggiIsi, sel });
     y = y + 1 + 2 * t.padding + tinggiIsi;
   }
-  return { halaman: halaman + 1, kepala, baris: out, batas };
+  return { halaman: halaman + 1, muat, kepala, baris: out, batas };
 }
 
 /** Draws the laid-out table on the open document, page by page, as pdfmake's renderer would. */
