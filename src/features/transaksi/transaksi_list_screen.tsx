@@ -460,7 +460,9 @@ async function bacaSemua(
   }
 }
 
-const TINGGI_KIRA = 74;
+// A row as the kit draws it at the normal text size; an estimate off by a few pixels makes every
+// newly built row move the ones after it.
+const TINGGI_KIRA = 76;
 
 // A scroll re-renders the list's window: rows already built stay as they are, only new ones render.
 const BarisTxn = memo(TxnTile);
