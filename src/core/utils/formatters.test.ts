@@ -1,11 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import {
+  angkaHitung,
   CURRENCIES,
   currencyByCode,
   mataUangAktifSah,
   persen,
   setActiveCurrency,
   simbolMataUang,
+  tanggalBaris,
   tanggalPendek,
   uang,
   uangSingkat,
@@ -173,4 +175,26 @@ it('tanggalPendek writes day and Indonesian short month', () => {
     '17 Agu',
     '1 Des',
   ]);
+});
+
+describe('tanggalBaris', () => {
+  it.each<[Date, Date, string]>([
+    [new Date(2025, 3, 12, 9), new Date(2025, 11, 31), '12 Apr'],
+    [new Date(2025, 3, 12, 9), new Date(2026, 0, 1), '12 Apr 2025'],
+    [new Date(2027, 0, 2), new Date(2026, 11, 27), '2 Jan 2027'],
+    [new Date(2026, 11, 31, 23, 59), new Date(2026, 0, 1), '31 Des'],
+  ])('%s seen on %s: %j', (t, kini, harap) => {
+    expect(tanggalBaris(t, kini)).toBe(harap);
+  });
+});
+
+describe('angkaHitung', () => {
+  it.each([
+    [0, '0'],
+    [500, '500'],
+    [5_000, '5.000'],
+    [1_234_567, '1.234.567'],
+  ])('%i: %j', (n, harap) => {
+    expect(angkaHitung(n)).toBe(harap);
+  });
 });

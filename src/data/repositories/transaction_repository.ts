@@ -295,6 +295,20 @@ export class TransactionRepository {
     return q.query(await this.db, this.lingkup, saring);
   }
 
+  /** One page of the list of `query`, after the row where the previous page ended. */
+  async halaman(
+    saring: q.SaringTxn,
+    setelah: q.PosisiHalaman | null,
+    ukuran: number,
+  ): Promise<q.HalamanTxn> {
+    return q.halaman(await this.db, this.lingkup, saring, setelah, ukuran);
+  }
+
+  /** The count and the nets per currency of every row `query` would list without a limit. */
+  async ringkasDaftar(saring: q.SaringTxn = {}): Promise<q.RingkasDaftar> {
+    return q.ringkasDaftar(await this.db, this.lingkup, saring);
+  }
+
   /** The 20 newest live rows. */
   async recent(): Promise<TxnView[]> {
     return q.recent(await this.db, this.lingkup);
