@@ -31,6 +31,10 @@ export function potretIsian(f: FormCatat): SebelumIsian {
     kategoriId: f.kategoriId,
     catatan: f.catatan,
     jenis: f.jenis,
+    tautan: f.tautan,
+    namaBaru: f.namaBaru,
+    arahSisihan: f.arahSisihan,
+    catatanOtomatis: f.catatanOtomatis,
   };
 }
 
@@ -141,11 +145,15 @@ export function denganPita(
   };
 }
 
-/** "Batalkan" on the ribbon: the values before the fill come back; links stay as they are. */
+/** "Batalkan" on the ribbon: the form's values before the fill come back, its link among them. */
 export function batalkanIsian(f: FormCatat): FormCatat {
   const b = f.isianOtomatis?.sebelum;
   if (!b) return f;
-  return { ...f, ...b, isianOtomatis: null };
+  const { tautan, namaBaru, arahSisihan, ...nilai } = b;
+  // A link chosen after the fill stays; one the fill dropped comes back.
+  const tanpaTautan = f.tautan == null && f.namaBaru == null && f.arahSisihan == null;
+  const taut = tanpaTautan ? { tautan, namaBaru, arahSisihan } : {};
+  return { ...f, ...nilai, ...taut, isianOtomatis: null };
 }
 
 export function teksPita(i: IsianOtomatis): string {

@@ -319,6 +319,11 @@ export interface SebelumIsian {
   readonly kategoriId: string | null;
   readonly catatan: string;
   readonly jenis: JenisCatat;
+  // A fill that switches the type may drop a link; "Batalkan" brings it back.
+  readonly tautan: Tautan | null;
+  readonly namaBaru: string | null;
+  readonly arahSisihan: number | null;
+  readonly catatanOtomatis: string | null;
 }
 
 export interface IsianOtomatis {

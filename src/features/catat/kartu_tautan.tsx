@@ -6,7 +6,7 @@ import { tutupKeyboard } from '../../core/widgets/keyboard';
 import { JenisTautan } from '../../data/models';
 import { type KonteksCatat, namaDompet } from './catat_hook';
 import { Keterangan } from './catat_kit';
-import { sisihan } from './catat_logika';
+import { kodeDompet, sisihan } from './catat_logika';
 import {
   jenisTautanDitawarkan,
   type KartuTautan,
@@ -20,10 +20,12 @@ import { IKON_TAUTAN, pilihTautan } from './pilih_tautan';
 // The record's link to a goal, a bill or a debt: the chips that open the chooser, or the card of the
 // chosen link with its release button.
 
-async function bukaSisihan({ ubah, daftarKini, tampil }: KonteksCatat, arah: number) {
+async function bukaSisihan(k: KonteksCatat, arah: number) {
+  const { ubah, daftarKini, tampil, dompetTerakhir, formKini } = k;
   tutupKeyboard();
   const p = await pilihTautan(JenisTautan.tabungan, arah === 1 ? 'income' : 'expense', {
     judul: arah === 1 ? 'Sisihkan ke tabungan' : 'Ambil kembali dari tabungan',
+    kode: kodeDompet(dompetTerakhir.current, formKini.current.dompetId),
   });
   if (p && tampil.current) ubah((f) => terapkanSisihan(f, arah, p, daftarKini.current));
 }
@@ -35,7 +37,9 @@ async function bukaPilihanTautan(k: KonteksCatat, jenis: JenisTautan) {
     return;
   }
   tutupKeyboard();
-  const p = await pilihTautan(jenis, f.jenis);
+  const p = await pilihTautan(jenis, f.jenis, {
+    kode: kodeDompet(k.dompetTerakhir.current, f.dompetId),
+  });
   if (p && k.tampil.current) k.ubah((x) => terapkanTautan(x, p, k.daftarKini.current));
 }
 

@@ -1,4 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
+import { unwrap } from 'jotai/utils';
 import { AppPrefsNotifier, appPrefsProvider } from '../../core/prefs/app_prefs';
 import { ukuranTeks, w } from '../../core/theme/app_theme';
 import { CURRENCIES, currencyByCode } from '../../core/utils/formatters';
@@ -8,6 +9,8 @@ import { LembarBawah } from '../../core/widgets/lembar_bawah';
 import { isiKurs } from '../../core/widgets/total_gabungan';
 import { UmpanBalik } from '../../core/widgets/umpan_balik';
 import { mataUangDipakaiProvider } from '../../providers/ledger';
+import { mataUangSemuaBukuProvider } from '../../providers/mata_uang';
+import { activeBookIdProvider } from '../../providers/repositori';
 import { GAYA_JUDUL, GAYA_KET } from './baris_atur';
 import {
   barisKurs,
@@ -21,6 +24,9 @@ import {
 // The "Mata Uang" sheet: the main currency, the others offered for new wallets, and this
 // device's exchange rates for the estimated totals.
 
+// The last loaded list, kept while a new one loads; none before the first.
+const pakaiSemuaBukuTerlihat = unwrap(mataUangSemuaBukuProvider, (sebelum) => sebelum ?? null);
+
 export function aturMataUang(): Promise<void> {
   return tampilkanLembar<void>(() => <LembarMataUang />).then(() => {});
 }
@@ -29,12 +35,14 @@ function LembarMataUang() {
   const store = useStore();
   const prefs = useAtomValue(appPrefsProvider);
   const dipakai = useAtomValue(mataUangDipakaiProvider);
+  const semuaBuku = useAtomValue(pakaiSemuaBukuTerlihat);
+  const bukuAktifId = useAtomValue(activeBookIdProvider);
   const notifier = AppPrefsNotifier.untuk(store);
   const utama = prefs.currencyCode;
   const kodeKartu = kodeKurs(prefs, dipakai);
 
   const ketuk = (kode: string) => {
-    const h = ketukMataUang(kode, prefs, dipakai);
+    const h = ketukMataUang(kode, prefs, dipakai, semuaBuku && { pakai: semuaBuku, bukuAktifId });
     if ('pesan' in h) UmpanBalik.pesan(h.pesan);
     else void notifier.setMataUangAktif(h.aktif);
   };
