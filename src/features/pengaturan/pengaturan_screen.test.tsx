@@ -54,6 +54,15 @@ describe('reminder switches', () => {
     );
     // The browser answered, so the ask counts as made.
     expect(w.prefs.getBool(KUNCI_IZIN_DITANYA)).toBe(true);
+    // The refusal row says what a browser user can do.
+    port.izin = false;
+    fireEvent.click(s.getByRole('switch', { name: 'Pengingat Harian' }));
+    expect(
+      await s.findByText(
+        'Izinkan notifikasi di pengaturan situs peramban agar pengingat bisa muncul',
+      ),
+    ).toBeTruthy();
+    expect(s.queryByText(/Android/)).toBeNull();
   });
 
   it('granted: stored once; turning it off asks nothing', async () => {

@@ -105,6 +105,23 @@ describe('the comments sheet of a synced transaction', () => {
     expect(server.keadaan.komentar.get(txn)?.map((c) => c.isi)).toEqual(['Untuk siapa?']);
   });
 
+  it("the keyboard's send key sends, while Shift+Enter only breaks the line", async () => {
+    const { txn, lembar } = await siapkan('comment');
+    await tunggu(lembar, TEKS_KOMENTAR.kosong);
+    const kolom = within(lembar).getByRole('textbox', { name: 'Tulis komentar…' });
+    fireEvent.change(kolom, { target: { value: 'Baris satu' } });
+    fireEvent.keyDown(kolom, { key: 'Enter', shiftKey: true });
+    await act(() => tenang(10));
+    expect(server.keadaan.komentar.get(txn) ?? []).toHaveLength(0);
+    await act(async () => {
+      fireEvent.keyDown(kolom, { key: 'Enter' });
+    });
+    expect(
+      (await within(lembar).findByTestId('komentar-saya', {}, { timeout: 3000 })).textContent,
+    ).toContain('Baris satu');
+    expect(server.keadaan.komentar.get(txn)?.map((c) => c.isi)).toEqual(['Baris satu']);
+  });
+
   it('with read access the comments show and the field gives way to the read-only text', async () => {
     const { lembar } = await siapkan('read');
     expect(await tunggu(lembar, TEKS_KOMENTAR.kosong)).toBeTruthy();
