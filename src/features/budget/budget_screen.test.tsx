@@ -92,7 +92,8 @@ it('a swipe deletes a budget with "Urungkan"', async () => {
   for (const x of [350, 200, 60]) fireEvent.pointerMove(baris, { ...p, clientX: x });
   fireEvent.pointerUp(baris, { ...p, clientX: 60 });
   await waitFor(() => expect(pesanKini()?.teks).toBe(`Anggaran ${c.name} dihapus`));
-  await screen.findByText('Belum ada anggaran');
+  // The plain empty view, not one inside a card.
+  expect((await screen.findByText('Belum ada anggaran')).closest('.kartu')).toBeNull();
   act(() => pesanKini()?.aksi?.jalankan());
   await screen.findByRole('button', { name: new RegExp(`^${c.name}, `) });
   expect(await t.ledger.db.get('SELECT deleted_at FROM budgets')).toEqual({ deleted_at: null });

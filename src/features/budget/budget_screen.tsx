@@ -11,12 +11,7 @@ import { ChipBaris, ChipPilihan } from '../../core/widgets/chip';
 import { GeserHapus } from '../../core/widgets/geser_hapus';
 import { GridPilihan, PetakPilihan } from '../../core/widgets/grid_pilihan';
 import { Ikon } from '../../core/widgets/ikon';
-import {
-  GalatTengah,
-  KotakKosong,
-  PutarBerjarak,
-  useHapusItem,
-} from '../../core/widgets/kit_baris';
+import { GalatTengah, PutarBerjarak, useHapusItem } from '../../core/widgets/kit_baris';
 import {
   BungkusLembar,
   LabelIsian,
@@ -24,6 +19,7 @@ import {
   useSimpanFormulir,
 } from '../../core/widgets/kit_formulir';
 import { tampilkanLembar } from '../../core/widgets/lapisan';
+import { LayarKosong } from '../../core/widgets/layar_kosong';
 import { useMasihTampil, usePenjagaTulis } from '../../core/widgets/penjaga_tulis_hook';
 import { Segmen } from '../../core/widgets/segmen';
 import { TombolTambah } from '../../core/widgets/tombol_tambah';
@@ -230,12 +226,12 @@ export function BudgetScreen() {
   else if (budget.state === 'hasError') isi = <GalatTengah galat={budget.error} />;
   else if (budget.data.length === 0) {
     isi = (
-      <KotakKosong
+      <LayarKosong
         ikon="savings"
-        judul="Belum ada anggaran"
-        pesan="Tetapkan batas belanja per kategori, lalu pantau sisanya sepanjang bulan."
-        labelAksi="Tambah anggaran"
-        onAksi={() => void tambah()}
+        title="Belum ada anggaran"
+        message="Tetapkan batas belanja per kategori, lalu pantau sisanya sepanjang bulan."
+        actionLabel="Tambah anggaran"
+        onAction={() => void tambah()}
       />
     );
   } else {
