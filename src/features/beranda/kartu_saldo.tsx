@@ -71,14 +71,14 @@ export function KartuSaldo(p: KartuSaldoProps) {
           aria-label={labelBarisAman(aman.safe)}
           onClick={() => rincianAman(aman, p.adaAnggaran, () => void nav.push('/budget'))}
         >
-          {aman.isShort && <Ikon nama="warning" ukuran={18} warna="#fff" />}
-          <span style={{ ...gaya('bodySmall'), color: PUTIH_REDUP }}>Aman dibelanjakan</span>
+          {aman.isShort && <Ikon nama="warning" ukuran={18} warna="#fff" />}{' '}
+          <span style={{ ...gaya('bodySmall'), color: PUTIH_REDUP }}>Aman dibelanjakan</span>{' '}
           <span
             className="kartu-saldo-aman-nilai"
             style={{ ...gaya('titleMedium'), color: '#fff' }}
           >
             {nilaiAman(aman.safe)}
-          </span>
+          </span>{' '}
           <Ikon nama="chevron_right" ukuran={20} warna="#fff" />
         </button>
       )}

@@ -50,7 +50,9 @@ it('a new budget is saved once however often "Simpan" is tapped, then shows its 
   expect(await t.ledger.db.all('SELECT category_id, amount, period FROM budgets')).toEqual([
     { category_id: pertama.id, amount: 5000, period: 'weekly' },
   ]);
-  await screen.findByRole('button', { name: new RegExp(`^${pertama.name}, 0%, Sisa Rp `) });
+  await screen.findByRole('button', {
+    name: new RegExp(`^${pertama.name}, mingguan, 0%, Sisa Rp `),
+  });
   await screen.findByText('Per Kategori');
   screen.getByText('mingguan');
 });

@@ -134,7 +134,7 @@ function BarisBudget({ b }: { b: BudgetView }) {
       <button
         type="button"
         className="kartu baris-budget"
-        aria-label={`${b.categoryName}, ${t.persen}, ${t.status}`}
+        aria-label={`${b.categoryName}${t.tag ? `, ${t.tag}` : ''}, ${t.persen}, ${t.status}, ${uang(b.spent)} dari ${uang(b.limit)}`}
         onClick={() => bukaForm([], b)}
       >
         <span
@@ -143,30 +143,30 @@ function BarisBudget({ b }: { b: BudgetView }) {
           style={{ background: `color-mix(in srgb, ${warna} 15%, transparent)` }}
         >
           <Ikon nama={iconFor(b.catIcon).nama} ukuran={20} warna={warna} />
-        </span>
+        </span>{' '}
         <span className="baris-budget-isi" aria-hidden="true">
           <span className="baris-budget-atas">
             <span className="satu-baris" style={{ ...gaya('labelLarge'), fontWeight: 700 }}>
               {b.categoryName}
-            </span>
+            </span>{' '}
             {t.tag && (
               <span className="tag-budget" style={gaya('labelSmall')}>
                 {t.tag}
               </span>
-            )}
+            )}{' '}
             <span
               className="baris-budget-persen"
               style={{ ...gaya('labelLarge', t.aksen), fontWeight: 800 }}
             >
               {t.persen}
             </span>
-          </span>
-          <span style={gaya('bodySmall', t.warnaStatus)}>{t.status}</span>
+          </span>{' '}
+          <span style={gaya('bodySmall', t.warnaStatus)}>{t.status}</span>{' '}
           <span className="bilah-budget">
             <span style={{ width: `${b.ratio * 100}%`, background: w(t.aksen) }} />
           </span>
           <span className="baris-budget-bawah">
-            <span style={{ ...gaya('bodySmall', 'text'), fontWeight: 700 }}>{uang(b.spent)}</span>
+            <span style={{ ...gaya('bodySmall', 'text'), fontWeight: 700 }}>{uang(b.spent)}</span>{' '}
             <span style={gaya('bodySmall')}>dari {uang(b.limit)}</span>
           </span>
         </span>

@@ -1,0 +1,283 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import { baseURL, launch, phone } from './browser';
+import {
+  BUKU_UTAMA as BUKU,
+  bukaUji,
+  lembar,
+  lewatiSambutan,
+  runSql,
+  siap,
+  tombol,
+} from './shell_helpers';
+
+// Every route and every sheet a user opens, in light and in dark, through axe: a serious or
+// critical finding fails. One browser and one page for the whole walk; each stop reloads the route.
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const BCA = '5a1c2b4a-5d6e-4f70-8a91-b2c3d4e5f601';
+const TUNAI = '5a1c2b4a-5d6e-4f70-8a91-b2c3d4e5f602';
+const KARTU = '5a1c2b4a-5d6e-4f70-8a91-b2c3d4e5f603';
+
+const dua = (n: number) => String(n).padStart(2, '0');
+function tanggal(selisihHari: number, jam = 12): string {
+  const t = new Date(Date.now() + selisihHari * 86_400_000);
+  return `${t.getFullYear()}-${dua(t.getMonth() + 1)}-${dua(t.getDate())}T${dua(jam)}:00:00.000`;
+}
+
+/** A small ledger with a row of every kind the screens draw. */
+async function isiBuku(page: Page) {
+  const t = '2024-01-01T00:00:00.000Z';
+  for (const [id, name, type, awal, note] of [
+    [BCA, 'BCA', 'bank', 4_000_000, 'Utama'],
+    [TUNAI, 'Tunai', 'cash', 350_000, null],
+    [KARTU, 'Kartu Kredit', 'credit', 0, null],
+  ] as const) {
+    await runSql(
+      page,
+      `INSERT INTO wallets(id, name, type, book_id, initial_balance, credit_limit, note, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      [id, name, type, BUKU, awal, type === 'credit' ? 5_000_000 : null, note, t, t],
+    );
+  }
+  const baris: [string, string, string, number, number][] = [
+    [BCA, 'income', 'Gaji', 6_000_000, -3],
+    [TUNAI, 'expense', 'Makan siang', 85_000, -2],
+    [KARTU, 'expense', 'Belanja bulanan', 650_000, -1],
+    [BCA, 'expense', 'Listrik', 450_000, 0],
+  ];
+  let i = 0;
+  for (const [wallet, type, title, amount, hari] of baris) {
+    i++;
+    await runSql(
+      page,
+      `INSERT INTO transactions(id, wallet_id, type, amount, occurred_at, title, category_id, book_id,
+                                created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, (SELECT id FROM categories WHERE type = ? ORDER BY sort_order LIMIT 1),
+               ?, ?, ?)`,
+      [
+        `5a1c2b4a-5d6e-4f70-8a91-b2c3d4e5f7${dua(i)}`,
+        wallet,
+        type,
+        amount,
+        tanggal(hari),
+        title,
+        type,
+        BUKU,
+        t,
+        t,
+      ],
+    );
+  }
+  await runSql(
+    page,
+    `INSERT INTO debts(id, direction, person_name, amount, date, is_settled, book_id, created_at, updated_at)
+     VALUES ('5a1c2b4a-5d6e-4f70-8a91-b2c3d4e5f801', 'receivable', 'Budi', 300000, ?, 0, ?, ?, ?),
+            ('5a1c2b4a-5d6e-4f70-8a91-b2c3d4e5f802', 'payable', 'Sari', 1250000, ?, 0, ?, ?, ?)`,
+    [t, BUKU, t, t, t, BUKU, t, t],
+  );
+  await runSql(
+    page,
+    `INSERT INTO bills(id, name, amount, due_date, book_id, created_at, updated_at)
+     VALUES ('5a1c2b4a-5d6e-4f70-8a91-b2c3d4e5f803', 'Internet', 350000, ?, ?, ?, ?)`,
+    [tanggal(2, 0), BUKU, t, t],
+  );
+  await runSql(
+    page,
+    `INSERT INTO savings_goals(id, name, target_amount, current_amount, book_id, created_at, updated_at)
+     VALUES ('5a1c2b4a-5d6e-4f70-8a91-b2c3d4e5f804', 'Dana darurat', 10000000, 2500000, ?, ?, ?)`,
+    [BUKU, t, t],
+  );
+  await runSql(
+    page,
+    `INSERT INTO budgets(id, category_id, amount, period, book_id, created_at, updated_at)
+     VALUES ('5a1c2b4a-5d6e-4f70-8a91-b2c3d4e5f805',
+             (SELECT id FROM categories WHERE type = 'expense' ORDER BY sort_order LIMIT 1),
+             1000000, 'monthly', ?, ?, ?)`,
+    [BUKU, t, t],
+  );
+}
+
+interface Perhentian {
+  nama: string;
+  jalur: string;
+  /** Opens what is to be checked on the loaded route; none checks the route itself. */
+  buka?: (page: Page) => Promise<void>;
+}
+
+const bukaBaris = (judul: RegExp, lembarJudul: string) => async (page: Page) => {
+  await page.getByRole('button', { name: judul }).first().tap();
+  await lembar(page, lembarJudul).waitFor();
+};
+
+const PERHENTIAN: Perhentian[] = [
+  ...[
+    '/beranda',
+    '/dompet',
+    '/laporan',
+    '/pengaturan',
+    '/catat',
+    '/transaksi',
+    '/dompet/tambah',
+    '/budget',
+    '/kategori',
+    '/kekayaan',
+    '/langganan',
+    '/backup',
+    '/anggota',
+    '/pengajuan',
+  ].map((jalur) => ({ nama: jalur, jalur })),
+  ...(['Tabungan', 'Tagihan', 'Utang'] as const).map((t) => ({
+    nama: `/dompet ${t}`,
+    jalur: '/dompet',
+    buka: async (page: Page) => {
+      await page.getByRole('tab', { name: t }).tap();
+      await page.waitForTimeout(300);
+    },
+  })),
+  {
+    nama: 'detail',
+    jalur: '/beranda',
+    buka: async (page) => {
+      await page
+        .getByRole('button', { name: /^Listrik, / })
+        .first()
+        .tap();
+      await lembar(page, 'Detail transaksi').waitFor();
+    },
+  },
+  { nama: 'Buku', jalur: '/pengaturan', buka: bukaBaris(/^Buku/, 'Buku') },
+  { nama: 'Akun', jalur: '/pengaturan', buka: bukaBaris(/^Akun /, 'Akun') },
+  { nama: 'Awal Bulan', jalur: '/pengaturan', buka: bukaBaris(/^Awal Bulan/, 'Awal Bulan') },
+  { nama: 'Mata Uang', jalur: '/pengaturan', buka: bukaBaris(/^Mata Uang/, 'Mata Uang') },
+  { nama: 'Keamanan', jalur: '/pengaturan', buka: bukaBaris(/^Keamanan/, 'Keamanan') },
+  { nama: 'Pengingat', jalur: '/pengaturan', buka: bukaBaris(/^Pengingat/, 'Pengingat') },
+  {
+    nama: 'Bantuan & tentang',
+    jalur: '/pengaturan',
+    buka: bukaBaris(/^Bantuan & tentang/, 'Bantuan & tentang'),
+  },
+  {
+    nama: 'sambutan',
+    jalur: '/pengaturan',
+    buka: async (page) => {
+      await bukaBaris(/^Bantuan & tentang/, 'Bantuan & tentang')(page);
+      await tombol(page, /^Lihat perkenalan lagi/).tap();
+      await tombol(page, 'Berikutnya').waitFor();
+    },
+  },
+  {
+    nama: 'suara',
+    jalur: '/catat',
+    buka: async (page) => {
+      await tombol(page, 'Catat dengan suara').tap();
+      await lembar(page, 'Catat dengan suara').waitFor();
+    },
+  },
+  {
+    nama: 'Hapus semua data',
+    jalur: '/backup',
+    buka: async (page) => {
+      await tombol(page, /^Hapus semua data/i)
+        .first()
+        .tap();
+      await page.getByRole('alertdialog', { name: 'Hapus semua data?' }).waitFor();
+    },
+  },
+  {
+    nama: 'kategori baru',
+    jalur: '/kategori',
+    buka: async (page) => {
+      await tombol(page, /^Kategori/)
+        .first()
+        .tap();
+      await page.getByRole('textbox', { name: 'Nama kategori' }).waitFor();
+    },
+  },
+];
+
+interface Temuan {
+  tempat: string;
+  aturan: string;
+  dampak: string;
+  node: string[];
+}
+
+async function periksa(page: Page, tempat: string): Promise<Temuan[]> {
+  await page.evaluate(() => document.fonts.ready);
+  // Animations end before the colours are read.
+  await page.waitForTimeout(350);
+  const hasil = await new AxeBuilder({ page }).analyze();
+  const temuan: Temuan[] = [];
+  for (const v of hasil.violations) {
+    if (v.impact !== 'serious' && v.impact !== 'critical') continue;
+    // A bank's or e-wallet's badge is drawn in the brand's own colours.
+    const node = v.nodes.filter(
+      (n) => !(v.id === 'color-contrast' && n.html.includes('kotak-merek')),
+    );
+    if (node.length === 0) continue;
+    // A name that leaves out what is shown: both texts, to see which part is missing.
+    const teks = await Promise.all(
+      node.map((n) =>
+        page
+          .evaluate((sel) => {
+            const el = document.querySelector(sel);
+            return el ? `"${el.getAttribute('aria-label')}" / "${el.textContent}"` : '';
+          }, String(n.target[0]))
+          .catch(() => ''),
+      ),
+    );
+    temuan.push({
+      tempat,
+      aturan: v.id,
+      dampak: v.impact,
+      node: node.map(
+        (n, i) =>
+          `${teks[i]} ${n.target.join(' ')} — ${n.failureSummary?.split('\n').slice(1).join(' ')}`,
+      ),
+    });
+  }
+  return temuan;
+}
+
+test('every route and open sheet, light and dark, passes axe without serious findings', async () => {
+  const { context, page } = await phone(browser);
+  await lewatiSambutan(context);
+  page.setDefaultTimeout(10_000);
+  await bukaUji(page, baseURL());
+  await siap(page);
+  await isiBuku(page);
+  const temuan: Temuan[] = [];
+  for (const skema of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: skema });
+    for (const p of PERHENTIAN) {
+      const tempat = `${skema} ${p.nama}`;
+      try {
+        await bukaUji(page, baseURL(), p.jalur);
+        await page.getByRole('heading').first().waitFor();
+        await p.buka?.(page);
+      } catch (e) {
+        // A stop that cannot be reached is a finding too; the walk goes on.
+        temuan.push({
+          tempat,
+          aturan: 'tidak terbuka',
+          dampak: '-',
+          node: [String(e).slice(0, 200)],
+        });
+        continue;
+      }
+      temuan.push(...(await periksa(page, tempat)));
+    }
+  }
+  console.log(JSON.stringify(temuan, null, 1));
+  expect(temuan).toEqual([]);
+  await context.close();
+}, 600_000);
