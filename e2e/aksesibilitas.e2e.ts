@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { baseURL, launch, phone } from './browser';
+import { baseURL, launch, phone, shot, tandaiSorotanDilihat } from './browser';
 import {
   BUKU_UTAMA as BUKU,
   bukaUji,
@@ -213,8 +213,8 @@ interface Temuan {
 
 async function periksa(page: Page, tempat: string): Promise<Temuan[]> {
   await page.evaluate(() => document.fonts.ready);
-  // Animations end before the colours are read.
-  await page.waitForTimeout(350);
+  // Animations (a page coming in, the theme's colour change) end before the colours are read.
+  await page.waitForTimeout(400);
   const hasil = await new AxeBuilder({ page }).analyze();
   const temuan: Temuan[] = [];
   for (const v of hasil.violations) {
@@ -256,28 +256,160 @@ test('every route and open sheet, light and dark, passes axe without serious fin
   await siap(page);
   await isiBuku(page);
   const temuan: Temuan[] = [];
-  for (const skema of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme: skema });
-    for (const p of PERHENTIAN) {
-      const tempat = `${skema} ${p.nama}`;
-      try {
-        await bukaUji(page, baseURL(), p.jalur);
-        await page.getByRole('heading').first().waitFor();
-        await p.buka?.(page);
-      } catch (e) {
-        // A stop that cannot be reached is a finding too; the walk goes on.
-        temuan.push({
-          tempat,
-          aturan: 'tidak terbuka',
-          dampak: '-',
-          node: [String(e).slice(0, 200)],
-        });
-        continue;
-      }
-      temuan.push(...(await periksa(page, tempat)));
+  for (const p of PERHENTIAN) {
+    // Light first; the same screen then turns dark in place, as it does when the phone switches.
+    await page.emulateMedia({ colorScheme: 'light' });
+    try {
+      await bukaUji(page, baseURL(), p.jalur);
+      await page.getByRole('heading').first().waitFor();
+      await p.buka?.(page);
+    } catch (e) {
+      // A stop that cannot be reached is a finding too; the walk goes on.
+      temuan.push({
+        tempat: p.nama,
+        aturan: 'tidak terbuka',
+        dampak: '-',
+        node: [String(e).slice(0, 200)],
+      });
+      continue;
     }
+    temuan.push(...(await periksa(page, `light ${p.nama}`)));
+    await page.emulateMedia({ colorScheme: 'dark' });
+    temuan.push(...(await periksa(page, `dark ${p.nama}`)));
   }
-  console.log(JSON.stringify(temuan, null, 1));
   expect(temuan).toEqual([]);
   await context.close();
 }, 600_000);
+
+/** A phone at 200 % browser zoom (half the CSS width) with the largest text the app follows. */
+async function ponselBesar(b: Browser) {
+  const context = await b.newContext({
+    viewport: { width: 206, height: 457 },
+    deviceScaleFactor: 4,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'id-ID',
+    timezoneId: 'Asia/Jakarta',
+  });
+  await tandaiSorotanDilihat(context);
+  await lewatiSambutan(context);
+  const page = await context.newPage();
+  // The user's own larger default text (beyond the 1.6 the app follows), as the browser's setting.
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
+  return { context, page };
+}
+
+test('at 200 % zoom and the largest text the screens hold together', async () => {
+  const { context, page } = await ponselBesar(browser);
+  page.setDefaultTimeout(10_000);
+  await bukaUji(page, baseURL());
+  await siap(page);
+  await isiBuku(page);
+  const lebar = 206;
+  const kotak = async (loc: ReturnType<Page['locator']>) => {
+    const b = await loc.boundingBox();
+    if (!b) throw new Error('not drawn');
+    return b;
+  };
+  const tenang = async () => {
+    await page.evaluate(() => document.fonts.ready);
+    await page.waitForTimeout(400);
+  };
+
+  // Home: the header wraps inside the screen; the figures keep at least the body text's size.
+  await bukaUji(page, baseURL(), '/beranda');
+  await page.getByRole('button', { name: /^Buku aktif / }).waitFor();
+  await tenang();
+  for (const loc of [
+    page.getByRole('button', { name: /^Buku aktif / }),
+    page.getByRole('button', { name: 'Panduan layar ini' }),
+  ]) {
+    const b = await kotak(loc);
+    expect(b.x).toBeGreaterThanOrEqual(0);
+    expect(b.x + b.width).toBeLessThanOrEqual(lebar);
+  }
+  const ukuran = await page.evaluate(() => {
+    const badan = Number.parseFloat(getComputedStyle(document.body).fontSize);
+    const angka = [...document.querySelectorAll('.mini-stat .teks-muat > span')].map((el) => {
+      const fs = Number.parseFloat(getComputedStyle(el).fontSize);
+      const m = /scale\(([\d.]+)\)/.exec((el as HTMLElement).style.transform);
+      return fs * (m ? Number(m[1]) : 1);
+    });
+    return { badan, angka };
+  });
+  expect(ukuran.angka).toHaveLength(2);
+  for (const a of ukuran.angka) expect(a).toBeGreaterThanOrEqual(ukuran.badan - 0.5);
+  await shot(page, 'zoom-200-beranda');
+
+  for (const jalur of ['/dompet', '/pengaturan']) {
+    await bukaUji(page, baseURL(), jalur);
+    await page.getByRole('heading').first().waitFor();
+    await tenang();
+    await shot(page, `zoom-200${jalur.replace('/', '-')}`);
+  }
+
+  // Record: the amount being typed stays above the keypad.
+  await bukaUji(page, baseURL(), '/catat');
+  const papan = page.locator('.papan');
+  await papan.waitFor();
+  for (const k of ['1', '2', '5', '000'])
+    await papan.getByRole('button', { name: k, exact: true }).tap();
+  await tenang();
+  const nominal = await kotak(page.locator('.catat-nominal [data-nominal]'));
+  const atasPapan = (await kotak(papan)).y;
+  expect(nominal.y + nominal.height).toBeLessThanOrEqual(atasPapan + 1);
+  expect(await page.locator('.catat-nominal [data-nominal]').textContent()).toBe('Rp 125.000');
+  await shot(page, 'zoom-200-catat');
+  await context.close();
+}, 300_000);
+
+test('a 360 × 640 phone: the welcome pages and the "Awal Bulan" day grid fit', async () => {
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 640 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'id-ID',
+    timezoneId: 'Asia/Jakarta',
+  });
+  await tandaiSorotanDilihat(context);
+  const page = await context.newPage();
+  page.setDefaultTimeout(10_000);
+  await page.goto(baseURL());
+  for (let i = 1; i <= 4; i++) {
+    const halaman = page.locator('.halaman-sambutan').nth(i - 1);
+    const teks = halaman.locator('.sambutan-teks');
+    await teks.waitFor();
+    await page.evaluate(() => document.fonts.ready);
+    await page.waitForTimeout(500);
+    // Every point shows whole, or the words fade at the edge to show that they scroll.
+    const muat = await teks.evaluate((el) => {
+      const akhir = el.querySelector('.sambutan-poin li:last-child')?.getBoundingClientRect();
+      const kotak = el.getBoundingClientRect();
+      return {
+        utuh: akhir != null && akhir.bottom <= kotak.bottom + 0.5,
+        lanjut: el.hasAttribute('data-lanjut'),
+      };
+    });
+    expect(muat.utuh || muat.lanjut).toBe(true);
+    await shot(page, `sambutan-360-${i}`);
+    if (i < 4) await tombol(page, 'Berikutnya').tap();
+  }
+  await tombol(page, 'Mulai mencatat').tap();
+  await siap(page);
+  await bukaUji(page, baseURL(), '/pengaturan');
+  await page.getByRole('button', { name: /^Awal Bulan/ }).tap();
+  const awal = lembar(page, 'Awal Bulan');
+  await awal.getByRole('button', { name: '28', exact: true }).waitFor();
+  await page.waitForTimeout(500);
+  for (const d of ['1', '7', '14', '21', '28']) {
+    const b = await awal.getByRole('button', { name: d, exact: true }).boundingBox();
+    expect(b).not.toBeNull();
+    // Inside the sheet's 20 px insets.
+    expect(b!.x).toBeGreaterThanOrEqual(20 - 0.5);
+    expect(b!.x + b!.width).toBeLessThanOrEqual(360 - 20 + 0.5);
+  }
+  await shot(page, 'awal-bulan-360');
+  await context.close();
+}, 300_000);

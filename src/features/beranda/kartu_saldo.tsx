@@ -53,7 +53,9 @@ export function KartuSaldo(p: KartuSaldoProps) {
         data-testid="total-saldo"
         style={{ ...gaya('displaySmall'), color: '#fff' }}
       >
-        {teks}
+        <TeksMuat rata="awal" minBadan>
+          {teks}
+        </TeksMuat>
       </p>
       {lain.map((s) => (
         <p
@@ -125,7 +127,11 @@ function MiniStat({
         <span aria-hidden="true" style={{ ...gaya('bodySmall'), color: PUTIH_REDUP }}>
           {label}
         </span>
-        <TeksMuat rata="awal" style={{ ...gaya('titleMedium'), color: '#fff', fontWeight: 700 }}>
+        <TeksMuat
+          rata="awal"
+          minBadan
+          style={{ ...gaya('titleMedium'), color: '#fff', fontWeight: 700 }}
+        >
           <span aria-hidden={jumlah == null || undefined}>{uang(jumlah ?? 0)}</span>
         </TeksMuat>
       </span>

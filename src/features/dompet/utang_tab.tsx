@@ -177,7 +177,7 @@ function KartuRingkas({
   return (
     <div className="kartu">
       <p style={gaya('bodySmall')}>{label}</p>
-      <TeksMuat rata="awal">
+      <TeksMuat rata="awal" minBadan>
         <span style={{ ...gaya('titleMedium', warna), fontWeight: 800 }}>{uang(nilai)}</span>
       </TeksMuat>
     </div>
