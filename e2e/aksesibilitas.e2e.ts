@@ -111,7 +111,11 @@ interface Perhentian {
   jalur: string;
   /** Opens what is to be checked on the loaded route; none checks the route itself. */
   buka?: (page: Page) => Promise<void>;
+  /** Only this part is checked (an open sheet: its route has a stop of its own). */
+  lingkup?: string;
 }
+
+const LEMBAR = '[role="dialog"], [role="alertdialog"]';
 
 const bukaBaris = (judul: RegExp, lembarJudul: string) => async (page: Page) => {
   await page.getByRole('button', { name: judul }).first().tap();
@@ -145,6 +149,7 @@ const PERHENTIAN: Perhentian[] = [
   })),
   {
     nama: 'detail',
+    lingkup: LEMBAR,
     jalur: '/beranda',
     buka: async (page) => {
       await page
@@ -154,14 +159,35 @@ const PERHENTIAN: Perhentian[] = [
       await lembar(page, 'Detail transaksi').waitFor();
     },
   },
-  { nama: 'Buku', jalur: '/pengaturan', buka: bukaBaris(/^Buku/, 'Buku') },
-  { nama: 'Akun', jalur: '/pengaturan', buka: bukaBaris(/^Akun /, 'Akun') },
-  { nama: 'Awal Bulan', jalur: '/pengaturan', buka: bukaBaris(/^Awal Bulan/, 'Awal Bulan') },
-  { nama: 'Mata Uang', jalur: '/pengaturan', buka: bukaBaris(/^Mata Uang/, 'Mata Uang') },
-  { nama: 'Keamanan', jalur: '/pengaturan', buka: bukaBaris(/^Keamanan/, 'Keamanan') },
-  { nama: 'Pengingat', jalur: '/pengaturan', buka: bukaBaris(/^Pengingat/, 'Pengingat') },
+  { nama: 'Buku', lingkup: LEMBAR, jalur: '/pengaturan', buka: bukaBaris(/^Buku/, 'Buku') },
+  { nama: 'Akun', lingkup: LEMBAR, jalur: '/pengaturan', buka: bukaBaris(/^Akun /, 'Akun') },
+  {
+    nama: 'Awal Bulan',
+    lingkup: LEMBAR,
+    jalur: '/pengaturan',
+    buka: bukaBaris(/^Awal Bulan/, 'Awal Bulan'),
+  },
+  {
+    nama: 'Mata Uang',
+    lingkup: LEMBAR,
+    jalur: '/pengaturan',
+    buka: bukaBaris(/^Mata Uang/, 'Mata Uang'),
+  },
+  {
+    nama: 'Keamanan',
+    lingkup: LEMBAR,
+    jalur: '/pengaturan',
+    buka: bukaBaris(/^Keamanan/, 'Keamanan'),
+  },
+  {
+    nama: 'Pengingat',
+    lingkup: LEMBAR,
+    jalur: '/pengaturan',
+    buka: bukaBaris(/^Pengingat/, 'Pengingat'),
+  },
   {
     nama: 'Bantuan & tentang',
+    lingkup: LEMBAR,
     jalur: '/pengaturan',
     buka: bukaBaris(/^Bantuan & tentang/, 'Bantuan & tentang'),
   },
@@ -176,6 +202,7 @@ const PERHENTIAN: Perhentian[] = [
   },
   {
     nama: 'suara',
+    lingkup: LEMBAR,
     jalur: '/catat',
     buka: async (page) => {
       await tombol(page, 'Catat dengan suara').tap();
@@ -184,6 +211,7 @@ const PERHENTIAN: Perhentian[] = [
   },
   {
     nama: 'Hapus semua data',
+    lingkup: LEMBAR,
     jalur: '/backup',
     buka: async (page) => {
       await tombol(page, /^Hapus semua data/i)
@@ -194,6 +222,7 @@ const PERHENTIAN: Perhentian[] = [
   },
   {
     nama: 'kategori baru',
+    lingkup: LEMBAR,
     jalur: '/kategori',
     buka: async (page) => {
       await tombol(page, /^Kategori/)
@@ -211,11 +240,13 @@ interface Temuan {
   node: string[];
 }
 
-async function periksa(page: Page, tempat: string): Promise<Temuan[]> {
+async function periksa(page: Page, tempat: string, lingkup?: string): Promise<Temuan[]> {
   await page.evaluate(() => document.fonts.ready);
   // Animations (a page coming in, the theme's colour change) end before the colours are read.
   await page.waitForTimeout(400);
-  const hasil = await new AxeBuilder({ page }).analyze();
+  const axe = new AxeBuilder({ page });
+  if (lingkup) axe.include(lingkup);
+  const hasil = await axe.analyze();
   const temuan: Temuan[] = [];
   for (const v of hasil.violations) {
     if (v.impact !== 'serious' && v.impact !== 'critical') continue;
@@ -273,9 +304,9 @@ test('every route and open sheet, light and dark, passes axe without serious fin
       });
       continue;
     }
-    temuan.push(...(await periksa(page, `light ${p.nama}`)));
+    temuan.push(...(await periksa(page, `light ${p.nama}`, p.lingkup)));
     await page.emulateMedia({ colorScheme: 'dark' });
-    temuan.push(...(await periksa(page, `dark ${p.nama}`)));
+    temuan.push(...(await periksa(page, `dark ${p.nama}`, p.lingkup)));
   }
   expect(temuan).toEqual([]);
   await context.close();
@@ -413,3 +444,28 @@ test('a 360 × 640 phone: the welcome pages and the "Awal Bulan" day grid fit', 
   await shot(page, 'awal-bulan-360');
   await context.close();
 }, 300_000);
+
+test('a pushed page hides every part of the tab below it, raised buttons included', async () => {
+  const { context, page } = await phone(browser);
+  await lewatiSambutan(context);
+  page.setDefaultTimeout(10_000);
+  await bukaUji(page, baseURL());
+  await siap(page);
+  await isiBuku(page);
+  await bukaUji(page, baseURL(), '/dompet');
+  await page.getByRole('tab', { name: 'Utang' }).tap();
+  // The card's pill and menu are raised above the card's own tap area.
+  await tombol(page, 'Terima pelunasan').waitFor();
+  await tombol(page, 'Terima pelunasan').tap();
+  await page.getByRole('heading', { name: 'Catat Transaksi' }).waitFor();
+  await page.waitForTimeout(600);
+  const atas = await page.screenshot();
+  // Nothing of the tab shows through: taking it away changes no pixel.
+  await page.evaluate(() => {
+    (document.querySelector('.lapis-shell') as HTMLElement).style.visibility = 'hidden';
+  });
+  await page.waitForTimeout(100);
+  const tanpaTab = await page.screenshot();
+  expect(atas.equals(tanpaTab)).toBe(true);
+  await context.close();
+}, 120_000);
