@@ -279,7 +279,7 @@ test('a goal with money set aside lowers the free money; a budget and the shared
 
   // The balances tab: the balance stays, the free money drops by the set-aside.
   await page.getByRole('tab', { name: 'Saldo' }).tap();
-  await tombol(page, 'BCA, Rp 1.000.000').waitFor();
+  await tombol(page, 'BCA, Rp 1.000.000, Bank').waitFor();
   await page.getByText('Disisihkan untuk tabungan').waitFor();
   await page.getByRole('tabpanel', { name: 'Saldo' }).getByText('Rp 750.000').waitFor();
 
