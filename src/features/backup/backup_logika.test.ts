@@ -49,6 +49,7 @@ async function pengendali(ubah: Partial<AksesCadangan> = {}) {
     },
     sudahMasuk: async () => false,
     keluar: async () => {},
+    tanpaSync: (f) => f(),
     catat: async (j) => void log.push(`catat ${j}`),
     peristiwa: (ke) => void log.push(`peristiwa ${ke}`),
     segarkanTerakhir: () => void log.push('segarkan'),
@@ -103,6 +104,24 @@ describe('the flows end idle, whatever happens', () => {
     expect(p.keadaan.sibuk).toBe(false);
   });
 
+  it('an upload shows how far it got', async () => {
+    const dilihat: unknown[] = [];
+    const { p } = await pengendali({
+      cadangan: {
+        unggah: async (_d, kemajuan) => {
+          kemajuan?.(1536, 3072);
+          dilihat.push([p.keadaan.kemajuan, p.keadaan.langkah]);
+          return Hasil.gagal('x');
+        },
+        ambil: async () => Hasil.gagal('x'),
+        hapus: async () => null,
+      },
+    });
+    await p.unggahAwan();
+    expect(dilihat).toEqual([[0.5, 'Mengunggah cadangan… 2 KB dari 3 KB']]);
+    expect(p.keadaan).toMatchObject({ sibuk: false, kemajuan: null });
+  });
+
   it('the server answer of an upload is shown as it comes', async () => {
     const { p, log } = await pengendali();
     await p.unggahAwan();
@@ -118,5 +137,55 @@ describe('the flows end idle, whatever happens', () => {
     expect(log).toEqual(['pesan Gagal memulihkan: Penyimpanan penuh.']);
     expect([...berkas.isi.keys()].filter((k) => k.startsWith('/tmp/'))).toEqual([]);
     expect(p.keadaan.sibuk).toBe(false);
+  });
+});
+
+describe('erase and restore stop a running sync first', () => {
+  it.each([
+    [false, false],
+    [true, true],
+  ])(
+    'signed in %s: the restore waits for the sync and wins for own books: %s',
+    async (masuk, menang) => {
+      const log: string[] = [];
+      const { p, a } = await pengendali({
+        sudahMasuk: async () => masuk,
+        tanpaSync: async (f) => {
+          log.push('henti');
+          const r = await f();
+          log.push('lanjut');
+          return r;
+        },
+      });
+      const klip = a.klip as FakePapanKlip;
+      klip.teks = JSON.stringify(await a.backup.exportAll());
+      const asli = a.backup.importAll.bind(a.backup);
+      a.backup.importAll = async (doc, opsi) => {
+        log.push(`pulihkan ${opsi?.menang === true}`);
+        return asli(doc, opsi);
+      };
+      await p.imporDariClipboard();
+      expect(log).toEqual(['henti', `pulihkan ${menang}`, 'lanjut']);
+    },
+  );
+
+  it('erasing waits for the sync to stop before the rows go', async () => {
+    const log: string[] = [];
+    const { p, a } = await pengendali({
+      tanpaSync: async (f) => {
+        log.push('henti');
+        const r = await f();
+        log.push('lanjut');
+        return r;
+      },
+      tanyaHapusData: async () => ({ keluarAkun: false }),
+    });
+    const asli = a.backup.hapusSemua.bind(a.backup);
+    a.backup.hapusSemua = async () => {
+      log.push('hapus');
+      return asli();
+    };
+    await p.hapusSemua();
+    expect(log).toEqual(['henti', 'hapus', 'lanjut']);
   });
 });
