@@ -135,6 +135,7 @@ export class TransactionRepository {
         tautan,
         goalDir: arah,
         walletId: t.walletId,
+        utama: this.mataUang,
       });
       await tx.run(
         `INSERT INTO transactions(id, wallet_id, category_id, type, amount, occurred_at, title, note,
@@ -187,6 +188,7 @@ export class TransactionRepository {
         walletId: t.walletId,
         kecuali: t.id,
         tagihanBaru: lama !== baru,
+        utama: this.mataUang,
       });
       await tx.run(
         `UPDATE transactions SET wallet_id = ?, category_id = ?, type = ?, amount = ?,
@@ -291,6 +293,20 @@ export class TransactionRepository {
   /** Live rows of any status, newest first; every condition given narrows the list. */
   async query(saring: q.SaringTxn = {}): Promise<TxnView[]> {
     return q.query(await this.db, this.lingkup, saring);
+  }
+
+  /** One page of the list of `query`, after the row where the previous page ended. */
+  async halaman(
+    saring: q.SaringTxn,
+    setelah: q.PosisiHalaman | null,
+    ukuran: number,
+  ): Promise<q.HalamanTxn> {
+    return q.halaman(await this.db, this.lingkup, saring, setelah, ukuran);
+  }
+
+  /** The count and the nets per currency of every row `query` would list without a limit. */
+  async ringkasDaftar(saring: q.SaringTxn = {}): Promise<q.RingkasDaftar> {
+    return q.ringkasDaftar(await this.db, this.lingkup, saring);
   }
 
   /** The 20 newest live rows. */
