@@ -130,6 +130,7 @@ it.each([
       expect(screen.queryByRole('dialog', { name: 'Tambah Anggaran' })).toBeNull(),
     );
     const [c] = await kategori(t);
-    await screen.findByRole('button', { name: new RegExp(`^${c.name}, 40%`) });
+    // The wallet tag is shown, so it is read after the name.
+    await screen.findByRole('button', { name: new RegExp(`^${c.name}, ${ada[1]}, 40%`) });
   },
 );

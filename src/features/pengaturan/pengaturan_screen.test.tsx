@@ -115,7 +115,7 @@ describe('the currency sheet', () => {
     const s = await lembar(/^Mata Uang/, 'Mata Uang');
     // The row counts the active book's wallets only: none here.
     s.getByText('USD');
-    fireEvent.click(s.getByRole('button', { name: 'Dolar AS, aktif' }));
+    fireEvent.click(s.getByRole('button', { name: '$ Dolar AS, USD, aktif' }));
     await screen.findByText('USD dipakai 1 dompet di buku Usaha. Hapus atau ganti dompetnya dulu.');
     expect(w.toko.get(appPrefsProvider).mataUangAktif).toEqual(['IDR', 'USD']);
   });
