@@ -479,7 +479,10 @@ export function CatatScreen(arg: ArgumenCatat) {
     ]);
     const sumber = await pilihSumberFoto('Dibaca di ponsel ini; fotonya disimpan bersama catatan');
     if (!sumber || !tampil.current) return;
-    setMemindai(true);
+    // Busy only once a photo came back: a chooser left unanswered leaves the button as it was.
+    const baca = () => {
+      if (tampil.current) setMemindai(true);
+    };
     try {
       pemindai.current ??= new PemindaiStruk(
         toko.get(gambarProvider),
@@ -491,8 +494,8 @@ export function CatatScreen(arg: ArgumenCatat) {
       const now = new Date();
       const r =
         sumber === 'kamera'
-          ? await pemindai.current.dariKamera(now)
-          : await pemindai.current.dariGaleri(now);
+          ? await pemindai.current.dariKamera(now, baca)
+          : await pemindai.current.dariGaleri(now, baca);
       if (!r || !tampil.current) {
         if (r) await r.jalurFoto.hapus().catch(() => {});
         return;
@@ -976,6 +979,18 @@ export function CatatScreen(arg: ArgumenCatat) {
       bilah={bilahAtas(mengubah ? 'Ubah Transaksi' : 'Catat Transaksi', {
         aksi: mengubah ? undefined : (
           <>
+            <Sorotan id="catat.suara">
+              <button
+                type="button"
+                className="tombol-ikon"
+                aria-label="Catat dengan suara"
+                title="Catat dengan suara"
+                disabled={mendengar}
+                onClick={() => void catatUcapan()}
+              >
+                <Ikon nama="mic" ukuran={24} />
+              </button>
+            </Sorotan>
             <Sorotan id="catat.struk">
               <button
                 type="button"
@@ -999,18 +1014,6 @@ export function CatatScreen(arg: ArgumenCatat) {
                 ) : (
                   <Ikon nama="document_scanner" ukuran={24} />
                 )}
-              </button>
-            </Sorotan>
-            <Sorotan id="catat.suara">
-              <button
-                type="button"
-                className="tombol-ikon"
-                aria-label="Catat dengan suara"
-                title="Catat dengan suara"
-                disabled={mendengar}
-                onClick={() => void catatUcapan()}
-              >
-                <Ikon nama="mic" ukuran={24} />
               </button>
             </Sorotan>
           </>
