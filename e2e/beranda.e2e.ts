@@ -153,12 +153,12 @@ test('home in the dark theme', async () => {
     .waitFor();
   await b
     .getByRole('button', {
-      name: 'Kewajiban melebihi saldo sebesar Rp 50.000. Ketuk untuk rincian.',
+      name: 'Aman dibelanjakan − Rp 50.000. Kewajiban melebihi saldo sebesar Rp 50.000. Ketuk untuk rincian.',
     })
     .waitFor();
   await tenang(page);
   await shot(page, 'beranda-gelap');
-  await b.getByRole('button', { name: /^Kewajiban melebihi saldo/ }).tap();
+  await b.getByRole('button', { name: /Kewajiban melebihi saldo/ }).tap();
   await lembar(page, 'Aman dibelanjakan')
     .getByText('Kewajiban melebihi saldo. Tinjau tagihan atau turunkan anggaran.')
     .waitFor();

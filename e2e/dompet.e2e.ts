@@ -122,7 +122,7 @@ test('wallets in two currencies, a card bill, a rate, a swipe undone and a histo
   const total = page.getByTestId('total-dompet');
   await expect.poll(() => total.textContent()).toBe('Rp 500.000 · $120');
   await page.getByText('Tagihan kartu kredit: Rp 150.000').waitFor();
-  await tombol(page, 'Kartu Visa, Rp 150.000 belum dibayar').waitFor();
+  await tombol(page, 'Kartu Visa, Rp 150.000 belum dibayar, tidak masuk total saldo').waitFor();
   await page.getByText('Sisa limit').waitFor();
   await tombol(page, 'Isi kurs USD untuk melihat total').tap();
   await isiLembar(page, ['1', '6', '000']);
@@ -273,7 +273,7 @@ test('a goal with money set aside lowers the free money; a budget and the shared
 
   // The balances tab: the balance stays, the free money drops by the set-aside.
   await page.getByRole('tab', { name: 'Saldo' }).tap();
-  await tombol(page, 'BCA, Rp 1.000.000').waitFor();
+  await tombol(page, 'BCA, Rp 1.000.000, Bank').waitFor();
   await page.getByText('Disisihkan untuk tabungan').waitFor();
   await page.getByRole('tabpanel', { name: 'Saldo' }).getByText('Rp 750.000').waitFor();
 

@@ -51,7 +51,9 @@ test('the main road: a fresh install adds a wallet, records an expense, finds it
     .toBe('Jumlah: Rp 500.000');
   await tombol(page, 'Simpan Dompet').tap();
   const kartuDompet = tombol(page, /^Dompet Tunai, /);
-  await expect.poll(() => kartuDompet.getAttribute('aria-label')).toBe('Dompet Tunai, Rp 500.000');
+  await expect
+    .poll(() => kartuDompet.getAttribute('aria-label'))
+    .toBe('Dompet Tunai, Rp 500.000, Tunai');
 
   // The record button: 25000 on the keypad, a wallet, a category, a note.
   await tombolCatat(page).tap();
@@ -68,7 +70,9 @@ test('the main road: a fresh install adds a wallet, records an expense, finds it
   await shot(page, 'catat-baru');
   await papan(page).getByRole('button', { name: 'Simpan', exact: true }).tap();
   await expect.poll(() => pesan(page).textContent()).toBe('Tersimpan · Rp 25.000 · Makanan');
-  await expect.poll(() => kartuDompet.getAttribute('aria-label')).toBe('Dompet Tunai, Rp 475.000');
+  await expect
+    .poll(() => kartuDompet.getAttribute('aria-label'))
+    .toBe('Dompet Tunai, Rp 475.000, Tunai');
 
   // The wallet's history: the new row on top; the search finds it by its note.
   await kartuDompet.tap();
@@ -125,7 +129,9 @@ test('the main road: a fresh install adds a wallet, records an expense, finds it
     .poll(() => baris(page).first().getAttribute('aria-label'))
     .toMatch(/^Makanan, −Rp 32\.500, Dompet Tunai · /);
   await tombol(page, 'Kembali').tap();
-  await expect.poll(() => kartuDompet.getAttribute('aria-label')).toBe('Dompet Tunai, Rp 467.500');
+  await expect
+    .poll(() => kartuDompet.getAttribute('aria-label'))
+    .toBe('Dompet Tunai, Rp 467.500, Tunai');
   expect(await page.getByText('Lewati').count()).toBe(0);
 
   expect(errors).toEqual([]);

@@ -117,8 +117,8 @@ test('a detected subscription becomes a bill; a new category appears in the reco
   await page.getByRole('button', { name: 'Kategori', exact: true }).tap();
   const sheet = lembar(page, 'Kategori Baru');
   await sheet.getByRole('textbox', { name: 'Nama kategori' }).fill('Jajan Sekolah');
-  await sheet.getByRole('button', { name: 'school' }).tap();
-  await sheet.getByRole('button', { name: '#7040C9' }).tap();
+  await sheet.getByRole('button', { name: 'Pendidikan' }).tap();
+  await sheet.getByRole('button', { name: 'Ungu' }).tap();
   await shot(page, 'kategori-baru');
   await sheet.getByRole('button', { name: 'Simpan' }).tap();
   await page.getByRole('button', { name: 'Ubah Jajan Sekolah' }).waitFor();

@@ -123,7 +123,7 @@ test('a new build on the host: the running app offers it, keeps the unsaved reco
   await tab(page, 'Dompet').tap();
   await expect
     .poll(() => tombol(page, /^Dompet Tunai, /).getAttribute('aria-label'))
-    .toBe('Dompet Tunai, Rp 475.000');
+    .toBe('Dompet Tunai, Rp 475.000, Tunai');
   // The build now running is the one offered: no offer again.
   expect(await page.getByRole('alertdialog', { name: 'Ada versi baru' }).count()).toBe(0);
   await shot(page, 'pembaruan-sesudah');

@@ -70,10 +70,10 @@ test('every row of the settings tab leads somewhere; a PIN set there locks the a
   // Currency: USD turned on shows in the row; its rate line waits to be filled.
   await baris(page, 'Mata Uang').tap();
   const mu = lembar(page, 'Mata Uang');
-  await mu.getByRole('button', { name: 'Dolar AS', exact: true }).tap();
+  await mu.getByRole('button', { name: '$ Dolar AS, USD', exact: true }).tap();
   await mu.getByRole('button', { name: 'Jadikan utama' }).waitFor();
   await mu.getByText('1 USD = belum diisi').waitFor();
-  await mu.getByRole('button', { name: 'Rupiah, aktif' }).tap();
+  await mu.getByRole('button', { name: /^Rp Rupiah, Utama, .*, aktif$/ }).tap();
   await page
     .getByText('Mata uang utama tidak bisa dinonaktifkan. Tetapkan utama yang lain dulu.')
     .waitFor();

@@ -157,7 +157,7 @@ test('"Bagi tagihan" records one receivable per friend, once, and the debts tab 
   const bagian = bagi.getByRole('list', { name: 'Bagian tiap orang' }).getByRole('listitem');
   await expect
     .poll(() => bagian.allTextContents())
-    .toEqual(['SayaRp 8.334', 'AniRp 8.333', 'DewiRp 8.333']);
+    .toEqual(['Saya Rp 8.334', 'Ani Rp 8.333', 'Dewi Rp 8.333']);
   await page.keyboard.press('Enter');
   await tenang(page);
   await shot(page, 'bagi-tagihan');

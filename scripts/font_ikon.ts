@@ -16,11 +16,21 @@ export const TUJUAN = 'src/core/theme/ikon/material-symbols-rounded.woff2';
 const TEMPAT_IKON =
   /\b(?:(?:nama|ikon)\s*=\s*\{?\s*|(?:ikon|icon)\s*:\s*|ikon\(\s*)['"]([a-z0-9_]+)['"]/g;
 const LITERAL = /['"]([a-z][a-z0-9_]*)['"]/g;
+// The same places giving a code point instead (nama={0xe899}, { ikon: 0xe2c1 }), and the code
+// point of an icon-table entry (ikon('home', 0xe9b2)).
+const TEMPAT_TITIK =
+  /\b(?:(?:nama|ikon)\s*=\s*\{\s*|(?:ikon|icon)\s*:\s*|ikon\(\s*['"][a-z0-9_]+['"]\s*,\s*)(0x[0-9a-fA-F]{4})\b/g;
+// Any four-digit literal of the private-use area where the font keeps its glyphs.
+const LITERAL_TITIK = /\b0x[eEfF][0-9a-fA-F]{3}\b/g;
+// An icon-table entry, whose code point must be the one its name draws.
+const ENTRI_TABEL = /\bikon\(\s*['"]([a-z0-9_]+)['"]\s*,\s*(0x[0-9a-fA-F]{4})\b/g;
 
 export interface IkonKode {
   /** Names of the font the code holds as literals (some may be other words: a few glyphs more). */
   dipakai: string[];
-  /** Names in an icon position that the font does not have. */
+  /** Code points of the font the code holds as literals. */
+  titik: number[];
+  /** Names, or code points written "0x…", in an icon position that the font does not have. */
   hilang: string[];
 }
 
@@ -31,8 +41,10 @@ export interface IkonKode {
 export function namaIkonDipakai(
   sumber: readonly string[],
   glyph: (nama: string) => number | null,
+  adaTitik: (titik: number) => boolean,
 ): IkonKode {
   const dipakai = new Set<string>();
+  const titik = new Set<number>();
   const hilang = new Set<string>();
   const dikenal = new Map<string, boolean>();
   const ada = (n: string) => {
@@ -46,8 +58,23 @@ export function namaIkonDipakai(
   for (const teks of sumber) {
     for (const m of teks.matchAll(LITERAL)) if (ada(m[1])) dipakai.add(m[1]);
     for (const m of teks.matchAll(TEMPAT_IKON)) if (!ada(m[1])) hilang.add(m[1]);
+    for (const m of teks.matchAll(LITERAL_TITIK)) {
+      const t = Number(m[0]);
+      if (adaTitik(t)) titik.add(t);
+    }
+    for (const m of teks.matchAll(TEMPAT_TITIK)) {
+      if (!adaTitik(Number(m[1]))) hilang.add(`0x${Number(m[1]).toString(16)}`);
+    }
+    for (const m of teks.matchAll(ENTRI_TABEL)) {
+      const g = glyph(m[1]);
+      if (g !== null && g !== Number(m[2])) hilang.add(`${m[1]} bukan ${m[2]}`);
+    }
   }
-  return { dipakai: [...dipakai].sort(), hilang: [...hilang].sort() };
+  return {
+    dipakai: [...dipakai].sort(),
+    titik: [...titik].sort((a, b) => a - b),
+    hilang: [...hilang].sort(),
+  };
 }
 
 /** A name's code point in the font: its text must shape into one glyph of the private-use area. */
@@ -73,27 +100,32 @@ function berkasSumber(dir: string): string[] {
   return hasil;
 }
 
-/** Cuts the font to the names of `src`; fails on a name the font lacks. Skips when nothing changed. */
+/**
+ * Cuts the font to the names and code points of `src`; fails on one the font lacks. Skips when
+ * nothing changed.
+ */
 export async function buatFontIkon(akar = '.'): Promise<IkonKode> {
   const asal = readFileSync(join(akar, ASAL));
   const f = fontkit.create(asal) as fontkit.Font;
   const glyph = glyphDari(f);
+  const diFont = new Set(f.characterSet);
   const kode = namaIkonDipakai(
     berkasSumber(join(akar, 'src')).map((x) => readFileSync(x, 'utf8')),
     glyph,
+    (t) => diFont.has(t),
   );
   if (kode.hilang.length > 0) {
-    throw new Error(`Nama ikon tidak ada di font simbol: ${kode.hilang.join(', ')}`);
+    throw new Error(`Ikon tidak ada di font simbol: ${kode.hilang.join(', ')}`);
   }
   const tujuan = join(akar, TUJUAN);
   const catatan = `${tujuan}.nama`;
-  const tanda = kode.dipakai.join('\n');
+  const tanda = [...kode.dipakai, ...kode.titik.map((t) => t.toString(16))].join('\n');
   if (existsSync(tujuan) && existsSync(catatan) && readFileSync(catatan, 'utf8') === tanda) {
     return kode;
   }
   // Each name's ligature glyph by its code point, and the letters that spell the names, so the
   // ligatures keep working; no layout closure, or every ligature of those letters would come too.
-  const titik = new Set<number>();
+  const titik = new Set<number>(kode.titik);
   for (const nama of kode.dipakai) {
     titik.add(glyph(nama) as number);
     for (const ch of nama) titik.add(ch.codePointAt(0) as number);

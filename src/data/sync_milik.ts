@@ -23,12 +23,27 @@ export function terikat(db: SqlExecutor, sah: () => boolean): SqlExecutor {
     if (!sah()) throw new RunBerhenti();
   };
   return {
-    run: async (s, p) => (periksa(), db.run(s, p)),
-    all: async (s, p) => (periksa(), db.all(s, p)),
-    get: async (s, p) => (periksa(), db.get(s, p)),
-    exec: async (s) => (periksa(), db.exec(s)),
+    run: async (s, p) => {
+      periksa();
+      return db.run(s, p);
+    },
+    all: async (s, p) => {
+      periksa();
+      return db.all(s, p);
+    },
+    get: async (s, p) => {
+      periksa();
+      return db.get(s, p);
+    },
+    exec: async (s) => {
+      periksa();
+      return db.exec(s);
+    },
     getUserVersion: () => db.getUserVersion(),
-    setUserVersion: async (v) => (periksa(), db.setUserVersion(v)),
+    setUserVersion: async (v) => {
+      periksa();
+      return db.setUserVersion(v);
+    },
     transaction: (fn) =>
       db.transaction(async (tx) => {
         periksa();

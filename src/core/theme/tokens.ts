@@ -160,7 +160,8 @@ export const lightColors = new AppColors(
     primaryDeep: 0xff2a38b0,
     text: 0xff13161e,
     textSecondary: 0xff3c4250,
-    muted: 0xff6d7588,
+    // Dark enough for 4.5:1 on every light surface it sits on, the segment track included.
+    muted: 0xff636b7e,
     faint: 0xff959cae,
     surface: 0xffffffff,
     surfaceAlt: 0xffebedf3,

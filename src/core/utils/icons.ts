@@ -23,7 +23,7 @@ const TABEL: ReadonlyMap<string, Ikon> = new Map([
   ['directions_car', ikon('directions_car', 0xeff7)],
   ['shopping_bag', ikon('shopping_bag', 0xf1cc)],
   ['receipt_long', ikon('receipt_long', 0xef6e, true)],
-  ['movie', ikon('movie', 0xe684)],
+  ['movie', ikon('movie', 0xe404)],
   ['favorite', ikon('favorite', 0xe87e)],
   ['school', ikon('school', 0xe80c)],
   ['home', ikon('home', 0xe9b2)],
@@ -38,7 +38,7 @@ const TABEL: ReadonlyMap<string, Ikon> = new Map([
   ['cash', PAYMENTS],
   ['bank', ikon('account_balance', 0xe84f)],
   ['ewallet', ikon('account_balance_wallet', 0xe850)],
-  ['savings', ikon('savings', 0xeacc)],
+  ['savings', ikon('savings', 0xe2eb)],
   ['asset', ikon('diamond', 0xead5)],
   ['credit', ikon('credit_card', 0xe8a1)],
 ]);

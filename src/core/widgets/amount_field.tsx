@@ -78,13 +78,13 @@ export function AmountField({
     >
       <span style={{ ...gaya('bodyMedium', 'muted'), fontWeight: 700, whiteSpace: 'pre' }}>
         {simbol.trimEnd()}
-      </span>
+      </span>{' '}
       <span
         className="kolom-nominal-teks"
         style={{ ...gaya('bodyMedium', kosong ? 'faint' : 'text'), fontWeight: 700 }}
       >
         {kosong ? hint : teks}
-      </span>
+      </span>{' '}
       <Ikon nama="dialpad" ukuran={20} warna="var(--c-muted)" />
     </button>
   );

@@ -5,6 +5,11 @@ import './kit.css';
 export interface BarisNominalProps {
   nama: ReactNode;
   nominal: ReactNode;
+  /**
+   * More lines of the name (a subtitle, a label), drawn under it but read after the amount, so a
+   * row reads name, amount, the rest, in the order its accessible name gives.
+   */
+  bawah?: ReactNode;
   /** The share of the width the name must keep for both to stay on one line. */
   porsiNamaMin?: number | null;
 }
@@ -26,10 +31,11 @@ function lebarMinNama(el: HTMLElement): number {
  * A row's name and amount: side by side when the name keeps enough room, else the amount goes under
  * the name, right-aligned, with no gap.
  */
-export function BarisNominal({ nama, nominal, porsiNamaMin }: BarisNominalProps) {
+export function BarisNominal({ nama, nominal, bawah, porsiNamaMin }: BarisNominalProps) {
   const wadah = useRef<HTMLDivElement>(null);
   const namaRef = useRef<HTMLDivElement>(null);
   const nominalRef = useRef<HTMLDivElement>(null);
+  const bawahRef = useRef<HTMLDivElement>(null);
   const [satu, setSatu] = useState(true);
   const porsi = useRef(porsiNamaMin);
   porsi.current = porsiNamaMin;
@@ -42,25 +48,35 @@ export function BarisNominal({ nama, nominal, porsiNamaMin }: BarisNominalProps)
     // The amount is laid out at its own width (at most the row's), the same on one line or two.
     const lebarNominal = a.getBoundingClientRect().width;
     const p = porsi.current;
-    setSatu(sebaris(w.clientWidth, lebarNominal, p == null ? lebarMinNama(n) : 0, p));
+    const b = bawahRef.current;
+    const namaMin = p == null ? Math.max(lebarMinNama(n), b ? lebarMinNama(b) : 0) : 0;
+    setSatu(sebaris(w.clientWidth, lebarNominal, namaMin, p));
   }).current;
 
   useLayoutEffect(ukur);
   useLayoutEffect(() => {
     if (typeof ResizeObserver === 'undefined') return;
     const ro = new ResizeObserver(() => ukur());
-    for (const el of [wadah.current, namaRef.current, nominalRef.current]) if (el) ro.observe(el);
+    for (const el of [wadah.current, namaRef.current, nominalRef.current, bawahRef.current])
+      if (el) ro.observe(el);
     return () => ro.disconnect();
   }, [ukur]);
 
   return (
     <div ref={wadah} className={`baris-nominal ${satu ? 'sebaris' : 'dua-baris'}`}>
+      {/* The spaces between the parts are not drawn in a grid, but keep the read text apart. */}
       <div ref={namaRef} className="baris-nominal-nama">
         {nama}
-      </div>
+      </div>{' '}
       <div ref={nominalRef} className="baris-nominal-nominal">
         {nominal}
       </div>
+      {bawah != null && ' '}
+      {bawah != null && (
+        <div ref={bawahRef} className="baris-nominal-nama baris-nominal-bawah">
+          {bawah}
+        </div>
+      )}
     </div>
   );
 }

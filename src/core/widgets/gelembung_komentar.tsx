@@ -97,6 +97,12 @@ export function KakiKomentar({
         rows={Math.min(4, Math.max(1, teks.split('\n').length))}
         value={teks}
         onChange={(e) => onUbah(e.target.value)}
+        onKeyDown={(e) => {
+          // The keyboard's send key sends; Shift+Enter still breaks the line.
+          if (e.key !== 'Enter' || e.shiftKey || e.nativeEvent.isComposing) return;
+          e.preventDefault();
+          e.currentTarget.form?.requestSubmit();
+        }}
       />
       <button
         type="submit"

@@ -55,6 +55,7 @@ export function KartuItem({
   label,
   deskripsi,
   nama,
+  bawah,
   nominal,
   onBuka,
   menu,
@@ -62,11 +63,16 @@ export function KartuItem({
   aksi,
 }: {
   ikon: ReactNode;
-  /** The card's accessible name (its visible texts are hidden behind it). */
+  /**
+   * The card's accessible name (its visible texts are hidden behind it): every one of them, in the
+   * order they read (name, amount, the lines under the name).
+   */
   label: string;
   /** The id of an element that describes the card further. */
   deskripsi?: string;
   nama: ReactNode;
+  /** The lines under the name, read after the amount. */
+  bawah?: ReactNode;
   nominal: ReactNode;
   onBuka: () => void;
   menu: ReactNode;
@@ -95,6 +101,13 @@ export function KartuItem({
               <span className="kartu-item-nominal" aria-hidden="true">
                 {nominal}
               </span>
+            }
+            bawah={
+              bawah == null ? undefined : (
+                <span className="kartu-item-nama" aria-hidden="true">
+                  {bawah}
+                </span>
+              )
             }
           />
         </button>
@@ -228,6 +241,8 @@ export function KartuTautan({
   ikon: ReactNode;
   label: string;
   namaIsi: ReactNode;
+  /** The lines under the name, read after the amount. */
+  bawahNama?: ReactNode;
   nominal: ReactNode;
   children?: ReactNode;
   aksi?: ReactNode;
@@ -243,6 +258,7 @@ export function KartuTautan({
           ikon={kartu.ikon}
           label={kartu.label}
           nama={kartu.namaIsi}
+          bawah={kartu.bawahNama}
           nominal={kartu.nominal}
           onBuka={riwayat}
           menu={<MenuItem nama={nama} onUbah={onUbah} onRiwayat={riwayat} onHapus={h.dariMenu} />}

@@ -14,6 +14,7 @@ export function KotakMerek({
 }) {
   return (
     <span
+      className="kotak-merek"
       aria-hidden="true"
       style={{
         display: 'flex',

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { gaya } from '../theme/app_theme';
+import { gaya, w } from '../theme/app_theme';
+import { Ikon } from './ikon';
 import { JudulLembar } from './lembar_malas';
 
 /** The largest height of a sheet: room above the keyboard and the insets, less 24 (else full height). */
@@ -22,19 +23,29 @@ export function LembarBawah({
   children,
   footer,
   ruangAtas = false,
+  ikon,
 }: {
   title: string;
   children: ReactNode;
   footer?: ReactNode;
   ruangAtas?: boolean;
+  /** An icon before the title, which then stays on one line cut with an ellipsis. */
+  ikon?: string;
 }) {
   return (
     <div className="lembar-bingkai">
       <JudulLembar
-        className="lembar-judul"
+        className={ikon ? 'lembar-judul lembar-judul-ikon' : 'lembar-judul'}
         style={{ ...gaya('titleLarge'), marginTop: ruangAtas ? 24 : 0 }}
       >
-        {title}
+        {ikon ? (
+          <>
+            <Ikon nama={ikon} warna={w('primaryText')} />
+            <span className="lembar-judul-teks">{title}</span>
+          </>
+        ) : (
+          title
+        )}
       </JudulLembar>
       <div className="lembar-isi">{children}</div>
       <div className="lembar-kaki">{footer}</div>

@@ -108,4 +108,11 @@ it('announces the card as one text, with the receipt photo', () => {
     'Makan, −Rp 25.000, Dompet · 5 Agu, ada foto struk',
   );
   expect(teksTxn(buatTxnView()).label).toBe('Makan, −Rp 25.000, Dompet · 5 Agu');
+  // What the card shows, in the order it reads: the status label after the subtitle.
+  expect(teksTxn(buatTxnView({ status: 'pending_approval' }, { nLampiran: 1 })).label).toBe(
+    'Makan, −Rp 25.000, Dompet · 5 Agu, Menunggu persetujuan, ada foto struk',
+  );
+  expect(teksTxn(buatTxnView({ status: 'rejected' })).label).toBe(
+    'Makan, −Rp 25.000, Dompet · 5 Agu, Ditolak',
+  );
 });

@@ -53,5 +53,13 @@ export function teksTxn(v: TxnView, kini?: Date): TeksTxn {
   const tanda = jenis === 'income' ? '+' : transfer ? '' : '−';
   const nominal = `${tanda}${uang(v.amount, { kode: v.walCurrency })}`;
   const struk = v.nLampiran >= 1 ? ', ada foto struk' : '';
-  return { jenis, judul, subjudul, nominal, label: `${judul}, ${nominal}, ${subjudul}${struk}` };
+  // The status label is shown on the card, so it is read too.
+  const status = !v.belumBerdampak ? '' : v.ditolak ? ', Ditolak' : ', Menunggu persetujuan';
+  return {
+    jenis,
+    judul,
+    subjudul,
+    nominal,
+    label: `${judul}, ${nominal}, ${subjudul}${status}${struk}`,
+  };
 }

@@ -43,21 +43,23 @@ export function TxnTile({ txn, onBuka }: TxnTileProps) {
         style={{ background: `color-mix(in srgb, ${warnaIkon} 14%, transparent)` }}
       >
         <Ikon nama={ikon ? ikon.nama : 'swap_horiz'} ukuran={22} warna={warnaIkon} />
-      </span>
+      </span>{' '}
       <span className="txn-badan" aria-hidden="true">
         <BarisNominal
           porsiNamaMin={besar ? 0.7 : 0.55}
           nama={
+            <span className="satu-baris" style={gaya('titleMedium')}>
+              {t.judul}
+            </span>
+          }
+          bawah={
             <>
-              <span className="satu-baris" style={gaya('titleMedium')}>
-                {t.judul}
-              </span>
               <span className="txn-sub">
-                {txn.nLampiran >= 1 && <Ikon nama="receipt" ukuran={14} warna={v('muted')} />}
+                {txn.nLampiran >= 1 && <Ikon nama="receipt" ukuran={14} warna={v('muted')} />}{' '}
                 <span className="satu-baris" style={gaya('bodySmall')}>
                   {t.subjudul}
                 </span>
-              </span>
+              </span>{' '}
               {txn.belumBerdampak && (
                 <span className="txn-pill">
                   {txn.ditolak

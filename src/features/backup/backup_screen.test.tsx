@@ -78,6 +78,8 @@ const tombol = (nama: string | RegExp) => screen.getByRole('button', { name: nam
 const dialog = (nama: string) => screen.findByRole('alertdialog', { name: nama });
 const pesanAkhir = (teks: string | RegExp) =>
   waitFor(() => expect(pesanKini()?.teks ?? '').toMatch(teks));
+// An answered dialog stays in the page while it fades out, under the same name as the next one.
+const dialogHilang = () => waitFor(() => expect(adaLapisan()).toBe(false));
 const judulBagian = () =>
   screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent ?? '');
 
@@ -104,11 +106,13 @@ describe('the backup screen in the app', () => {
     expect(serah.diserahkan.map((b) => [b.mime, b.simpan])).toEqual([['application/zip', true]]);
     expect(w.prefs.getString('pd_cadangan_terakhir_jenis')).toBe('berkas');
     expect(await screen.findByText(/^Terakhir dicadangkan: .* \(berkas\)$/)).toBeTruthy();
+    await dialogHilang();
 
     // Dismissing the question does nothing; "Tanpa foto" shares the JSON.
     fireEvent.click(tombol('Bagikan berkas'));
     await dialog('Sertakan foto struk?');
     await act(() => tutupSemuaLembar());
+    await dialogHilang();
     fireEvent.click(tombol('Bagikan berkas'));
     fireEvent.click(
       within(await dialog('Sertakan foto struk?')).getByRole('button', { name: 'Tanpa foto' }),

@@ -194,7 +194,7 @@ describe('safe to spend', () => {
     const s = new Spendable(1_000_000, 1_200_000, 0, 0, 0);
     expect([s.isShort, nilaiAman(s.safe)]).toEqual([true, '− Rp 200.000']);
     expect(labelBarisAman(s.safe)).toBe(
-      'Kewajiban melebihi saldo sebesar Rp 200.000. Ketuk untuk rincian.',
+      'Aman dibelanjakan − Rp 200.000. Kewajiban melebihi saldo sebesar Rp 200.000. Ketuk untuk rincian.',
     );
     expect(rincian(s)).toEqual([
       'Total saldo: Rp 1.000.000',

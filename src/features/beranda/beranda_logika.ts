@@ -145,8 +145,9 @@ export function nilaiAman(n: number): string {
 }
 
 export function labelBarisAman(safe: number): string {
+  // The row's own words come first, as it shows them; then what a shortfall means.
   return safe < 0
-    ? `Kewajiban melebihi saldo sebesar ${uang(-safe)}. Ketuk untuk rincian.`
+    ? `Aman dibelanjakan ${nilaiAman(safe)}. Kewajiban melebihi saldo sebesar ${uang(-safe)}. Ketuk untuk rincian.`
     : `Aman dibelanjakan ${uang(safe)}. Ketuk untuk rincian.`;
 }
 

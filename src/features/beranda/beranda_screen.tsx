@@ -74,19 +74,22 @@ function Kepala() {
           </span>
         )}
       </div>
-      <Sorotan id="beranda.buku">
-        <button
-          type="button"
-          className="chip-buku"
-          aria-label={labelChipBuku(nama)}
-          onClick={bukaBuku}
-        >
-          <Ikon nama="menu_book" isi ukuran={18} warna={w('primary')} />
-          <span style={gaya('labelLarge')}>{nama ?? 'Buku'}</span>
-          <Ikon nama="expand_more" ukuran={18} />
-        </button>
-      </Sorotan>
-      <TombolBantuan />
+      {/* The chip and the help button wrap together onto their own line when the row is full. */}
+      <div className="kepala-beranda-aksi">
+        <Sorotan id="beranda.buku">
+          <button
+            type="button"
+            className="chip-buku"
+            aria-label={labelChipBuku(nama)}
+            onClick={bukaBuku}
+          >
+            <Ikon nama="menu_book" isi ukuran={18} warna={w('primary')} />
+            <span style={gaya('labelLarge')}>{nama ?? 'Buku'}</span>
+            <Ikon nama="expand_more" ukuran={18} />
+          </button>
+        </Sorotan>
+        <TombolBantuan />
+      </div>
     </div>
   );
 }

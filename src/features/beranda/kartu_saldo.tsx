@@ -53,7 +53,9 @@ export function KartuSaldo(p: KartuSaldoProps) {
         data-testid="total-saldo"
         style={{ ...gaya('displaySmall'), color: '#fff' }}
       >
-        {teks}
+        <TeksMuat rata="awal" minBadan>
+          {teks}
+        </TeksMuat>
       </p>
       {lain.map((s) => (
         <p
@@ -71,14 +73,14 @@ export function KartuSaldo(p: KartuSaldoProps) {
           aria-label={labelBarisAman(aman.safe)}
           onClick={() => rincianAman(aman, p.adaAnggaran, () => void nav.push('/budget'))}
         >
-          {aman.isShort && <Ikon nama="warning" ukuran={18} warna="#fff" />}
-          <span style={{ ...gaya('bodySmall'), color: PUTIH_REDUP }}>Aman dibelanjakan</span>
+          {aman.isShort && <Ikon nama="warning" ukuran={18} warna="#fff" />}{' '}
+          <span style={{ ...gaya('bodySmall'), color: PUTIH_REDUP }}>Aman dibelanjakan</span>{' '}
           <span
             className="kartu-saldo-aman-nilai"
             style={{ ...gaya('titleMedium'), color: '#fff' }}
           >
             {nilaiAman(aman.safe)}
-          </span>
+          </span>{' '}
           <Ikon nama="chevron_right" ukuran={20} warna="#fff" />
         </button>
       )}
@@ -125,7 +127,11 @@ function MiniStat({
         <span aria-hidden="true" style={{ ...gaya('bodySmall'), color: PUTIH_REDUP }}>
           {label}
         </span>
-        <TeksMuat rata="awal" style={{ ...gaya('titleMedium'), color: '#fff', fontWeight: 700 }}>
+        <TeksMuat
+          rata="awal"
+          minBadan
+          style={{ ...gaya('titleMedium'), color: '#fff', fontWeight: 700 }}
+        >
           <span aria-hidden={jumlah == null || undefined}>{uang(jumlah ?? 0)}</span>
         </TeksMuat>
       </span>

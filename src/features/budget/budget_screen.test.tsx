@@ -50,7 +50,9 @@ it('a new budget is saved once however often "Simpan" is tapped, then shows its 
   expect(await t.ledger.db.all('SELECT category_id, amount, period FROM budgets')).toEqual([
     { category_id: pertama.id, amount: 5000, period: 'weekly' },
   ]);
-  await screen.findByRole('button', { name: new RegExp(`^${pertama.name}, 0%, Sisa Rp `) });
+  await screen.findByRole('button', {
+    name: new RegExp(`^${pertama.name}, mingguan, 0%, Sisa Rp `),
+  });
   await screen.findByText('Per Kategori');
   screen.getByText('mingguan');
 });
@@ -92,7 +94,8 @@ it('a swipe deletes a budget with "Urungkan"', async () => {
   for (const x of [350, 200, 60]) fireEvent.pointerMove(baris, { ...p, clientX: x });
   fireEvent.pointerUp(baris, { ...p, clientX: 60 });
   await waitFor(() => expect(pesanKini()?.teks).toBe(`Anggaran ${c.name} dihapus`));
-  await screen.findByText('Belum ada anggaran');
+  // The plain empty view, not one inside a card.
+  expect((await screen.findByText('Belum ada anggaran')).closest('.kartu')).toBeNull();
   act(() => pesanKini()?.aksi?.jalankan());
   await screen.findByRole('button', { name: new RegExp(`^${c.name}, `) });
   expect(await t.ledger.db.get('SELECT deleted_at FROM budgets')).toEqual({ deleted_at: null });
@@ -127,6 +130,7 @@ it.each([
       expect(screen.queryByRole('dialog', { name: 'Tambah Anggaran' })).toBeNull(),
     );
     const [c] = await kategori(t);
-    await screen.findByRole('button', { name: new RegExp(`^${c.name}, 40%`) });
+    // The wallet tag is shown, so it is read after the name.
+    await screen.findByRole('button', { name: new RegExp(`^${c.name}, ${ada[1]}, 40%`) });
   },
 );

@@ -12,12 +12,7 @@ import { ChipBaris, ChipPilihan } from '../../core/widgets/chip';
 import { GeserHapus } from '../../core/widgets/geser_hapus';
 import { GridPilihan, PetakPilihan } from '../../core/widgets/grid_pilihan';
 import { Ikon } from '../../core/widgets/ikon';
-import {
-  GalatTengah,
-  KotakKosong,
-  PutarBerjarak,
-  useHapusItem,
-} from '../../core/widgets/kit_baris';
+import { GalatTengah, PutarBerjarak, useHapusItem } from '../../core/widgets/kit_baris';
 import {
   BungkusLembar,
   LabelIsian,
@@ -25,6 +20,7 @@ import {
   useSimpanFormulir,
 } from '../../core/widgets/kit_formulir';
 import { tampilkanLembar } from '../../core/widgets/lapisan';
+import { LayarKosong } from '../../core/widgets/layar_kosong';
 import { useMasihTampil } from '../../core/widgets/masih_tampil';
 import { usePenjagaTulis } from '../../core/widgets/penjaga_tulis_hook';
 import { Segmen } from '../../core/widgets/segmen';
@@ -147,7 +143,7 @@ function BarisBudget({ b }: { b: BudgetView }) {
       <button
         type="button"
         className="kartu baris-budget"
-        aria-label={`${b.categoryName}, ${t.persen}, ${t.status}`}
+        aria-label={`${b.categoryName}${t.tag ? `, ${t.tag}` : ''}, ${t.persen}, ${t.status}, ${uang(b.spent)} dari ${uang(b.limit)}`}
         onClick={() => bukaForm([], b)}
       >
         <span
@@ -156,30 +152,30 @@ function BarisBudget({ b }: { b: BudgetView }) {
           style={{ background: `color-mix(in srgb, ${warna} 15%, transparent)` }}
         >
           <Ikon nama={iconFor(b.catIcon).nama} ukuran={20} warna={warna} />
-        </span>
+        </span>{' '}
         <span className="baris-budget-isi" aria-hidden="true">
           <span className="baris-budget-atas">
             <span className="satu-baris" style={{ ...gaya('labelLarge'), fontWeight: 700 }}>
               {b.categoryName}
-            </span>
+            </span>{' '}
             {t.tag && (
               <span className="tag-budget" style={gaya('labelSmall')}>
                 {t.tag}
               </span>
-            )}
+            )}{' '}
             <span
               className="baris-budget-persen"
               style={{ ...gaya('labelLarge', t.aksen), fontWeight: 800 }}
             >
               {t.persen}
             </span>
-          </span>
-          <span style={gaya('bodySmall', t.warnaStatus)}>{t.status}</span>
+          </span>{' '}
+          <span style={gaya('bodySmall', t.warnaStatus)}>{t.status}</span>{' '}
           <span className="bilah-budget">
             <span style={{ width: `${b.ratio * 100}%`, background: w(t.aksen) }} />
           </span>
           <span className="baris-budget-bawah">
-            <span style={{ ...gaya('bodySmall', 'text'), fontWeight: 700 }}>{uang(b.spent)}</span>
+            <span style={{ ...gaya('bodySmall', 'text'), fontWeight: 700 }}>{uang(b.spent)}</span>{' '}
             <span style={gaya('bodySmall')}>dari {uang(b.limit)}</span>
           </span>
         </span>
@@ -239,12 +235,12 @@ export function BudgetScreen() {
   else if (budget.state === 'hasError') isi = <GalatTengah galat={budget.error} />;
   else if (budget.data.length === 0) {
     isi = (
-      <KotakKosong
+      <LayarKosong
         ikon="savings"
-        judul="Belum ada anggaran"
-        pesan="Tetapkan batas belanja per kategori, lalu pantau sisanya sepanjang bulan."
-        labelAksi="Tambah anggaran"
-        onAksi={() => void tambah()}
+        title="Belum ada anggaran"
+        message="Tetapkan batas belanja per kategori, lalu pantau sisanya sepanjang bulan."
+        actionLabel="Tambah anggaran"
+        onAction={() => void tambah()}
       />
     );
   } else {

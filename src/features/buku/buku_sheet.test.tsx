@@ -149,6 +149,23 @@ describe('the books sheet', () => {
     expect(await screen.findByText('Warung Ibu')).toBeTruthy();
     expect(screen.queryByRole('button', { name: /buku tersembunyi$/ })).toBeNull();
   });
+
+  it('a book the user may only read or comment on shows no manage button', async () => {
+    w = await wadahUji(async ({ ledger }) => {
+      for (const [nama, akses] of [
+        ['Kas Arisan', 'read'],
+        ['Kas RT', 'comment'],
+      ]) {
+        const id = await ledger.buku(nama);
+        await ledger.db.run('UPDATE books SET milik = 0, access = ? WHERE id = ?', [akses, id]);
+      }
+    });
+    await buka();
+    expect(await screen.findByText('Kas Arisan')).toBeTruthy();
+    expect(screen.getByText('Kas RT')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Kelola Buku Utama' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /^Kelola Kas/ })).toBeNull();
+  });
 });
 
 describe('the access card and sheet against the service', () => {
@@ -178,7 +195,9 @@ describe('the access card and sheet against the service', () => {
     expect(kartu.textContent).toMatch(/Budi\w*Membuat transaksi/);
 
     fireEvent.click(kartu);
-    await screen.findByRole('heading', { name: 'Berbagi "Buku Utama"' });
+    const judul = await screen.findByRole('heading', { name: 'Berbagi "Buku Utama"' });
+    // The heading carries its people icon, hidden from screen readers.
+    expect(judul.querySelector('[aria-hidden="true"]')?.textContent).toBe('group');
     // The owner's own row has no picker.
     expect(screen.queryByRole('button', { name: 'Ubah akses Ani' })).toBeNull();
     fireEvent.click(await screen.findByRole('button', { name: 'Ubah akses Budi' }));

@@ -160,18 +160,8 @@ function BookTile({
         </span>
         {aktif && <Ikon nama="check_circle" warna={w('primary')} />}
       </button>
-      {entri.length > 0 ? (
-        <MenuKelola nama={buku.name} entri={entri} onPilih={onMenu} />
-      ) : (
-        <button
-          type="button"
-          className="tombol-ikon menu-kelola"
-          aria-label={`Kelola ${buku.name}`}
-          title={`Kelola ${buku.name}`}
-        >
-          <Ikon nama="more_vert" warna={w('muted')} />
-        </button>
-      )}
+      {/* A book the user may only read or comment on has nothing to manage: no button then. */}
+      {entri.length > 0 && <MenuKelola nama={buku.name} entri={entri} onPilih={onMenu} />}
     </div>
   );
 }

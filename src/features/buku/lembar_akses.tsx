@@ -253,6 +253,7 @@ function LembarAkses({ buku, tutup }: { buku: Book; tutup: () => void }) {
   return (
     <LembarBawah
       title={`Berbagi "${buku.name}"`}
+      ikon="group"
       footer={
         <button type="button" className="tombol-garis" onClick={tutup}>
           Tutup

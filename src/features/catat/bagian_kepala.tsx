@@ -39,7 +39,7 @@ function TombolIsian({
   );
 }
 
-/** "Pindai struk" and "Catat dengan suara", each disabled while its fill runs. */
+/** "Catat dengan suara" and "Pindai struk", each disabled while its fill runs. */
 export function AksiIsian({
   memindai,
   muatOcr,
@@ -55,6 +55,14 @@ export function AksiIsian({
 }) {
   return (
     <>
+      <TombolIsian
+        sorotan="catat.suara"
+        label="Catat dengan suara"
+        nonaktif={mendengar}
+        onTap={onUcap}
+      >
+        <Ikon nama="mic" ukuran={24} />
+      </TombolIsian>
       <TombolIsian sorotan="catat.struk" label="Pindai struk" nonaktif={memindai} onTap={onPindai}>
         {memindai ? (
           <span
@@ -70,14 +78,6 @@ export function AksiIsian({
         ) : (
           <Ikon nama="document_scanner" ukuran={24} />
         )}
-      </TombolIsian>
-      <TombolIsian
-        sorotan="catat.suara"
-        label="Catat dengan suara"
-        nonaktif={mendengar}
-        onTap={onUcap}
-      >
-        <Ikon nama="mic" ukuran={24} />
       </TombolIsian>
     </>
   );

@@ -69,6 +69,29 @@ it('a receipt fills the form with its ribbon and photo chip; the save attaches t
   await waitFor(() => expect(m.p.ditutup).toBe(1));
 });
 
+it('a chooser left unanswered shows no reading in progress; the answer then starts it', async () => {
+  const m = await mulai(['TOTAL 12.000']);
+  // The bar offers the microphone first, then the receipt.
+  expect(
+    tombol('Catat dengan suara').compareDocumentPosition(tombol('Pindai struk')) &
+      Node.DOCUMENT_POSITION_FOLLOWING,
+  ).toBeTruthy();
+  let jawab = () => {};
+  m.g.pilihTahan = new Promise((r) => {
+    jawab = r;
+  });
+  m.g.antrean.push(new Uint8Array([4, 5, 6]));
+  fireEvent.click(tombol('Pindai struk'));
+  fireEvent.click(await screen.findByRole('button', { name: /^Pilih dari galeri/ }));
+  await lapisanHilang();
+  await waitFor(() => expect(m.g.sumber).toEqual(['galeri']));
+  expect(tombol('Pindai struk').hasAttribute('disabled')).toBe(false);
+  expect(screen.queryByRole('progressbar', { name: 'Membaca struk' })).toBeNull();
+  jawab();
+  await waitFor(() => expect(nominal()).toBe('Rp 12.000'));
+  expect(tombol('Pindai struk').hasAttribute('disabled')).toBe(false);
+});
+
 it('nothing read still attaches the photo; removing the chip takes it off', async () => {
   const m = await mulai(['~~~']);
   await m.pindai();

@@ -76,7 +76,10 @@ export function useIsianCepat(
     ]);
     const sumber = await pilihSumberFoto('Dibaca di ponsel ini; fotonya disimpan bersama catatan');
     if (!sumber || !tampil.current) return;
-    setMemindai(true);
+    // Busy only once a photo came back: a chooser left unanswered leaves the button as it was.
+    const baca = () => {
+      if (tampil.current) setMemindai(true);
+    };
     try {
       pemindai.current ??= new PemindaiStruk(
         toko.get(gambarProvider),
@@ -88,8 +91,8 @@ export function useIsianCepat(
       const now = new Date();
       const r =
         sumber === 'kamera'
-          ? await pemindai.current.dariKamera(now)
-          : await pemindai.current.dariGaleri(now);
+          ? await pemindai.current.dariKamera(now, baca)
+          : await pemindai.current.dariGaleri(now, baca);
       if (!r || !tampil.current) {
         if (r) await r.jalurFoto.hapus().catch(() => {});
         return;

@@ -23,17 +23,23 @@ export class PemindaiStruk {
     private readonly progres: (bagian: number) => void = () => {},
   ) {}
 
-  dariKamera(now: Date): Promise<HasilPindai | null> {
-    return this._pindai('kamera', now);
+  /** `dibaca` runs once a photo was chosen, when the reading starts. */
+  dariKamera(now: Date, dibaca: () => void = () => {}): Promise<HasilPindai | null> {
+    return this._pindai('kamera', now, dibaca);
   }
 
-  dariGaleri(now: Date): Promise<HasilPindai | null> {
-    return this._pindai('galeri', now);
+  dariGaleri(now: Date, dibaca: () => void = () => {}): Promise<HasilPindai | null> {
+    return this._pindai('galeri', now, dibaca);
   }
 
-  private async _pindai(sumber: SumberGambar, now: Date): Promise<HasilPindai | null> {
+  private async _pindai(
+    sumber: SumberGambar,
+    now: Date,
+    dibaca: () => void,
+  ): Promise<HasilPindai | null> {
     const dipilih = await this.gambar.pilih(sumber);
     if (!dipilih) return null;
+    dibaca();
     try {
       const bytes = await this.gambar.untukBaca(await dipilih.bytes());
       this.pengenal ??= this.buatPengenal.buat();

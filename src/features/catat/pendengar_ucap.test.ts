@@ -189,6 +189,12 @@ describe('PendengarUcap', () => {
     u.izin.bisaBukaSetelan = false;
     await p.siapkan();
     expect(p.galat).toContain('setelan situs di peramban');
+    // A browser that was refused is not sure to ask again: "Ulangi" alone is no advice there.
+    u.izin.jawaban = 'denied';
+    await p.siapkan();
+    expect(p.galat).toBe(
+      'Catat dengan suara butuh izin mikrofon. Izinkan Mikrofon lewat setelan situs di peramban (ikon di samping alamat), lalu ketuk Ulangi.',
+    );
   });
 
   it('no recognizer, a broken one, a microphone that will not start', async () => {

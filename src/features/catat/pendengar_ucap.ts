@@ -195,7 +195,10 @@ export class PendengarUcap {
         : 'Izin mikrofon ditolak. Buka setelan situs di peramban (ikon di samping alamat) → Mikrofon, lalu pilih Izinkan.';
     } else {
       this.kode = 'izin_ditolak';
-      this.galat = 'Catat dengan suara butuh izin mikrofon. Ketuk Ulangi lalu pilih Izinkan.';
+      // A browser decides for itself whether it asks again: the site settings always work.
+      this.galat = this.izin.bisaBukaSetelan
+        ? 'Catat dengan suara butuh izin mikrofon. Ketuk Ulangi lalu pilih Izinkan.'
+        : 'Catat dengan suara butuh izin mikrofon. Izinkan Mikrofon lewat setelan situs di peramban (ikon di samping alamat), lalu ketuk Ulangi.';
     }
     return false;
   }

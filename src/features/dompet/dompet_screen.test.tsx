@@ -85,7 +85,7 @@ describe('balances tab', () => {
         creditLimit: 1000,
       });
     });
-    await kartu(/^Visa, Rp 150 belum dibayar$/);
+    await kartu(/^Visa, Rp 150 belum dibayar, tidak masuk total saldo$/);
     expect(screen.getByTestId('total-dompet').textContent).toBe('Rp 100.000 · $50');
     screen.getByRole('button', { name: 'Isi kurs USD untuk melihat total' });
     screen.getByText('Tagihan kartu kredit: Rp 150');
@@ -137,7 +137,7 @@ describe('balances tab', () => {
     await screen.findByText('Tagihan Visa yang belum dibayar');
     await isiLembar(['Hapus semua', '7', '0', '0']);
     await waitFor(() => expect(pesan()).toBe('Tercatat selisih Rp 200 sebagai pengeluaran.'));
-    await kartu(/^Visa, Rp 700 belum dibayar$/);
+    await kartu(/^Visa, Rp 700 belum dibayar, tidak masuk total saldo$/);
     const tx = await t.ledger.db.all('SELECT type, amount, title FROM transactions');
     expect(tx).toEqual([{ type: 'expense', amount: 200, title: 'Penyesuaian saldo' }]);
   });

@@ -230,20 +230,20 @@ function KartuDompet({
               </span>
             )
           }
-          label={`${wallet.name}, ${nominal}${ket ? ` ${ket}` : ''}`}
+          label={`${wallet.name}, ${nominal}${ket ? ` ${ket}` : ''}${sub ? `, ${sub}` : ''}`}
           deskripsi={rows.length > 0 ? idRincian : undefined}
           onBuka={() => aksi.riwayat(wb)}
           nama={
-            <>
-              <span className="satu-baris" style={gaya('titleMedium')}>
-                {wallet.name}
+            <span className="satu-baris" style={gaya('titleMedium')}>
+              {wallet.name}
+            </span>
+          }
+          bawah={
+            sub ? (
+              <span className="satu-baris" style={gaya('bodySmall')}>
+                {sub}
               </span>
-              {sub && (
-                <span className="satu-baris" style={gaya('bodySmall')}>
-                  {sub}
-                </span>
-              )}
-            </>
+            ) : undefined
           }
           nominal={
             <>
@@ -256,7 +256,7 @@ function KartuDompet({
                 }}
               >
                 {nominal}
-              </span>
+              </span>{' '}
               {ket && <span style={gaya('bodySmall')}>{ket}</span>}
             </>
           }

@@ -259,18 +259,16 @@ function KartuTabungan({ g, pertama }: { g: SavingsGoal; pertama: boolean }) {
       onUbah={() => bukaFormTabungan(g)}
       ikon={<IkonItem ikon="savings" warna="olive" latar="oliveSoft" />}
       label={`${g.name}, ${persen}, ${baris}`}
-      namaIsi={
-        <>
-          <JudulItem teks={g.name} coret={false} />
-          <span
-            style={{
-              ...gaya('bodySmall', dompet ? 'muted' : 'danger'),
-              fontWeight: dompet ? 500 : 700,
-            }}
-          >
-            {baris}
-          </span>
-        </>
+      namaIsi={<JudulItem teks={g.name} coret={false} />}
+      bawahNama={
+        <span
+          style={{
+            ...gaya('bodySmall', dompet ? 'muted' : 'danger'),
+            fontWeight: dompet ? 500 : 700,
+          }}
+        >
+          {baris}
+        </span>
       }
       nominal={<span style={{ ...gaya('bodyMedium', 'olive'), fontWeight: 800 }}>{persen}</span>}
     >

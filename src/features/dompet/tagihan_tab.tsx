@@ -232,18 +232,16 @@ function KartuTagihan({ b, pertama }: { b: Bill; pertama: boolean }) {
         />
       }
       label={`${b.name}, ${nominal}, ${k.keterangan}`}
-      namaIsi={
-        <>
-          <JudulItem teks={b.name} coret={k.lunas} />
-          <span
-            style={{
-              ...gaya('bodySmall', k.telat ? 'danger' : k.baru ? 'income' : 'muted'),
-              fontWeight: k.telat || k.baru ? 700 : 500,
-            }}
-          >
-            {k.keterangan}
-          </span>
-        </>
+      namaIsi={<JudulItem teks={b.name} coret={k.lunas} />}
+      bawahNama={
+        <span
+          style={{
+            ...gaya('bodySmall', k.telat ? 'danger' : k.baru ? 'income' : 'muted'),
+            fontWeight: k.telat || k.baru ? 700 : 500,
+          }}
+        >
+          {k.keterangan}
+        </span>
       }
       nominal={<NominalItem teks={nominal} warna={k.lunas ? 'muted' : 'text'} />}
       aksi={

@@ -30,7 +30,7 @@ describe('debt tiles', () => {
       utang('receivable', 100, 0, 40),
       {
         selesai: false,
-        subjudul: 'Dani berutang ke saya · dari Rp 100',
+        subjudul: 'Dani berutang ke saya · dari Rp\u00A0100',
         nominal: 60,
         aksi: 'Terima pelunasan',
       },

@@ -26,7 +26,8 @@ export function tampilanUtang(d: Debt): TampilanUtang {
     d.piutang ? `${d.personName} berutang ke saya` : `Saya berutang ke ${d.personName}`,
   ];
   if (selesai) bagian.push('lunas');
-  else if (d.berkurang >= 1) bagian.push(`dari ${uang(total)}`);
+  // The amount never breaks between its symbol and its digits.
+  else if (d.berkurang >= 1) bagian.push(`dari ${uang(total).replace(/ /g, '\u00A0')}`);
   return {
     selesai,
     subjudul: bagian.join(' · '),

@@ -149,12 +149,8 @@ function KartuUtang({ d, pertama }: { d: Debt; pertama: boolean }) {
       onUbah={() => bukaFormUtang(d)}
       ikon={<IkonItem ikon={d.piutang ? 'call_received' : 'call_made'} warna={warna} />}
       label={`${d.personName}, ${nominal}, ${t.subjudul}`}
-      namaIsi={
-        <>
-          <JudulItem teks={d.personName} coret={t.selesai} />
-          <span style={gaya('bodySmall')}>{t.subjudul}</span>
-        </>
-      }
+      namaIsi={<JudulItem teks={d.personName} coret={t.selesai} />}
+      bawahNama={<span style={gaya('bodySmall')}>{t.subjudul}</span>}
       nominal={<NominalItem teks={nominal} warna={t.selesai ? 'muted' : warna} />}
       aksi={
         t.aksi && (
@@ -181,7 +177,7 @@ function KartuRingkas({
   return (
     <div className="kartu">
       <p style={gaya('bodySmall')}>{label}</p>
-      <TeksMuat rata="awal">
+      <TeksMuat rata="awal" minBadan>
         <span style={{ ...gaya('titleMedium', warna), fontWeight: 800 }}>{uang(nilai)}</span>
       </TeksMuat>
     </div>

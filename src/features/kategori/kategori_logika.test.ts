@@ -2,12 +2,16 @@ import { describe, expect, it } from 'vitest';
 import { Book } from '../../data/models';
 import {
   bukuSimpan,
+  IKON_KATEGORI,
   kategoriBaruHanyaBukuIni,
   lewatPenjaga,
   lingkupKategori,
+  namaIkon,
+  namaWarna,
   pendek,
   pesanDihapus,
   pesanDipakai,
+  WARNA_KATEGORI,
 } from './kategori_logika';
 
 const buku = (id: string, name: string, { akses = 'write', utama = false } = {}) =>
@@ -75,5 +79,21 @@ describe('saving and its guard', () => {
   it('texts', () => {
     expect(pesanDipakai(3)).toBe('Kategori dipakai 3 transaksi — tidak bisa dihapus.');
     expect(pesanDihapus('Kopi')).toBe('Kategori "Kopi" dihapus');
+  });
+});
+
+describe('spoken names of the icon tiles and colour swatches', () => {
+  it('every tile and swatch has its own Indonesian name, never a glyph name or a code', () => {
+    const ikon = IKON_KATEGORI.map(namaIkon);
+    const warna = WARNA_KATEGORI.map(namaWarna);
+    for (const daftar of [ikon, warna]) {
+      expect(new Set(daftar).size).toBe(daftar.length);
+      expect(daftar.filter((n) => /[_#]|lain$/.test(n))).toEqual([]);
+    }
+    expect([namaIkon('directions_car'), namaWarna('#c8352a'), namaWarna('#123456')]).toEqual([
+      'Transportasi',
+      'Merah',
+      'Warna lain',
+    ]);
   });
 });

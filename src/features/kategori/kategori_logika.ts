@@ -1,4 +1,5 @@
 import type { Book, Category } from '../../data/models';
+import { KATEGORI_BENIH } from '../../data/seed';
 
 export const IKON_KATEGORI = Object.freeze([
   'restaurant',
@@ -31,6 +32,29 @@ export const WARNA_KATEGORI = Object.freeze([
   '#7040C9',
   '#6D7588',
 ]);
+
+const NAMA_WARNA: Readonly<Record<string, string>> = Object.freeze({
+  '#3546D6': 'Biru',
+  '#0D8E93': 'Toska',
+  '#0E8A56': 'Hijau',
+  '#74A017': 'Hijau muda',
+  '#B0710A': 'Kuning tua',
+  '#C25A17': 'Oranye',
+  '#C8352A': 'Merah',
+  '#C0357A': 'Merah muda',
+  '#7040C9': 'Ungu',
+  '#6D7588': 'Abu-abu',
+});
+
+/** What a colour swatch is called aloud: its colour's name, not its code. */
+export function namaWarna(hex: string): string {
+  return NAMA_WARNA[hex.toUpperCase()] ?? 'Warna lain';
+}
+
+/** What an icon tile is called aloud: the system category that icon stands for. */
+export function namaIkon(ikon: string): string {
+  return KATEGORI_BENIH.find((k) => k.icon === ikon)?.name ?? 'Ikon lain';
+}
 
 export const IKON_AWAL = 'restaurant';
 export const WARNA_AWAL = '#3546D6';

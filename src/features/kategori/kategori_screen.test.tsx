@@ -67,8 +67,8 @@ describe('KategoriScreen', () => {
     fireEvent.change(lembar().getByRole('textbox', { name: 'Nama kategori' }), {
       target: { value: '  Kopi  ' },
     });
-    fireEvent.click(lembar().getByRole('button', { name: 'movie' }));
-    fireEvent.click(lembar().getByRole('button', { name: '#C8352A' }));
+    fireEvent.click(lembar().getByRole('button', { name: 'Hiburan' }));
+    fireEvent.click(lembar().getByRole('button', { name: 'Merah' }));
     const simpan = lembar().getByRole('button', { name: 'Simpan' });
     fireEvent.click(simpan);
     fireEvent.click(simpan);

@@ -27,6 +27,8 @@ import {
   kategoriBaruHanyaBukuIni,
   lewatPenjaga,
   lingkupKategori,
+  namaIkon,
+  namaWarna,
   pendek,
   pesanDihapus,
   pesanDipakai,
@@ -151,7 +153,7 @@ function FormKategori({
                 key={nama}
                 type="button"
                 className="kategori-ikon-petak"
-                aria-label={nama}
+                aria-label={namaIkon(nama)}
                 aria-pressed={dipilih}
                 style={
                   dipilih
@@ -185,7 +187,7 @@ function FormKategori({
                 key={hex}
                 type="button"
                 className={`kategori-warna${dipilih ? ' dipilih' : ''}`}
-                aria-label={hex}
+                aria-label={namaWarna(hex)}
                 aria-pressed={dipilih}
                 style={{ background: hex }}
                 onClick={() => setWarna(hex)}

@@ -45,6 +45,7 @@ function Stat({ label, nilai, warna }: { label: string; nilai: number; warna: 'i
       <span style={gaya('bodySmall')}>{label}</span>
       <TeksMuat
         rata="awal"
+        minBadan
         style={{ ...gaya('titleMedium', warna), fontWeight: 700 }}
         className="angka"
       >

@@ -72,7 +72,8 @@ function LembarMataUang() {
               <button
                 type="button"
                 className="atur-mu-ketuk"
-                aria-label={`${c.name}${aktif ? ', aktif' : ''}`}
+                // Everything the row shows, in its order, then whether it is ticked.
+                aria-label={`${simbolRingkas(c.code)} ${c.name}${c.code === utama ? ', Utama' : ''}, ${subMataUang(c.code, dipakai)}${aktif ? ', aktif' : ''}`}
                 onClick={() => ketuk(c.code)}
               >
                 <span
@@ -80,16 +81,16 @@ function LembarMataUang() {
                   style={{ color: w(aktif ? 'primaryText' : 'muted') }}
                 >
                   {simbolRingkas(c.code)}
-                </span>
+                </span>{' '}
                 <span className="atur-baris-teks">
                   <span style={GAYA_JUDUL}>
-                    {c.name}
+                    {c.name}{' '}
                     {c.code === utama && (
                       <span className="atur-utama" style={{ fontSize: ukuranTeks(12) }}>
                         Utama
                       </span>
                     )}
-                  </span>
+                  </span>{' '}
                   <span style={GAYA_KET}>{subMataUang(c.code, dipakai)}</span>
                 </span>
               </button>

@@ -83,7 +83,7 @@ export function BarisPengingat() {
         <Baris
           ikon={0xe7f6}
           judul="Izin notifikasi ditolak"
-          deskripsi="Buka pengaturan Android agar pengingat bisa muncul"
+          deskripsi="Izinkan notifikasi di pengaturan situs peramban agar pengingat bisa muncul"
           aksi={() =>
             UmpanBalik.pesan(
               'Izinkan notifikasi untuk Pundira lewat pengaturan situs di peramban Anda.',

@@ -54,6 +54,15 @@ describe('reminder switches', () => {
     );
     // The browser answered, so the ask counts as made.
     expect(w.prefs.getBool(KUNCI_IZIN_DITANYA)).toBe(true);
+    // The refusal row says what a browser user can do.
+    port.izin = false;
+    fireEvent.click(s.getByRole('switch', { name: 'Pengingat Harian' }));
+    expect(
+      await s.findByText(
+        'Izinkan notifikasi di pengaturan situs peramban agar pengingat bisa muncul',
+      ),
+    ).toBeTruthy();
+    expect(s.queryByText(/Android/)).toBeNull();
   });
 
   it('granted: stored once; turning it off asks nothing', async () => {
@@ -106,7 +115,7 @@ describe('the currency sheet', () => {
     const s = await lembar(/^Mata Uang/, 'Mata Uang');
     // The row counts the active book's wallets only: none here.
     s.getByText('USD');
-    fireEvent.click(s.getByRole('button', { name: 'Dolar AS, aktif' }));
+    fireEvent.click(s.getByRole('button', { name: '$ Dolar AS, USD, aktif' }));
     await screen.findByText('USD dipakai 1 dompet di buku Usaha. Hapus atau ganti dompetnya dulu.');
     expect(w.toko.get(appPrefsProvider).mataUangAktif).toEqual(['IDR', 'USD']);
   });

@@ -103,12 +103,43 @@ function Panggung({ h }: { h: HalamanSambutan }) {
   );
 }
 
-/** One page: the picture above, the words below; the words take at most 55% (70% enlarged). */
+/** Whether a scrolling block has more below what it shows; kept up to date as it scrolls or resizes. */
+function useAdaLanjutan() {
+  const ref = useRef<HTMLDivElement>(null);
+  const [lanjut, setLanjut] = useState(false);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const baca = () => setLanjut(el.scrollTop + el.clientHeight < el.scrollHeight - 2);
+    baca();
+    el.addEventListener('scroll', baca, { passive: true });
+    const ro = typeof ResizeObserver === 'function' ? new ResizeObserver(baca) : null;
+    ro?.observe(el);
+    return () => {
+      el.removeEventListener('scroll', baca);
+      ro?.disconnect();
+    };
+  }, []);
+  return { ref, lanjut };
+}
+
+/**
+ * One page: the picture above, the words below. The words take at most 55% (70% enlarged), or on a
+ * short screen whatever leaves the picture its least height; when they still do not fit they fade
+ * out at the bottom edge, so it shows that they scroll.
+ */
 function Halaman({ h, besar }: { h: HalamanSambutan; besar: boolean }) {
+  const { ref, lanjut } = useAdaLanjutan();
   return (
     <div className="halaman-sambutan-isi">
       <Panggung h={h} />
-      <div className="sambutan-teks" style={{ maxHeight: besar ? '70%' : '55%' }}>
+      <div
+        ref={ref}
+        className="sambutan-teks"
+        data-lanjut={lanjut || undefined}
+        data-besar={besar || undefined}
+        style={{ maxHeight: besar ? '70%' : '55%' }}
+      >
         <h2 style={gaya('headlineSmall')}>{h.judul}</h2>
         <p style={gaya('bodyMedium', 'muted')}>{h.teks}</p>
         <ul className="sambutan-poin">

@@ -82,21 +82,26 @@ describe('the split-bill sheet', () => {
   it('shows the live shares with "Saya" first and asks for names until someone is billed', async () => {
     const t = await siapkan();
     const lembar = await bukaBagi(t, 't-kopi');
-    expect(lembar.textContent).toContain('Makan & Kopi · 1 MeiRp 25.000');
+    expect(lembar.textContent).toContain('Makan & Kopi · 1 Mei Rp 25.000');
     expect(within(lembar).queryByRole('button', { name: 'Hapus baris' })).toBeNull();
-    expect(bagian(lembar)).toEqual(['SayaRp 25.000']);
-    expect(lembar.textContent).toContain('DitagihkanRp 0');
+    expect(bagian(lembar)).toEqual(['Saya Rp 25.000']);
+    expect(lembar.textContent).toContain('Ditagihkan Rp 0');
     expect([kaki(lembar).textContent, kaki(lembar).disabled]).toEqual(['Isi nama dulu', true]);
 
     ketik(lembar, ['Ani', '  Dewi ', 'Ani']);
-    expect(bagian(lembar)).toEqual(['SayaRp 6.250', 'AniRp 6.250', 'DewiRp 6.250', 'AniRp 6.250']);
-    expect(lembar.textContent).toContain('DitagihkanRp 18.750');
+    expect(bagian(lembar)).toEqual([
+      'Saya Rp 6.250',
+      'Ani Rp 6.250',
+      'Dewi Rp 6.250',
+      'Ani Rp 6.250',
+    ]);
+    expect(lembar.textContent).toContain('Ditagihkan Rp 18.750');
     expect([kaki(lembar).textContent, kaki(lembar).disabled]).toEqual(['Catat 3 piutang', false]);
 
     fireEvent.click(within(lembar).getAllByRole('button', { name: 'Hapus baris' })[2]);
     fireEvent.click(within(lembar).getByRole('switch', { name: /Saya ikut patungan/ }));
     expect(lembar.textContent).toContain('Seluruh tagihan ditagihkan ke orang lain.');
-    expect(bagian(lembar)).toEqual(['AniRp 12.500', 'DewiRp 12.500']);
+    expect(bagian(lembar)).toEqual(['Ani Rp 12.500', 'Dewi Rp 12.500']);
 
     for (const n of [1, 2]) {
       fireEvent.change(within(lembar).getByRole('textbox', { name: `Nama teman ${n}` }), {
@@ -153,7 +158,7 @@ describe('the split-bill sheet', () => {
     expect(lembar.textContent).toContain('Rp 320.000');
     expect(lembar.textContent).toContain('Dari $20 dengan kurs Anda (1 USD = Rp 16.000)');
     ketik(lembar, ['Ani']);
-    expect(bagian(lembar)).toEqual(['SayaRp 160.000', 'AniRp 160.000']);
+    expect(bagian(lembar)).toEqual(['Saya Rp 160.000', 'Ani Rp 160.000']);
     await act(async () => {
       fireEvent.click(kaki(lembar));
       await tenang(20);
@@ -176,7 +181,7 @@ describe('the split-bill sheet', () => {
     for (const k of ['1', '6', '000', 'Selesai']) {
       fireEvent.click(within(kurs).getByRole('button', { name: k }));
     }
-    await waitFor(() => expect(bagian(lembar)).toEqual(['SayaRp 160.000', 'AniRp 160.000']));
+    await waitFor(() => expect(bagian(lembar)).toEqual(['Saya Rp 160.000', 'Ani Rp 160.000']));
     expect(kaki(lembar).textContent).toBe('Catat 1 piutang');
     expect(await piutangBagi(t)).toEqual([]);
   });

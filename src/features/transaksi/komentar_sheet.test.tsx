@@ -111,6 +111,23 @@ describe('the comments sheet of a synced transaction', () => {
     expect(server.keadaan.komentar.get(txn)?.map((c) => c.isi)).toEqual(['Untuk siapa?']);
   });
 
+  it("the keyboard's send key sends, while Shift+Enter only breaks the line", async () => {
+    const { txn, lembar } = await siapkan('comment');
+    await tunggu(lembar, TEKS_KOMENTAR.kosong);
+    const kolom = within(lembar).getByRole('textbox', { name: 'Tulis komentar…' });
+    fireEvent.change(kolom, { target: { value: 'Baris satu' } });
+    fireEvent.keyDown(kolom, { key: 'Enter', shiftKey: true });
+    await act(() => tenang(10));
+    expect(server.keadaan.komentar.get(txn) ?? []).toHaveLength(0);
+    await act(async () => {
+      fireEvent.keyDown(kolom, { key: 'Enter' });
+    });
+    expect(
+      (await within(lembar).findByTestId('komentar-saya', {}, { timeout: 3000 })).textContent,
+    ).toContain('Baris satu');
+    expect(server.keadaan.komentar.get(txn)?.map((c) => c.isi)).toEqual(['Baris satu']);
+  });
+
   it("the sheet follows the level of the transaction's own book, not the active book's", async () => {
     const { lembar } = await siapkan('read', { bukaDariBukuSendiri: true });
     expect(await tunggu(lembar, TEKS_KOMENTAR.bacaSaja)).toBeTruthy();

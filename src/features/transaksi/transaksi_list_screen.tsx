@@ -258,7 +258,7 @@ export function TransaksiListScreen({ wallet, riwayatTautan }: ArgumenTransaksi)
             }
           >
             <Ikon nama="add" ukuran={22} />
-            <span style={gaya('labelLarge')}>Catat transaksi</span>
+            <span style={gaya('labelLarge', 'onPrimary')}>Catat transaksi</span>
           </button>
         )}
       </div>

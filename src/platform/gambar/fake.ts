@@ -13,8 +13,12 @@ export class FakeGambar implements GambarPort {
   /** Resolved by a test to end preparations; none means at once. */
   tahan: Promise<void> | null = null;
 
+  /** Set by a test to keep the chooser open (unanswered) until it resolves. */
+  pilihTahan: Promise<void> | null = null;
+
   async pilih(sumber: SumberGambar): Promise<GambarDipilih | null> {
     this.sumber.push(sumber);
+    if (this.pilihTahan) await this.pilihTahan;
     const b = this.antrean.shift() ?? null;
     if (!b) return null;
     return {
