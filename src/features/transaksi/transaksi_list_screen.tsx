@@ -90,8 +90,9 @@ export function TransaksiListScreen({ wallet, riwayatTautan }: ArgumenTransaksi)
     if (kalender) return;
     let batal = false;
     // The first screenful paints at once; the rest of the list (up to its limit) follows.
-    // Asked in this order, so the database answers the short read first.
-    const janjiAwal = repo.query({ ...saring, limit: LAYAR_PERTAMA });
+    // Asked in this order, so the database answers the short read first, before the other screens'
+    // reads of the same refresh.
+    const janjiAwal = repo.query({ ...saring, limit: LAYAR_PERTAMA }, { dulu: true });
     const semua = repo.query(saring);
     kueri.current = semua;
     const muat = async () => {

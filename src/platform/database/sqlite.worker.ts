@@ -5,6 +5,7 @@
 import { jalurBerkas, type Opfs, pasangOpfs } from './opfs';
 import { type Jawaban, KUNCI_DATABASE, type Permintaan, VFS_APP } from './pesan_worker';
 import { DatabaseSudahTerbuka } from './port';
+import { tulisSemuaTertunda } from './tampung_sah';
 import { WasmEngine } from './wasm_engine';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
@@ -39,7 +40,7 @@ async function siapkan(): Promise<Opfs> {
     (await ambilKunci({ ifAvailable: true })) ||
     (await ambilKunci({ signal: AbortSignal.timeout(2000) }));
   if (!dapat) throw new DatabaseSudahTerbuka();
-  const opfs = await pasangOpfs(VFS_APP);
+  const opfs = await pasangOpfs(VFS_APP, true);
   if (!opfs) throw new DatabaseSudahTerbuka();
   return opfs;
 }
@@ -97,7 +98,12 @@ scope.onmessage = (ev: MessageEvent<Permintaan>) => {
   antrean = antrean.then(async () => {
     let jawaban: Jawaban;
     try {
-      jawaban = { id: p.id, ok: true, hasil: await layani(p) };
+      try {
+        jawaban = { id: p.id, ok: true, hasil: await layani(p) };
+      } finally {
+        // Nothing written waits in memory between requests.
+        tulisSemuaTertunda();
+      }
     } catch (e) {
       const err = e instanceof Error ? e : new Error(String(e));
       jawaban = { id: p.id, ok: false, galat: { name: err.name, message: err.message } };
