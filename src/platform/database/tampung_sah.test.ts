@@ -68,11 +68,12 @@ describe('SahTertampung', () => {
       const langsung = new BerkasMemori();
       const bawah = new BerkasMemori();
       // Some files start with contents of their own.
-      const awal = bait(Math.floor(acak() * 3) * 4096, acak);
+      const awal = bait(Math.floor(acak() * 12) * 4096, acak);
       langsung.write(awal, { at: 0 });
       bawah.write(awal, { at: 0 });
       const t = new SahTertampung(bawah);
       let ujung = awal.byteLength;
+      let akhirBaca = 0;
       for (let langkah = 0; langkah < 600; langkah++) {
         const r = acak();
         if (r < 0.45) {
@@ -93,8 +94,11 @@ describe('SahTertampung', () => {
           buf.fill(0xee);
           ujung = at + buf.byteLength;
         } else if (r < 0.8) {
-          const at = Math.floor(acak() * 60_000);
-          const n = 1 + Math.floor(acak() * 9000);
+          // Runs of reads one after another (a scan) as well as reads anywhere.
+          const terus = acak() < 0.6;
+          const at = terus ? akhirBaca : Math.floor(acak() * 60_000);
+          const n = terus ? 4096 : 1 + Math.floor(acak() * 9000);
+          akhirBaca = at + n;
           const a = new Uint8Array(n);
           const b = new Uint8Array(n);
           expect(t.read(a, { at })).toBe(langsung.read(b, { at }));
@@ -147,6 +151,25 @@ describe('SahTertampung', () => {
     expect(t.read(kata, { at: 8 })).toBe(8);
     expect([...kata]).toEqual([0x01020304, 0xa0b0c0d0]);
     expect(bawah.isi.byteLength).toBe(16);
+  });
+
+  it('reads a scan ahead in growing windows, in far fewer calls than pages', () => {
+    const bawah = new BerkasMemori();
+    const isi = Uint8Array.from({ length: 4 * 1024 * 1024 }, (_, i) => (i * 7) % 251);
+    bawah.write(isi, { at: 0 });
+    const t = new SahTertampung(bawah);
+    bawah.panggilan = 0;
+    const halaman = new Uint8Array(4096);
+    for (let at = 0; at < isi.byteLength; at += 4096) {
+      expect(t.read(halaman, { at })).toBe(4096);
+      expect(sama(halaman, isi.subarray(at, at + 4096))).toBe(true);
+    }
+    expect(bawah.panggilan).toBeLessThan(20);
+    // A page written over is read back as written, from what was read ahead too.
+    t.write(new Uint8Array(4096).fill(3), { at: 8192 });
+    t.flush();
+    expect(t.read(halaman, { at: 8192 })).toBe(4096);
+    expect(halaman.every((b) => b === 3)).toBe(true);
   });
 
   it('keeps nothing back once the next sync, truncate or close has returned', () => {

@@ -1,8 +1,10 @@
-// A write-back buffer in front of an OPFS sync access handle. On this platform every call on a handle
-// costs about a millisecond whatever its size, and SQLite writes a rollback journal in three calls per
-// page (number, page, checksum). Writes are kept in memory, joined where they touch, and handed to the
+// A write-back buffer and a read-ahead in front of an OPFS sync access handle. On this platform every
+// call on a handle costs about a millisecond whatever its size (a 4 KiB read 0.35 ms, 1 MiB 3 ms), and
+// SQLite writes a rollback journal in three calls per page (number, page, checksum) and reads a
+// b-tree one page per call. Writes are kept in memory, joined where they touch, and handed to the
 // file at the next flush, truncate, close, overlapping read or `tulisTertunda`: what SQLite syncs is
-// on the file before the sync returns, as with an operating system's own cache.
+// on the file before the sync returns, as with an operating system's own cache. Reads that follow
+// one another read ahead, a window that doubles while they go on, as an operating system does.
 
 /** The calls of `FileSystemSyncAccessHandle` that the SQLite pool makes. */
 export interface PegangSah {
@@ -22,6 +24,14 @@ interface Potong {
 
 /** Past this many bytes held, the writes go to the file at once. */
 const BATAS_TERTAHAN = 16 * 1024 * 1024;
+/** The read-ahead window's largest size, and the bytes read ahead kept per file. */
+const JENDELA_MAKS = 1024 * 1024;
+const BATAS_BACA_DEPAN = 8 * 1024 * 1024;
+
+interface Bacaan {
+  awal: number;
+  data: Uint8Array;
+}
 
 export class SahTertampung implements PegangSah {
   /** Held writes, sorted by offset, none touching another. */
@@ -29,6 +39,12 @@ export class SahTertampung implements PegangSah {
   private tertahan = 0;
   /** The file's own size, read once and then followed. */
   private ukuranBerkas: number | null = null;
+  /** Bytes read ahead, as the file holds them, oldest first. */
+  private bacaan: Bacaan[] = [];
+  private dibacaDepan = 0;
+  /** Where the last read ended, and the window the next read at that place gets. */
+  private akhirBaca = -1;
+  private jendela = 0;
 
   constructor(private readonly asli: PegangSah) {}
 
@@ -50,11 +66,37 @@ export class SahTertampung implements PegangSah {
     this.tertahan = 0;
     let ukuran = this.ukuranAsli();
     for (const p of semua) {
-      const n = this.asli.write(p.data.subarray(0, p.panjang), { at: p.awal });
+      const isi = p.data.subarray(0, p.panjang);
+      const n = this.asli.write(isi, { at: p.awal });
       if (n !== p.panjang) throw new Error('Penulisan berkas basis data tidak lengkap');
       ukuran = Math.max(ukuran, p.awal + p.panjang);
+      this.perbaruiBacaan(p.awal, isi);
     }
     this.ukuranBerkas = ukuran;
+  }
+
+  /** What is read ahead follows what is written over it. */
+  private perbaruiBacaan(at: number, isi: Uint8Array) {
+    const akhir = at + isi.byteLength;
+    for (const b of this.bacaan) {
+      const dari = Math.max(at, b.awal);
+      const sampai = Math.min(akhir, b.awal + b.data.byteLength);
+      if (dari < sampai) b.data.set(isi.subarray(dari - at, sampai - at), dari - b.awal);
+    }
+  }
+
+  private lupakanBacaan() {
+    this.bacaan = [];
+    this.dibacaDepan = 0;
+  }
+
+  private simpanBacaan(b: Bacaan) {
+    this.bacaan.push(b);
+    this.dibacaDepan += b.data.byteLength;
+    while (this.dibacaDepan > BATAS_BACA_DEPAN) {
+      const lama = this.bacaan.shift() as Bacaan;
+      this.dibacaDepan -= lama.data.byteLength;
+    }
   }
 
   write(tulisan: ArrayBufferView, opsi?: { at?: number }): number {
@@ -102,7 +144,24 @@ export class SahTertampung implements PegangSah {
       const lewat = this.akhirTertahan() > this.ukuranAsli() && akhir > this.ukuranAsli();
       if (tumpang || lewat) this.tulisTertunda();
     }
-    return this.asli.read(buf, { at });
+    const keluar = new Uint8Array(buf.buffer, buf.byteOffset, buf.byteLength);
+    const n = keluar.byteLength;
+    const berurut = at === this.akhirBaca;
+    this.jendela = berurut ? Math.min(JENDELA_MAKS, Math.max(this.jendela * 2, 2 * n)) : 0;
+    this.akhirBaca = akhir;
+    const ada = this.bacaan.find((b) => b.awal <= at && akhir <= b.awal + b.data.byteLength);
+    if (ada) {
+      keluar.set(ada.data.subarray(at - ada.awal, akhir - ada.awal));
+      return n;
+    }
+    if (this.jendela <= n) return this.asli.read(keluar, { at });
+    const depan = new Uint8Array(Math.min(this.jendela, Math.max(0, this.ukuranAsli() - at)));
+    const dapat = depan.byteLength > 0 ? this.asli.read(depan, { at }) : 0;
+    const isi = depan.subarray(0, dapat);
+    if (dapat > n) this.simpanBacaan({ awal: at, data: isi });
+    const salin = Math.min(n, dapat);
+    keluar.set(isi.subarray(0, salin));
+    return salin;
   }
 
   getSize(): number {
@@ -111,6 +170,7 @@ export class SahTertampung implements PegangSah {
 
   truncate(ukuran: number): void {
     this.tulisTertunda();
+    this.lupakanBacaan();
     this.asli.truncate(ukuran);
     this.ukuranBerkas = ukuran;
   }
