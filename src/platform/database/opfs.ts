@@ -15,6 +15,19 @@ export interface Opfs {
   pool: SAHPoolUtil;
 }
 
+let mesin: Promise<Sqlite3Static> | null = null;
+
+/** Loads the engine (fetches and compiles its WebAssembly) once per worker. */
+export function muatMesin(): Promise<Sqlite3Static> {
+  if (!mesin) {
+    mesin = sqlite3InitModule();
+    mesin.catch(() => {
+      mesin = null;
+    });
+  }
+  return mesin;
+}
+
 /**
  * Loads the engine and installs the pool named `nama`. Gives null when another holder keeps the
  * pool's files (a page that is still closing after a reload lets go within moments, so it retries).
@@ -22,7 +35,7 @@ export interface Opfs {
  */
 export async function pasangOpfs(nama: string, tampung = false): Promise<Opfs | null> {
   if (tampung) pasangTampungan(FileSystemFileHandle as never);
-  const sqlite3 = await sqlite3InitModule();
+  const sqlite3 = await muatMesin();
   // Never delete the pool's storage when setting up fails, and allow setting up again after a failure
   // (the second option is honoured by the build but missing from its typings).
   const opsi = { name: nama, preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };

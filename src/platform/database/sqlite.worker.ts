@@ -2,7 +2,7 @@
 // The single owner of the app's database files: it holds a Web Lock for as long as it lives and serves
 // the engine's requests (one statement or script each) for the page that started it.
 
-import { jalurBerkas, type Opfs, pasangOpfs } from './opfs';
+import { jalurBerkas, muatMesin, type Opfs, pasangOpfs } from './opfs';
 import { type Jawaban, KUNCI_DATABASE, type Permintaan, VFS_APP } from './pesan_worker';
 import { DatabaseSudahTerbuka } from './port';
 import { tulisSemuaTertunda } from './tampung_sah';
@@ -56,6 +56,9 @@ function opfs(): Promise<Opfs> {
   }
   return siap;
 }
+
+// The engine loads as soon as the worker runs, while the page is still loading its own code.
+muatMesin().catch(() => {});
 
 const terbuka = new Map<number, WasmEngine>();
 let urut = 0;
