@@ -109,7 +109,8 @@ export class SerialDriver implements SqlDriver {
       // Ahead of the plain reads waiting at the end, never ahead of a write or an earlier such read.
       if (dulu) while (i > 0 && this.antre[i - 1].baca && !this.antre[i - 1].dulu) i--;
       this.antre.splice(i, 0, t);
-      void this.pompa();
+      // Started from a microtask, never inside the caller's own step.
+      queueMicrotask(() => void this.pompa());
     });
   }
 
