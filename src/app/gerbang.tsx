@@ -6,11 +6,13 @@ import {
 } from '../core/keamanan/gerbang_kunci';
 import { GerbangSambutan as GerbangSambutanInti } from '../core/keamanan/gerbang_sambutan';
 import { domainLayanan } from '../core/konfigurasi';
+import { UmpanBalik } from '../core/widgets/umpan_balik';
 import { bukaAkunSheet } from '../features/akun/buka_akun';
 import type { AksesMasukSambutan } from '../features/sambutan/layar_sambutan';
 import type { LifecyclePort } from '../platform/lifecycle';
 import { lifecycleAplikasi } from '../platform/lifecycle/aplikasi';
 import { penyelarasProvider, syncServiceProvider, type Wadah } from '../providers/layanan';
+import { RefreshNotifier } from '../providers/refresh';
 
 /** What the PIN recovery uses of the account: the stored e-mail and a real sign-in on the server. */
 export function akunUntukKunci(store: Wadah): AksesAkunKunci {
@@ -50,12 +52,22 @@ export function GerbangSync({
   lifecycle?: LifecyclePort;
 }) {
   const penyelaras = useAtomValue(penyelarasProvider);
+  const store = useStore();
   useEffect(() => {
     void penyelaras.mulai();
-    return lifecycle.subscribe((s) => {
+    // A notice means the run changed local rows (records it could not send went back): views re-read.
+    const lepasKabar = penyelaras.kabar.dengar((t) => {
+      UmpanBalik.pesan(t);
+      RefreshNotifier.untuk(store).bump();
+    });
+    const lepas = lifecycle.subscribe((s) => {
       if (s === 'resumed') penyelaras.kembaliAktif();
     });
-  }, [penyelaras, lifecycle]);
+    return () => {
+      lepasKabar();
+      lepas();
+    };
+  }, [penyelaras, lifecycle, store]);
   return <>{children}</>;
 }
 

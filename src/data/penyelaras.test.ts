@@ -237,3 +237,23 @@ describe('SyncService signed out', () => {
     }
   });
 });
+
+describe('what a run tells beyond its status', () => {
+  it('each notice of unsent records is told once; a stopped run gets a follow-up 20 s later', async () => {
+    const { p, jam, putaran } = await siapkan();
+    const kabar: string[] = [];
+    p.kabar.dengar((t) => kabar.push(t));
+    putaran.mockResolvedValueOnce(new HasilSync(0, 1, null, new Map(), ['b'], ['Buku "X": 1']));
+    await p.jalankan({ paksa: true });
+    await tenang();
+    expect(kabar).toEqual(['Buku "X": 1']);
+
+    putaran.mockResolvedValueOnce(new HasilSync(0, 0, null, null, [], [], true));
+    await p.jalankan({ paksa: true });
+    expect(putaran).toHaveBeenCalledTimes(2);
+    jam.maju(JEDA_SYNC_MS);
+    await tenang();
+    expect(putaran).toHaveBeenCalledTimes(3);
+    expect(kabar).toEqual(['Buku "X": 1']);
+  });
+});

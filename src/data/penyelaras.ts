@@ -110,6 +110,8 @@ const SEGAR_MS = 900_000;
  */
 export class Penyelaras {
   readonly aliran = new Siaran<StatusSync>();
+  /** Notices for the user that a run brings, such as records that could not be sent. */
+  readonly kabar = new Siaran<string>();
   private _status = StatusSync.awal;
   private berhentiPantau: (() => void) | null = null;
   private batalJeda: (() => void) | null = null;
@@ -220,6 +222,9 @@ export class Penyelaras {
       this.susulan = null;
       const r = await this.sync.sinkronkan();
       if (this.dibuang) return r;
+      for (const t of r.tidakTerkirim) this.kabar.kirim(t);
+      // Stopped for a new sign-in or an erase: the data as it is now still needs its run.
+      if (r.dihentikan) this.susulan = this.susulan ?? false;
       this.rapikanDiam();
       if (r.galat == null) {
         const terakhir = await this.sync.terakhirBerhasil();
@@ -266,5 +271,6 @@ export class Penyelaras {
     this.berhentiPantau?.();
     this.berhentiPantau = null;
     this.aliran.tutup();
+    this.kabar.tutup();
   }
 }

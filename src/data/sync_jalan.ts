@@ -16,6 +16,13 @@ import {
   TABEL_TERSINKRON,
   type TabelBaris,
 } from './sync_baris';
+import {
+  bolehDiadopsi,
+  bukuBerakhir,
+  labelCatatan,
+  samaSurel,
+  type TidakTerkirim,
+} from './sync_milik';
 import { sekarangUtc, uraiIso, uuidBaru } from './waktu';
 
 /** One linked book. */
@@ -70,9 +77,7 @@ const daftar = (v: unknown): ObjekWire[] =>
 const waktu = (v: unknown): number | null =>
   typeof v === 'string' ? (uraiIso(v)?.date.getTime() ?? null) : null;
 
-/** Two e-mails of one account: letter case does not count; a missing one matches none. */
-export const samaSurel = (a: string | null | undefined, b: string | null) =>
-  a != null && b != null && a.toLowerCase() === b.toLowerCase();
+export { samaSurel };
 
 // ---- links ----
 
@@ -143,7 +148,15 @@ async function selaraskanNama(
   }
 }
 
-export async function selaraskanBuku(sync: KlienSync, db: SqlExecutor): Promise<PasanganBuku[]> {
+/**
+ * Reconciles the book list. `tidakTerkirim` collects, per book that left the list, the unsent records
+ * that went with it.
+ */
+export async function selaraskanBuku(
+  sync: KlienSync,
+  db: SqlExecutor,
+  tidakTerkirim: TidakTerkirim[] = [],
+): Promise<PasanganBuku[]> {
   const akun = await sync.akunData();
   const r = await sync.kirim('GET', '/buku');
   if (r.status !== 200) throw new GalatSelaras();
@@ -179,42 +192,36 @@ export async function selaraskanBuku(sync: KlienSync, db: SqlExecutor): Promise<
     if (lokal != null) {
       await tulisFakta(lokal, f);
       await selaraskanNama(sync, db, f.access === 'write', lokal, nama, server);
-    } else if (benarServer(o.is_default) && !tertaut.has(idBukuUtama)) {
+    } else if (
+      benarServer(o.is_default) &&
+      !tertaut.has(idBukuUtama) &&
+      (await bolehDiadopsi(db, idBukuUtama, akun))
+    ) {
       lokal = idBukuUtama;
       await tulisFakta(lokal, f);
       await selaraskanNama(sync, db, f.access === 'write', lokal, nama, server, true);
     } else {
-      // A book this account already had on the device (its link dropped by an account switch)
-      // is linked again rather than made twice.
-      const dulu = await db.get<{ id: string }>(
-        `SELECT id FROM books WHERE deleted_at IS NULL AND akun_surel IS NOT NULL
-         AND lower(akun_surel) = lower(?) AND name = ? AND id NOT IN
-         (SELECT local_id FROM sync_id_map WHERE entity = 'books') LIMIT 1`,
-        [akun ?? '', nama ?? 'Buku'],
+      // Only the links this device recorded bind a server book to a local one: a name says nothing
+      // of whose rows a book holds, so an unlinked server book always becomes a book of its own.
+      lokal = uuidBaru();
+      await db.run(
+        `INSERT OR IGNORE INTO books(id, name, icon, is_default, sort_order, access, household_name,
+         locked_at, milik, akun_surel, jumlah_pembuka, created_at, updated_at, sync_state)
+         VALUES (?, ?, 'book', 0, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'synced')`,
+        [
+          lokal,
+          nama ?? 'Buku',
+          angkaServer(o.sort_order) ?? 0,
+          f.access,
+          f.household_name,
+          f.locked_at,
+          f.milik,
+          akun,
+          f.jumlah_pembuka,
+          now,
+          now,
+        ],
       );
-      lokal = dulu?.id ?? uuidBaru();
-      if (dulu) {
-        await tulisFakta(lokal, f);
-      } else {
-        await db.run(
-          `INSERT OR IGNORE INTO books(id, name, icon, is_default, sort_order, access, household_name,
-           locked_at, milik, akun_surel, jumlah_pembuka, created_at, updated_at, sync_state)
-           VALUES (?, ?, 'book', 0, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'synced')`,
-          [
-            lokal,
-            nama ?? 'Buku',
-            angkaServer(o.sort_order) ?? 0,
-            f.access,
-            f.household_name,
-            f.locked_at,
-            f.milik,
-            akun,
-            f.jumlah_pembuka,
-            now,
-            now,
-          ],
-        );
-      }
     }
     await tautkan(db, 'books', lokal, server);
     keLokal.set(server, lokal);
@@ -224,18 +231,16 @@ export async function selaraskanBuku(sync: KlienSync, db: SqlExecutor): Promise<
   if (bukuServer.length > 0) {
     for (const t of tautan) {
       if (t.local_id === idBukuUtama || daftarServer.has(t.remote_id)) continue;
-      await db.run(
-        "UPDATE books SET deleted_at = ?, updated_at = ?, sync_state = 'synced' WHERE id = ? AND deleted_at IS NULL",
-        [now, now, t.local_id],
-      );
+      await bukuBerakhir(db, t.local_id, now, tidakTerkirim);
       await db.run("DELETE FROM sync_id_map WHERE entity = 'books' AND local_id = ?", [t.local_id]);
       tertaut.delete(t.local_id);
       const i = hasil.findIndex((p) => p.lokal === t.local_id);
       if (i >= 0) hasil.splice(i, 1);
     }
   }
+  // A book someone else owns is never offered to the server as this account's own.
   const lokalHidup = await db.all<{ id: string; name: string; akun_surel: string | null }>(
-    'SELECT id, name, akun_surel FROM books WHERE deleted_at IS NULL ORDER BY rowid',
+    'SELECT id, name, akun_surel FROM books WHERE deleted_at IS NULL AND milik != 0 ORDER BY rowid',
   );
   for (const b of lokalHidup) {
     if (tertaut.has(b.id) || !(b.akun_surel == null || samaSurel(b.akun_surel, akun))) continue;
@@ -364,6 +369,20 @@ async function simpanAnggota(db: SqlExecutor, o: ObjekWire): Promise<void> {
   });
 }
 
+/** Server category id → local id, as the links stand now. */
+async function kategoriLokal(db: SqlExecutor): Promise<(v: unknown) => Promise<string | null>> {
+  const peta = new Map(
+    (
+      await db.all<{ local_id: string; remote_id: string }>(
+        "SELECT local_id, remote_id FROM sync_id_map WHERE entity = 'categories' ORDER BY rowid",
+      )
+    )
+      .reverse()
+      .map((x) => [x.remote_id, x.local_id]),
+  );
+  return async (v) => (typeof v === 'string' ? (peta.get(v) ?? null) : null);
+}
+
 /** Pulls one book; gives the rows written and the rows that could not be stored. */
 export async function tarik(
   sync: KlienSync,
@@ -392,18 +411,8 @@ export async function tarik(
     }
   };
   for (const k of daftar(o.categories)) await satu(async () => void (await petakanKategori(db, k)));
-  // Server category id → local id, read once the pulled categories are linked.
-  const petaKategori = new Map(
-    (
-      await db.all<{ local_id: string; remote_id: string }>(
-        "SELECT local_id, remote_id FROM sync_id_map WHERE entity = 'categories' ORDER BY rowid",
-      )
-    )
-      .reverse()
-      .map((x) => [x.remote_id, x.local_id]),
-  );
-  const kategori = async (v: unknown) =>
-    typeof v === 'string' ? (petaKategori.get(v) ?? null) : null;
+  // Read once the pulled categories are linked.
+  const kategori = await kategoriLokal(db);
   const terapkanDaftar = async (tabel: TabelBaris) => {
     const semua = daftar(o[tabel]);
     for (let i = 0; i < semua.length; i += POTONGAN) {
@@ -570,6 +579,89 @@ export async function kirimPerubahan(
     }
   }
   return { terkirim: jumlah, ditolak: jumlahTolak };
+}
+
+// ---- books the user may no longer write ----
+
+/**
+ * A book the user may only read sends nothing: each of its pending rows takes the server's version,
+ * or goes when the server never had it. Gives the labels of the records that were not sent.
+ */
+export async function kembalikanKeServer(
+  sync: KlienSync,
+  db: SqlExecutor,
+  p: PasanganBuku,
+  pesanGalat: (body: string) => string | null,
+): Promise<string[]> {
+  const ada = await db.get<{ n: number }>(
+    `SELECT ${TABEL_TERSINKRON.map(
+      (t) => `(SELECT COUNT(*) FROM ${t} WHERE sync_state = 'pending' AND book_id = ?1)`,
+    ).join(' + ')} AS n`,
+    [p.lokal],
+  );
+  const foto = await db.all<{ id: string }>(
+    `SELECT id FROM lampiran WHERE book_id = ? AND deleted_at IS NULL AND sync_state = 'pending'
+     AND di_server = 0 ORDER BY rowid`,
+    [p.lokal],
+  );
+  if (!ada?.n && foto.length === 0) return [];
+  const r = await sync.kirim(
+    'GET',
+    `/buku/${encodeURIComponent(p.server)}/sync?since=${encodeURIComponent(KURSOR_AWAL)}`,
+  );
+  if (r.status !== 200)
+    throw new GalatBuku(pesanGalat(r.body) ?? `Gagal menarik (${r.status}).`, r.status);
+  const o = objek(r.body);
+  const kategori = await kategoriLokal(db);
+  return db.transaction(async (tx) => {
+    const label: string[] = [];
+    for (const t of TABEL_TERSINKRON) {
+      // Read inside the transaction: a row saved while the answer came is handled too.
+      const rows = await tx.all<SqlRow>(
+        `SELECT * FROM ${t} WHERE sync_state = 'pending' AND book_id = ? ORDER BY rowid`,
+        [p.lokal],
+      );
+      if (rows.length === 0) continue;
+      const diServer = new Map(daftar(o[t]).map((x) => [String(x.id), x]));
+      for (const row of rows) {
+        label.push(labelCatatan(t, row));
+        const x = diServer.get(String(row.id));
+        let baris: Record<string, unknown> | null = null;
+        if (x) {
+          try {
+            baris = await dariWire(t, x, p.lokal, kategori, row);
+          } catch (e) {
+            if (!(e instanceof BarisTakTerbaca)) throw e;
+          }
+        }
+        if (baris) {
+          const b = baris;
+          const kolom = Object.keys(b);
+          await insertMany(
+            tx,
+            t,
+            kolom,
+            [kolom.map((k) => (b[k] ?? null) as BulkValue)],
+            'replace',
+          );
+        } else {
+          if (t === 'transactions') {
+            await tx.run('DELETE FROM lampiran WHERE transaction_id = ?', [row.id]);
+          }
+          await tx.run(`DELETE FROM ${t} WHERE id = ?`, [row.id]);
+        }
+      }
+    }
+    // A photo not yet uploaded cannot go either; its file goes with the next sweep.
+    for (const f of foto) {
+      const r = await tx.run(
+        "DELETE FROM lampiran WHERE id = ? AND sync_state = 'pending' AND di_server = 0",
+        [f.id],
+      );
+      if (r.changes > 0) label.push('Foto struk');
+    }
+    return label;
+  });
 }
 
 // ---- counts ----

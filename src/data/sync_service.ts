@@ -5,12 +5,15 @@ import type { LampiranService } from './lampiran_service';
 import {
   GalatBuku,
   hitungTertunda,
+  type KlienSync,
+  kembalikanKeServer,
   kirimPerubahan,
   petaBuku,
   samaSurel,
   selaraskanBuku,
   tarik,
 } from './sync_jalan';
+import { RunBerhenti, type TidakTerkirim, teksTidakTerkirim, terikat } from './sync_milik';
 import { sekarangUtc, uraiIso } from './waktu';
 
 // Secure-store entries of the account.
@@ -31,7 +34,20 @@ export class HasilSync {
     readonly diterima: number,
     /** None when every book succeeded. */
     readonly galat: string | null = null,
+    /**
+     * Local book id → its error entry, when the run got as far as the books; none when the run
+     * failed as a whole (then every book counts as failed).
+     */
+    readonly galatBuku: ReadonlyMap<string, string> | null = null,
+    /** Local ids of the synchronised books the user may not write. */
+    readonly bukuBacaSaja: readonly string[] = [],
+    /** Notices of records that could not be sent, one per book; told to the user once. */
+    readonly tidakTerkirim: readonly string[] = [],
+    /** Stopped by an account change or an erase: nothing after that was written. */
+    readonly dihentikan = false,
   ) {}
+
+  static readonly berhenti = new HasilSync(0, 0, null, null, [], [], true);
 }
 
 /** One answer of the service API, its body already read as text. */
@@ -182,6 +198,11 @@ export class SyncService {
   private readonly simpanan = new Map<string, string | null>();
   /** Grows with every sign-in and sign-out: a refresh that started before one of them is void. */
   private sesi = 0;
+  /** Grows when a run is stopped from outside (erase, restore). */
+  private putaran = 0;
+  private runBerjalan: Promise<HasilSync> | null = null;
+  /** Erase or restore under way: no run may start. */
+  private ditahan = 0;
   private readonly batas: BatasWaktu;
   /** Told of every sign-in and sign-out, so what a service holds of one account goes with it. */
   private readonly gantiAkun = new Set<() => void>();
@@ -401,7 +422,23 @@ export class SyncService {
       if (lama != null && !samaSurel(lama, surel)) {
         const db = await this.database.db;
         await db.transaction(async (tx) => {
-          await tx.run('DELETE FROM sync_id_map');
+          // Each account's book links are kept aside for its next sign-in on this device: they are
+          // the only thing that ties its local books to its server books.
+          const simpan = `books@${lama.toLowerCase()}`;
+          const ambil = `books@${surel.toLowerCase()}`;
+          await tx.run('DELETE FROM sync_id_map WHERE entity = ?', [simpan]);
+          await tx.run(
+            `UPDATE sync_id_map SET entity = ? WHERE entity = 'books' AND local_id IN
+             (SELECT id FROM books WHERE lower(akun_surel) = ?)`,
+            [simpan, lama.toLowerCase()],
+          );
+          await tx.run("DELETE FROM sync_id_map WHERE entity NOT LIKE 'books@%'");
+          await tx.run(
+            `UPDATE sync_id_map SET entity = 'books' WHERE entity = ? AND local_id IN
+             (SELECT id FROM books WHERE lower(akun_surel) = ?)`,
+            [ambil, surel.toLowerCase()],
+          );
+          await tx.run('DELETE FROM sync_id_map WHERE entity = ?', [ambil]);
           await tx.run('DELETE FROM sync_meta');
           // The former account's household members: the household flag and author names read them.
           await tx.run('DELETE FROM anggota');
@@ -451,42 +488,103 @@ export class SyncService {
     }
   }
 
-  /** One sync run over every book of the account. Never throws: failures end up in `galat`. */
-  async sinkronkan(): Promise<HasilSync> {
+  /**
+   * Runs `f` (erasing or restoring the data) with no sync run: the run under way is stopped and
+   * waited for, nothing it receives afterwards is written, and a run asked for meanwhile stops at
+   * once.
+   */
+  async tanpaRun<T>(f: () => Promise<T>): Promise<T> {
+    this.ditahan++;
+    this.putaran++;
     try {
-      const db = await this.database.db;
+      await this.runBerjalan?.catch(() => null);
+      return await f();
+    } finally {
+      this.ditahan--;
+      this.putaran++;
+    }
+  }
+
+  /** One sync run over every book of the account. Never throws: failures end up in `galat`. */
+  sinkronkan(): Promise<HasilSync> {
+    if (this.ditahan > 0) return Promise.resolve(HasilSync.berhenti);
+    const p = this.sinkronkanSekali();
+    this.runBerjalan = p;
+    return p.finally(() => {
+      if (this.runBerjalan === p) this.runBerjalan = null;
+    });
+  }
+
+  private async sinkronkanSekali(): Promise<HasilSync> {
+    // The run belongs to the sign-in that started it.
+    const sesi = this.sesi;
+    const putaran = this.putaran;
+    const sah = () => sesi === this.sesi && putaran === this.putaran;
+    const periksa = () => {
+      if (!sah()) throw new RunBerhenti();
+    };
+    const klien: KlienSync = {
+      kirim: async (metode, jalurPermintaan, opsi) => {
+        periksa();
+        const r = await this.kirim(metode, jalurPermintaan, opsi);
+        periksa();
+        return r;
+      },
+      akunData: () => this.akunData(),
+    };
+    try {
+      const db = terikat(await this.database.db, sah);
       const email = await this.baca(KUNCI_EMAIL);
       if (email != null && (await this.baca(KUNCI_AKUN_DATA)) == null) {
         await this.tulis(KUNCI_AKUN_DATA, email);
       }
-      const pasangan = await selaraskanBuku(this, db);
+      const kabar: TidakTerkirim[] = [];
+      const pasangan = await selaraskanBuku(klien, db, kabar);
       if (pasangan.length === 0) return new HasilSync(0, 0, 'Tidak menemukan buku di server.');
       let terkirim = 0;
       let diterima = 0;
       const galat: string[] = [];
+      const galatBuku = new Map<string, string>();
+      const bacaSaja: string[] = [];
       for (const p of pasangan) {
         const masalah: string[] = [];
         let ditolakBaca = false;
         try {
           const repo = this.lampiranService?.repo;
           const t = await tarik(
-            this,
+            klien,
             db,
             p,
             pesanGalat,
-            repo && ((o, b) => repo.terapkanDariServer(o, b)),
+            repo &&
+              ((o, b) => {
+                periksa();
+                return repo.terapkanDariServer(o, b);
+              }),
           );
           diterima += t.diterima;
           if (t.takTerbaca > 0)
             masalah.push(`${t.takTerbaca} baris dari server tidak bisa disimpan`);
-          const k = await kirimPerubahan(this, db, p, pesanGalat);
-          terkirim += k.terkirim;
-          if (k.ditolak > 0) masalah.push(`${k.ditolak} perubahan ditolak server`);
+          const buku = await db.get<{ name: string | null; access: string | null }>(
+            'SELECT name, access FROM books WHERE id = ?',
+            [p.lokal],
+          );
+          if ((buku?.access ?? 'write') !== 'write') {
+            bacaSaja.push(p.lokal);
+            const label = await kembalikanKeServer(klien, db, p, pesanGalat);
+            if (label.length > 0)
+              kabar.push({ buku: buku?.name || 'Buku', alasan: 'baca', catatan: label });
+          } else {
+            const k = await kirimPerubahan(klien, db, p, pesanGalat);
+            terkirim += k.terkirim;
+            if (k.ditolak > 0) masalah.push(`${k.ditolak} perubahan ditolak server`);
+          }
           // A photo failure is kept on the photo itself; the book's rows went through.
-          if (masalah.length === 0 && this.lampiranService) {
+          if (masalah.length === 0 && this.lampiranService && sah()) {
             terkirim += await this.lampiranService.jalankan(p).catch(() => 0);
           }
         } catch (e) {
+          if (e instanceof RunBerhenti) throw e;
           masalah.push(e instanceof GalatBuku ? e.message : pesanJaringan(e));
           ditolakBaca = e instanceof GalatBuku && e.status === 403;
         }
@@ -495,9 +593,9 @@ export class SyncService {
         const nama = await db.get<{ name: string | null }>('SELECT name FROM books WHERE id = ?', [
           p.lokal,
         ]);
-        galat.push(
-          `${nama?.name || 'Buku'}: ${ditolakBaca || teks.includes('403') ? 'buku ini dibagikan sebagai baca saja' : teks}`,
-        );
+        const entri = `${nama?.name || 'Buku'}: ${ditolakBaca || teks.includes('403') ? 'buku ini dibagikan sebagai baca saja' : teks}`;
+        galat.push(entri);
+        galatBuku.set(p.lokal, entri);
       }
       if (galat.length === 0) {
         await db.run(
@@ -505,8 +603,16 @@ export class SyncService {
           [sekarangUtc()],
         );
       }
-      return new HasilSync(terkirim, diterima, galat.length ? galat.join('; ') : null);
+      return new HasilSync(
+        terkirim,
+        diterima,
+        galat.length ? galat.join('; ') : null,
+        galatBuku,
+        bacaSaja,
+        kabar.map(teksTidakTerkirim),
+      );
     } catch (e) {
+      if (e instanceof RunBerhenti || !sah()) return HasilSync.berhenti;
       return new HasilSync(0, 0, pesanJaringan(e));
     }
   }

@@ -4,9 +4,11 @@ import { PilihanDataPemakaian } from '../core/analitik/pilihan_data_pemakaian';
 import { sumberTagihanSemuaBukuProvider } from '../core/notifications/notifikasi_provider';
 import { preferencesProvider } from '../core/prefs/preferences_provider';
 import { sumberPembukaProvider } from '../core/sumber_pembuka';
+import type { HasilSync as HasilPenjaga } from '../core/widgets/penjaga_tulis';
 import { type SumberPenjaga, sumberPenjagaProvider } from '../core/widgets/sumber_penjaga';
 import type { MasukanService, TahapMasukan } from '../data/masukan_service';
 import { FaseSync } from '../data/penyelaras';
+import type { HasilSync } from '../data/sync_service';
 import { activeBookProvider, booksProvider } from './buku_aktif';
 import {
   analitikProvider,
@@ -42,6 +44,17 @@ export interface LayarPenjaga {
 
 const TANPA_LAYAR: LayarPenjaga = { bukaAkun: () => {}, bukaBuku: () => {} };
 
+/** A sync run's result as the guards read it: failures and read-only books per book. */
+export function hasilPenjaga(r: HasilSync): HasilPenjaga {
+  return {
+    didorong: r.terkirim,
+    ditarik: r.diterima,
+    galat: r.galat,
+    galatBuku: r.galatBuku,
+    bukuBacaSaja: r.bukuBacaSaja,
+  };
+}
+
 function sumberPenjaga(toko: Wadah, layar: LayarPenjaga) {
   const bump = () => RefreshNotifier.untuk(toko).bump();
   return atom((get): SumberPenjaga => {
@@ -60,7 +73,7 @@ function sumberPenjaga(toko: Wadah, layar: LayarPenjaga) {
       penyelaras: {
         async jalankan(opsi) {
           const r = await p.jalankan(opsi);
-          return r && { didorong: r.terkirim, ditarik: r.diterima, galat: r.galat };
+          return r && hasilPenjaga(r);
         },
       },
       bump,

@@ -750,8 +750,11 @@ export function daftarRute(): Rute[] {
   r('POST', '/api/transaksi/:tid/komentar', (k) => {
     const p = pengguna(k);
     const tid = k.param.tid;
-    const ada = k.keadaan.bukuPengguna(p.id).some((b) => b.baris.transactions.has(tid));
-    if (!ada) throw galat(404, 'Transaksi belum ada di server.');
+    const buku = k.keadaan.bukuPengguna(p.id).find((b) => b.baris.transactions.has(tid));
+    if (!buku) throw galat(404, 'Transaksi belum ada di server.');
+    // Seeing a book is not leave to talk in it: "read" only reads.
+    if (k.keadaan.aksesBuku(buku, p.id) === 'read')
+      throw galat(403, 'Anda hanya diberi hak baca di buku ini.');
     const isi = String(objek(k).body ?? '').trim();
     if (!isi) throw galat(422, 'Komentar kosong.');
     const daftar = k.keadaan.komentar.get(tid) ?? [];
@@ -806,6 +809,17 @@ export function daftarRute(): Rute[] {
     if (jumlah < 1) throw galat(422, 'Nominal harus lebih dari nol.');
     const target = Array.isArray(o.target_user_ids) ? o.target_user_ids.map(String) : [];
     if (target.length === 0) throw galat(422, 'Pilih minimal satu orang yang dimintai.');
+    // Money booked into a wallet the asker may only read, or asked of someone outside the book's
+    // household, is refused whatever the app let through.
+    if (k.keadaan.aksesBuku(d.buku, p.id) !== 'write')
+      throw galat(403, 'Dompet tujuan ada di buku yang hanya bisa Anda baca.');
+    const rumah = k.keadaan.rumahTanggaBuku(d.buku);
+    const bolehDiminta = (id: string) =>
+      id !== p.id &&
+      k.keadaan.aksesBuku(d.buku, id) !== 'none' &&
+      (rumah?.anggota.some((a) => a.pengguna === id) ?? false);
+    if (!target.every(bolehDiminta))
+      throw galat(422, 'Orang yang dimintai harus anggota rumah tangga yang memegang buku ini.');
     const x: Pengajuan = {
       id: randomUUID(),
       peminta: p.id,

@@ -16,6 +16,10 @@ export interface HasilSync {
   readonly ditarik: number;
   /** None when every book succeeded. */
   readonly galat: string | null;
+  /** Book id → its own failure; none when the run failed as a whole. */
+  readonly galatBuku?: ReadonlyMap<string, string> | null;
+  /** Books the run found the user may only read. */
+  readonly bukuBacaSaja?: readonly string[];
 }
 
 /** The little of `SyncService` that the write guard needs. */
@@ -74,7 +78,8 @@ export function bilaBolehUbah(a: AksesPenjagaTulis, aksi: () => void): void {
 
 /**
  * Why the book cannot be written now, or none. A shared book needs an account and a forced sync run
- * that did not fail; a run skipped because another one is under way lets the write through.
+ * in which that book did not fail (and did not turn out read-only); a run skipped because another
+ * one is under way lets the write through.
  */
 export async function halanganDaring(
   a: AksesPenjagaTulis,
@@ -84,7 +89,11 @@ export async function halanganDaring(
   if (!bukuDibagikan(b)) return null;
   if (!(await a.sync.sudahMasuk())) return teksHarusMasuk();
   const h = await a.penyelaras.jalankan({ paksa: true });
-  if (h != null && h.galat != null) return `${TEKS_SAMBUNGAN}\n\n${h.galat.trim()}`.trim();
+  if (h == null) return null;
+  if (h.bukuBacaSaja?.includes(b.id)) return TEKS_BACA_SAJA;
+  // Only this book's own failure holds its write up; another stuck book says nothing of it.
+  const galat = h.galatBuku == null ? h.galat : (h.galatBuku.get(b.id) ?? null);
+  if (galat != null) return `${TEKS_SAMBUNGAN}\n\n${galat.trim()}`.trim();
   return null;
 }
 

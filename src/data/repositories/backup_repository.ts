@@ -247,6 +247,26 @@ async function lupakanTarikan(tx: SqlExecutor): Promise<void> {
   );
 }
 
+/** The restored rows of the user's own books become the newest versions. */
+async function utamakanPulihan(tx: SqlExecutor): Promise<void> {
+  const kini = sekarangUtc();
+  const milik = 'SELECT id FROM books WHERE milik IS NULL OR milik != 0';
+  for (const t of ['wallets', 'transactions', 'budgets', 'savings_goals', 'bills', 'debts']) {
+    await tx.run(
+      `UPDATE ${t} SET updated_at = ?, sync_state = 'pending' WHERE book_id IN (${milik})`,
+      [kini],
+    );
+  }
+  await tx.run(
+    `UPDATE categories SET updated_at = ?, sync_state = 'pending'
+     WHERE is_system = 0 AND (book_id IS NULL OR book_id IN (${milik}))`,
+    [kini],
+  );
+  await tx.run(`UPDATE books SET updated_at = ?, sync_state = 'pending' WHERE id IN (${milik})`, [
+    kini,
+  ]);
+}
+
 /** Export, restore and erase of the whole ledger. */
 export class BackupRepository {
   constructor(private readonly database: AppDatabase) {}
@@ -285,7 +305,12 @@ export class BackupRepository {
    * Replaces the tables that the document carries, all in one transaction: a document that fails
    * any check, or any statement that fails, leaves the database as it was.
    */
-  async importAll(doc: unknown): Promise<void> {
+  /**
+   * Replaces the ledger with a backup. With `menang` (signed in) the restored rows of the user's own
+   * books are stamped now and pending, so the next sync sends them as the newest versions instead
+   * of pulling the server's later ones back over them; rows of books others share keep their stamps.
+   */
+  async importAll(doc: unknown, { menang = false }: { menang?: boolean } = {}): Promise<void> {
     if (doc === null || typeof doc !== 'object' || Array.isArray(doc)) {
       throw new FormatCadanganSalah('Bukan berkas cadangan Pundira.');
     }
@@ -297,13 +322,18 @@ export class BackupRepository {
     // out again and again. SQLite takes the room only as it needs it.
     await db.exec(`PRAGMA cache_size = ${CACHE_PULIHKAN}`);
     try {
-      await this.pulihkan(db, m, skema);
+      await this.pulihkan(db, m, skema, menang);
     } finally {
       await db.exec(`PRAGMA cache_size = ${CACHE_HARIAN}`).catch(() => {});
     }
   }
 
-  private async pulihkan(db: SqlExecutor, m: Record<string, unknown>, skema: number) {
+  private async pulihkan(
+    db: SqlExecutor,
+    m: Record<string, unknown>,
+    skema: number,
+    menang: boolean,
+  ) {
     await db.transaction(async (tx) => {
       const versi = await tx.getUserVersion();
       if (skema > versi) {
@@ -357,6 +387,7 @@ export class BackupRepository {
       const buku = await tx.get('SELECT 1 AS ada FROM books WHERE id = ?', [idBukuUtama]);
       if (!buku) await bikinBukuBawaan(tx);
       await lupakanTarikan(tx);
+      if (menang) await utamakanPulihan(tx);
     });
   }
 

@@ -26,6 +26,16 @@ export class BookRepository {
     return rows.map(Book.fromMap);
   }
 
+  /** The book a transaction belongs to; none when either is missing. */
+  async bukuTransaksi(transaksiId: string): Promise<Book | null> {
+    const db = await this.database.db;
+    const r = await db.get<Row>(
+      'SELECT b.* FROM transactions t JOIN books b ON b.id = t.book_id WHERE t.id = ?',
+      [transaksiId],
+    );
+    return r ? Book.fromMap(r) : null;
+  }
+
   /** Live transactions per book, every status counted; books without any are absent. */
   async transactionCounts(): Promise<Map<string, number>> {
     const db = await this.database.db;

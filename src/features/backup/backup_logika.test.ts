@@ -49,6 +49,7 @@ async function pengendali(ubah: Partial<AksesCadangan> = {}) {
     },
     sudahMasuk: async () => false,
     keluar: async () => {},
+    tanpaSync: (f) => f(),
     catat: async (j) => void log.push(`catat ${j}`),
     peristiwa: (ke) => void log.push(`peristiwa ${ke}`),
     segarkanTerakhir: () => void log.push('segarkan'),
@@ -118,5 +119,55 @@ describe('the flows end idle, whatever happens', () => {
     expect(log).toEqual(['pesan Gagal memulihkan: Penyimpanan penuh.']);
     expect([...berkas.isi.keys()].filter((k) => k.startsWith('/tmp/'))).toEqual([]);
     expect(p.keadaan.sibuk).toBe(false);
+  });
+});
+
+describe('erase and restore stop a running sync first', () => {
+  it.each([
+    [false, false],
+    [true, true],
+  ])(
+    'signed in %s: the restore waits for the sync and wins for own books: %s',
+    async (masuk, menang) => {
+      const log: string[] = [];
+      const { p, a } = await pengendali({
+        sudahMasuk: async () => masuk,
+        tanpaSync: async (f) => {
+          log.push('henti');
+          const r = await f();
+          log.push('lanjut');
+          return r;
+        },
+      });
+      const klip = a.klip as FakePapanKlip;
+      klip.teks = JSON.stringify(await a.backup.exportAll());
+      const asli = a.backup.importAll.bind(a.backup);
+      a.backup.importAll = async (doc, opsi) => {
+        log.push(`pulihkan ${opsi?.menang === true}`);
+        return asli(doc, opsi);
+      };
+      await p.imporDariClipboard();
+      expect(log).toEqual(['henti', `pulihkan ${menang}`, 'lanjut']);
+    },
+  );
+
+  it('erasing waits for the sync to stop before the rows go', async () => {
+    const log: string[] = [];
+    const { p, a } = await pengendali({
+      tanpaSync: async (f) => {
+        log.push('henti');
+        const r = await f();
+        log.push('lanjut');
+        return r;
+      },
+      tanyaHapusData: async () => ({ keluarAkun: false }),
+    });
+    const asli = a.backup.hapusSemua.bind(a.backup);
+    a.backup.hapusSemua = async () => {
+      log.push('hapus');
+      return asli();
+    };
+    await p.hapusSemua();
+    expect(log).toEqual(['henti', 'hapus', 'lanjut']);
   });
 });

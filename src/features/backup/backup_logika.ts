@@ -68,6 +68,8 @@ export interface AksesCadangan {
   };
   sudahMasuk(): Promise<boolean>;
   keluar(): Promise<void>;
+  /** Runs `f` with no sync run under way or starting (`SyncService.tanpaRun`). */
+  tanpaSync<T>(f: () => Promise<T>): Promise<T>;
   /** Records the last finished backup (`CadanganTerakhir.catat`). */
   catat(jenis: 'berkas' | 'awan'): Promise<void>;
   /** The usage event "cadangan_dibuat"; never fails. */
@@ -208,7 +210,7 @@ export class PengendaliCadangan extends Keadaan<KeadaanCadangan> {
         return;
       }
       this.ubah({ langkah: 'Memulihkan data…' });
-      await this.a.backup.importAll(h.nilai);
+      await this.pulihkanData(h.nilai);
       await this.sapu();
       this.a.bump();
       this.pesan('Data dipulihkan dari cadangan awan.');
@@ -217,6 +219,12 @@ export class PengendaliCadangan extends Keadaan<KeadaanCadangan> {
     } finally {
       this.bebas();
     }
+  }
+
+  /** A restore made while signed in is not undone by the next sync (see `importAll`). */
+  private async pulihkanData(doc: unknown): Promise<void> {
+    const masuk = await this.a.sudahMasuk().catch(() => false);
+    await this.a.tanpaSync(() => this.a.backup.importAll(doc, { menang: masuk }));
   }
 
   /** The sweep after a restore; its failure leaves only stray files, so it is not the restore's. */
@@ -257,7 +265,7 @@ export class PengendaliCadangan extends Keadaan<KeadaanCadangan> {
       this.bebas();
       if (this.dibuang || !(await this.a.yakinPulihkan()) || this.dibuang) return;
       this.sibuk('Memulihkan data…');
-      await this.a.backup.importAll(isi.data);
+      await this.pulihkanData(isi.data);
       const n = await this.a.lampiran.pasangDariCadangan(isi.foto);
       await this.sapu();
       this.a.bump();
@@ -307,7 +315,7 @@ export class PengendaliCadangan extends Keadaan<KeadaanCadangan> {
     if (!(await this.a.yakinPulihkan()) || this.dibuang) return;
     this.sibuk('Memulihkan data…');
     try {
-      await this.a.backup.importAll(data);
+      await this.pulihkanData(data);
       await this.sapu();
       this.a.bump();
       this.pesan('Data berhasil dipulihkan.');
@@ -334,7 +342,8 @@ export class PengendaliCadangan extends Keadaan<KeadaanCadangan> {
     this.sibuk('Menghapus data…');
     try {
       if (pilihan.keluarAkun) await this.a.keluar();
-      await this.a.backup.hapusSemua();
+      // A run still under way would write its pulled rows under the erased books.
+      await this.a.tanpaSync(() => this.a.backup.hapusSemua());
       await this.a.lampiran.sapuBerkas({ semua: true });
       this.a.bump();
       this.a.segarkanHitungan();

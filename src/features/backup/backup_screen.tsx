@@ -84,7 +84,9 @@ function yakinPulihkan(): Promise<boolean> {
       <div className="dialog-kotak" role="alertdialog" aria-label="Pulihkan data?">
         <h2 style={gaya('titleLarge')}>Pulihkan data?</h2>
         <p style={gaya('bodyMedium', 'textSecondary')}>
-          Semua data saat ini akan DIGANTI dengan isi backup. Tindakan ini tidak bisa dibatalkan.
+          Semua data saat ini akan DIGANTI dengan isi backup. Tindakan ini tidak bisa dibatalkan. Di
+          buku yang dibagikan orang lain kepada Anda, perubahan yang lebih baru di server tetap
+          berlaku.
         </p>
         <div className="dialog-aksi">
           <button type="button" className="tombol-teks" onClick={() => jawab(false)}>
@@ -118,6 +120,7 @@ export function aksesCadanganDari(toko: Wadah): AksesCadangan {
     cadangan: toko.get(cadanganServiceProvider),
     sudahMasuk: () => toko.get(syncServiceProvider).sudahMasuk(),
     keluar: () => toko.get(syncServiceProvider).keluar(),
+    tanpaSync: (f) => toko.get(syncServiceProvider).tanpaRun(f),
     catat: (jenis) => prefs().catat(jenis),
     peristiwa: (ke) => Analitik.instance.peristiwa('cadangan_dibuat', { ke }),
     segarkanTerakhir: () => toko.set(cadanganTerakhirProvider),

@@ -10,6 +10,7 @@ import { AppPrefsNotifier } from '../../core/prefs/app_prefs';
 import type { Navigasi } from '../../core/router/navigasi';
 import { LapisanHost } from '../../core/widgets/lapisan';
 import { AreaPesan, sembunyikanPesan } from '../../core/widgets/umpan_balik';
+import { idBukuUtama } from '../../data/seed';
 import { activeBookProvider } from '../../providers/buku_aktif';
 import { txnRepoProvider } from '../../providers/repositori';
 import { showTxnDetail } from './detail_sheet';
@@ -33,7 +34,7 @@ const nav: Navigasi = {
 };
 
 /** A's expense synced into the shared book; B's device on that book, opened at `akses`. */
-async function siapkan(akses: Akses) {
+async function siapkan(akses: Akses, { bukaDariBukuSendiri = false } = {}) {
   const { a, b, bukuA } = await duaPerangkat(server, { aksesB: akses });
   buka.push(a, b);
   const dompet = await a.ledger.dompet({ name: 'Kas' });
@@ -52,6 +53,11 @@ async function siapkan(akses: Akses) {
   );
   const v = (await b.toko.get(txnRepoProvider).query({ limit: 10 })).find((r) => r.id === txn);
   if (!v) throw new Error('the synced row is not on B');
+  if (bukaDariBukuSendiri) {
+    // B moves on to a book of their own, which they may write.
+    await AppPrefsNotifier.untuk(b.toko).setActiveBook(idBukuUtama);
+    expect((await b.toko.get(activeBookProvider))?.access).toBe('write');
+  }
   void showTxnDetail({ toko: b.toko, nav }, v);
   const detail = await screen.findByRole('dialog', { name: 'Detail transaksi' });
   await act(async () => {
@@ -103,6 +109,12 @@ describe('the comments sheet of a synced transaction', () => {
     await act(() => tenang(20));
     await vi.waitFor(() => expect(within(lembar).queryByTestId('komentar-saya')).toBeNull());
     expect(server.keadaan.komentar.get(txn)?.map((c) => c.isi)).toEqual(['Untuk siapa?']);
+  });
+
+  it("the sheet follows the level of the transaction's own book, not the active book's", async () => {
+    const { lembar } = await siapkan('read', { bukaDariBukuSendiri: true });
+    expect(await tunggu(lembar, TEKS_KOMENTAR.bacaSaja)).toBeTruthy();
+    expect(within(lembar).queryByRole('textbox')).toBeNull();
   });
 
   it('with read access the comments show and the field gives way to the read-only text', async () => {

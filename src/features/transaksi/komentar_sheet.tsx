@@ -1,4 +1,4 @@
-import { useAtomValue, useSetAtom } from 'jotai';
+import { atom, useAtomValue, useSetAtom } from 'jotai';
 import { loadable } from 'jotai/utils';
 import { type ReactNode, useMemo, useState } from 'react';
 import { gaya } from '../../core/theme/app_theme';
@@ -8,9 +8,9 @@ import { LembarBawah } from '../../core/widgets/lembar_bawah';
 import { useMasihTampil } from '../../core/widgets/masih_tampil';
 import { UmpanBalik } from '../../core/widgets/umpan_balik';
 import type { KomentarTxn } from '../../data/komentar_service';
-import { activeBookProvider } from '../../providers/buku_aktif';
 import { komentarServiceProvider, type Wadah } from '../../providers/layanan';
-import { komentarRefreshProvider } from '../../providers/refresh';
+import { komentarRefreshProvider, refreshProvider } from '../../providers/refresh';
+import { bookRepoProvider } from '../../providers/repositori';
 import { komentarProvider } from '../../providers/server';
 
 export const TEKS_KOMENTAR = {
@@ -44,8 +44,18 @@ function KomentarSheet({
     useMemo(() => loadable(komentarProvider(transaksiId)), [transaksiId]),
     store,
   );
+  // The level of the transaction's own book, which need not be the active one.
   const buku = useAtomValue(
-    useMemo(() => loadable(activeBookProvider), []),
+    useMemo(
+      () =>
+        loadable(
+          atom(async (get) => {
+            get(refreshProvider);
+            return get(bookRepoProvider).bukuTransaksi(transaksiId);
+          }),
+        ),
+      [transaksiId],
+    ),
     store,
   );
   const service = useAtomValue(komentarServiceProvider, store);
