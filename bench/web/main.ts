@@ -4,14 +4,19 @@ import { KASUS, type LingkunganApp } from '../kasus';
 import { type AngkaLedger, angkaLedger, tabelLedger } from '../ledger';
 import { tabelAngka } from '../tabel';
 import { KASUS_EKSPOR } from './kasus_ekspor';
-import { KASUS_LAYAR } from './kasus_layar';
+import { KASUS_LAYAR, TAHAP_SIMPAN } from './kasus_layar';
 
 // The browser figures: the app side runs here through the app's own worker port; the engine side in a
 // worker of its own. The result lands in window.__hasilBench for the driver to read.
 
 declare global {
   interface Window {
-    __hasilBench?: { angka?: Angka[]; ledger?: AngkaLedger[]; galat?: string };
+    __hasilBench?: {
+      angka?: Angka[];
+      ledger?: AngkaLedger[];
+      tahap?: Record<string, number[]>;
+      galat?: string;
+    };
   }
 }
 
@@ -63,7 +68,7 @@ const kabar = (pesan: string) => {
 })().then(
   ({ angka, ledger }) => {
     layar.textContent = `${tabelAngka('Chromium, OPFS', angka)}\n\n${tabelLedger('Chromium, OPFS', ledger, null)}`;
-    window.__hasilBench = { angka, ledger };
+    window.__hasilBench = { angka, ledger, tahap: TAHAP_SIMPAN };
   },
   (e: unknown) => {
     layar.textContent = String(e);

@@ -42,7 +42,7 @@ import { pilihRentangTanggal } from './pilih_rentang';
 import './transaksi.css';
 
 /** Rows of the first read: more than a phone screen holds, a small part of the whole list. */
-const LAYAR_PERTAMA = 60;
+export const LAYAR_PERTAMA = 60;
 
 /** The list of the active book's transactions, or one wallet's or one link's history. */
 export function TransaksiListScreen({ wallet, riwayatTautan }: ArgumenTransaksi) {
