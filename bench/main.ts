@@ -9,7 +9,12 @@ import { type AngkaLighthouse, angkaLighthouse } from './lighthouse';
 import { angkaNode, diskNode, ledgerNode } from './node';
 import { tabelSasaran, type Ukuran, ukurBuild } from './sasaran';
 import { angkaStruk, BATAS_STRUK } from './struk.bench';
-import { jalankan as angkaSync, jalankanAcak as syncAcak } from './sync.bench';
+import {
+  jalankan as angkaSync,
+  jalankanAcak as syncAcak,
+  jalankanLambat as syncLambat,
+  jalankanTiga as syncTiga,
+} from './sync.bench';
 import { tabelAngka } from './tabel';
 
 // npm run bench [-- --ulang N] [-- --hanya node|chromium] [-- --kasus TEKS]
@@ -34,6 +39,8 @@ const ledger: Record<string, AngkaLedger[]> = {};
 let cadangan: HasilBench[] | undefined;
 let sinkron: HasilBench[] | undefined;
 let acak: Awaited<ReturnType<typeof syncAcak>> | undefined;
+let tiga: Awaited<ReturnType<typeof syncTiga>> | undefined;
+let lambat: Awaited<ReturnType<typeof syncLambat>> | undefined;
 let langganan: HasilBench[] | undefined;
 let disk: { teks: string; perBaris: number } | undefined;
 let tahap: Record<string, number[]> | undefined;
@@ -49,6 +56,10 @@ if (hanya !== 'chromium' && saring === undefined) {
   sinkron = await angkaSync();
   kabar('sync acak dua perangkat dengan gangguan server');
   acak = await syncAcak();
+  kabar('sync acak tiga perangkat, jam berbeda, gangguan server');
+  tiga = await syncTiga();
+  kabar('sync pertama 10.000 baris lewat jalur 1 Mbit/s');
+  lambat = await syncLambat();
   kabar('pembayaran rutin 100.000 transaksi');
   langganan = await angkaLangganan();
   kabar('disk per baris');
@@ -76,7 +87,8 @@ if (ukuran) {
 mkdirSync('bench/out', { recursive: true });
 writeFileSync(
   'bench/out/hasil.json',
-  `${JSON.stringify({ ...hasil, ledger, cadangan, langganan, sinkron, acak, ukuran, struk, tahap, lighthouse }, null, 2)}\n`,
+  `${JSON.stringify({ ...hasil, ledger, cadangan, langganan, sinkron, acak, tiga, lambat, ukuran, struk, tahap, lighthouse }, null, 2)}
+`,
 );
 console.log('');
 if (hasil.node) console.log(`${tabelAngka('Node, wasm di memori', hasil.node)}\n`);
@@ -120,6 +132,26 @@ if (acak) {
   console.log('Sync acak dua perangkat, gangguan server (Node)');
   console.log(`  putaran ${acak.runs}, gangguan ${acak.gangguan}, suntingan hilang ${acak.hilang}`);
   for (const g of acak.gagal.slice(0, 10)) console.log(`  ${g}`);
+  console.log('');
+}
+if (tiga) {
+  console.log('Sync acak tiga perangkat, jam selisih menit, satu luring, gangguan server (Node)');
+  console.log(
+    `  putaran ${tiga.runs}, gangguan ${tiga.gangguan}, suntingan diperiksa ${tiga.suntingan}, hilang ${tiga.hilang}, ganda ${tiga.ganda}`,
+  );
+  for (const g of tiga.gagal.slice(0, 10)) console.log(`  ${g}`);
+  console.log('');
+}
+if (lambat) {
+  console.log(
+    'Sync pertama lewat server uji dibatasi 1 Mbit/s, satu jawaban hilang (sasaran: kiriman <= 1,2x ukuran baris)',
+  );
+  console.log(
+    `  ${lambat.baris} baris: dorong ${(lambat.dorong / 1000).toFixed(1)} s dalam ${lambat.putaran} putaran, tarik ${(lambat.tarik / 1000).toFixed(1)} s (${lambat.diterima} baris)`,
+  );
+  console.log(
+    `  terkirim ${lambat.dikirim} byte, ukuran baris ${lambat.wire} byte, ${(lambat.dikirim / lambat.wire).toFixed(2)}x`,
+  );
   console.log('');
 }
 if (struk) {

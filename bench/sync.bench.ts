@@ -8,9 +8,11 @@ import { BackupRepository } from '../src/data/repositories/backup_repository';
 import { SyncService } from '../src/data/sync_service';
 import { NodeDatabasePort } from '../src/platform/database/node';
 import { FakeSecureStore } from '../src/platform/secure_store/fake';
+import { idBukuUtama, Ledger } from '../test/ledger';
 import { isiLedgerRumahTangga } from '../test/ledger_rumah_tangga';
 import { mulaiServerUji, type ServerUji } from '../test/server/server_uji';
 import { putaranAcak } from '../test/sync_acak';
+import { putaranTiga } from '../test/sync_tiga';
 import type { HasilBench } from './backup.bench';
 
 const JUMLAH = 30_000;
@@ -111,6 +113,88 @@ export async function jalankanAcak(
     await server.tutup();
   }
   return { runs, gangguan, hilang, gagal };
+}
+
+/** The seeded three-phone run with skewed clocks and faults: runs, faults, edits checked, lost, twice. */
+export async function jalankanTiga(runs = 1000) {
+  const server: ServerUji = await mulaiServerUji();
+  const hasil = { runs, gangguan: 0, suntingan: 0, hilang: 0, ganda: 0, gagal: [] as string[] };
+  try {
+    for (let n = 0; n < runs; n++) {
+      const benih = 7_000_000 + n;
+      const r = await putaranTiga(server, benih, n);
+      hasil.gangguan += r.gangguan;
+      hasil.suntingan += r.suntingan;
+      hasil.hilang += r.hilang;
+      hasil.ganda += r.ganda;
+      if (r.beda) hasil.gagal.push(`seed ${benih}: ${r.beda}`);
+    }
+  } finally {
+    await server.tutup();
+  }
+  return hasil;
+}
+
+const BARIS_LAMBAT = 10_000;
+const LAJU_BIT = 1_000_000;
+
+/**
+ * The first sync of a 10,000-row book over a 1 Mbit/s link: pushed from the phone that holds it, one
+ * request's answer lost on the way, then pulled onto a fresh phone. The bytes sent count every push
+ * body; the goal is at most 1.2x the rows' own wire size.
+ */
+export async function jalankanLambat() {
+  const server = await mulaiServerUji();
+  try {
+    const email = 'lambat@contoh.id';
+    server.keadaan.tambahPengguna(email, 'sandi');
+    const buka = async () => {
+      const ledger = await Ledger.buka();
+      const sync = new SyncService(ledger.database, fetch, server.api, new FakeSecureStore());
+      const galat = await sync.masuk(email, 'sandi');
+      if (galat) throw new Error(galat);
+      return { ledger, sync };
+    };
+    const hp = await buka();
+    const dompet = await hp.ledger.dompet({ name: 'Kas' });
+    await hp.ledger.db.run(
+      `WITH RECURSIVE n(v) AS (SELECT 1 UNION ALL SELECT v + 1 FROM n WHERE v < ?)
+       INSERT INTO transactions(id, wallet_id, type, amount, occurred_at, note, book_id, created_at,
+       updated_at, sync_state)
+       SELECT printf('t-%05d', v), ?, 'expense', v * 100, '2025-01-01T10:00:00.000',
+       'belanja harian nomor ' || v, ?, '2025-01-01T00:00:00.000Z', '2025-01-01T00:00:00.000Z',
+       'pending' FROM n`,
+      [BARIS_LAMBAT, dompet, idBukuUtama],
+    );
+    server.batasiLaju(LAJU_BIT);
+    server.ganggu('POST /buku/:sid/sync', { putus: 'sesudah', lewati: 3, kali: 1 });
+    const t0 = performance.now();
+    let putaran = 0;
+    while ((await hp.sync.jumlahTertunda()) > 0 && putaran++ < 5) await hp.sync.sinkronkan();
+    const dorong = performance.now() - t0;
+    const dikirim = server.log
+      .filter((c) => c.rute === 'POST /api/buku/:sid/sync')
+      .reduce((n, c) => n + Buffer.byteLength(c.body), 0);
+    const b = server.keadaan.bukuBawaan(server.keadaan.penggunaDari(email)?.id ?? '');
+    const wire = [...(b?.baris.transactions.values() ?? []), ...(b?.baris.wallets.values() ?? [])]
+      .map((x) => {
+        const { created_by_user_id: _, ...data } = x.data;
+        return Buffer.byteLength(JSON.stringify(data)) + 1;
+      })
+      .reduce((n, x) => n + x, 0);
+    const tablet = await buka();
+    const t1 = performance.now();
+    const r = await tablet.sync.sinkronkan();
+    const tarik = performance.now() - t1;
+    server.batasiLaju(null);
+    if (r.galat) throw new Error(r.galat);
+    const diterima = r.diterima;
+    await hp.ledger.tutup();
+    await tablet.ledger.tutup();
+    return { baris: BARIS_LAMBAT, dorong, tarik, putaran, dikirim, wire, diterima };
+  } finally {
+    await server.tutup();
+  }
 }
 
 export default jalankan;

@@ -84,10 +84,17 @@ export class CadanganService {
     }
   }
 
-  async unggah(dokumen: unknown): Promise<Hasil<Cadangan>> {
+  /** Uploads a backup; `kemajuan` is told the bytes sent so far and the document's size. */
+  async unggah(
+    dokumen: unknown,
+    kemajuan?: (terkirim: number, total: number) => void,
+  ): Promise<Hasil<Cadangan>> {
     try {
       if (!(await this.sync.sudahMasuk())) return this.masukDulu();
-      const r = await this.sync.kirim('POST', '/cadangan', { body: JSON.stringify(dokumen) });
+      const r = await this.sync.kirim('POST', '/cadangan', {
+        body: JSON.stringify(dokumen),
+        kemajuan,
+      });
       if (r.status === 401) return this.masukDulu();
       if (r.status < 200 || r.status > 299) {
         return Hasil.gagal(_pesan(r.body) ?? `Gagal mengunggah (${r.status}).`);

@@ -116,8 +116,14 @@ describe('pending work and holds', () => {
     expect((await repo.tertundaUnggah(idBukuUtama)).map((l) => l.id)).toEqual(['b']);
     expect(await repo.jumlahTertunda(true)).toBe(1);
     await repo.tahan('b', 'x|y');
-    expect((await baris('b'))?.tertahan).toBe(`x|y|${sekarangUtc(KINI)}`);
+    // The reason's own "|" is escaped, so the time after the first bar still ends the hold.
+    expect((await baris('b'))?.tertahan).toBe(`x/y|${sekarangUtc(KINI)}`);
     expect(await repo.tertundaUnggah(idBukuUtama)).toEqual([]);
+    await ledger.db.run("UPDATE lampiran SET tertahan = replace(tertahan, ?, ?) WHERE id = 'b'", [
+      sekarangUtc(KINI),
+      jamLalu(13),
+    ]);
+    expect((await repo.tertundaUnggah(idBukuUtama)).map((l) => l.id)).toEqual(['b']);
   });
 
   it('counts deletions always and uploads only when asked; marks what was sent', async () => {

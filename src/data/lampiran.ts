@@ -5,7 +5,7 @@ import type { BerkasPort } from '../platform/berkas';
 import type { AppDatabase } from './app_database';
 import type { SqlExecutor, SqlValue } from './driver';
 import type { Row } from './models';
-import { angka } from './repositories/sql';
+import { angka, STEMPEL } from './repositories/sql';
 import { sekarangUtc, uuidBaru } from './waktu';
 
 /** One receipt-photo attachment row. */
@@ -56,10 +56,13 @@ const JAM_MS = 3_600_000;
 const LIAR_MS = 600_000;
 const LAMPAU = '1970-01-01T00:00:00.000Z';
 
+/** A hold mark: the reason, "|", the time. A "|" in the reason would move the time out of reach. */
+const tandaTahan = (alasan: string, waktu: string) => `${alasan.replaceAll('|', '/')}|${waktu}`;
+
 async function catatGagalPada(db: SqlExecutor, id: string, alasan: string): Promise<void> {
   await db.run(
     `UPDATE lampiran SET tertahan = ? WHERE id = ? AND di_server = 0 AND sync_state = 'pending'`,
-    [`${alasan.replaceAll('|', '/')}|${LAMPAU}`, id],
+    [tandaTahan(alasan, LAMPAU), id],
   );
 }
 
@@ -190,7 +193,7 @@ export class LampiranRepository {
     const db = await this.database.db;
     await db.transaction(async (tx) => {
       await tx.run(
-        `UPDATE lampiran SET deleted_at = ?, updated_at = ?, sync_state = 'pending' WHERE id = ?`,
+        `UPDATE lampiran SET deleted_at = ?, ${STEMPEL}, sync_state = 'pending' WHERE id = ?`,
         [now, now, idLama],
       );
       await this._sisip(tx, id, lama.transactionId, lama.bookId, f, now);
@@ -221,7 +224,7 @@ export class LampiranRepository {
     const db = await this.database.db;
     const now = this.now();
     await db.run(
-      `UPDATE lampiran SET deleted_at = ?, updated_at = ?, sync_state = 'pending' WHERE id = ?`,
+      `UPDATE lampiran SET deleted_at = ?, ${STEMPEL}, sync_state = 'pending' WHERE id = ?`,
       [now, now, id],
     );
   }
@@ -230,7 +233,7 @@ export class LampiranRepository {
   async pulihkan(id: string): Promise<void> {
     const db = await this.database.db;
     await db.run(
-      `UPDATE lampiran SET deleted_at = NULL, di_server = 0, tertahan = NULL, updated_at = ?,
+      `UPDATE lampiran SET deleted_at = NULL, di_server = 0, tertahan = NULL, ${STEMPEL},
        sync_state = 'pending' WHERE id = ?`,
       [this.now(), id],
     );
@@ -285,7 +288,10 @@ export class LampiranRepository {
   /** Holds an upload the server refused; it is offered again 12 hours later. */
   async tahan(id: string, alasan: string): Promise<void> {
     const db = await this.database.db;
-    await db.run('UPDATE lampiran SET tertahan = ? WHERE id = ?', [`${alasan}|${this.now()}`, id]);
+    await db.run('UPDATE lampiran SET tertahan = ? WHERE id = ?', [
+      tandaTahan(alasan, this.now()),
+      id,
+    ]);
   }
 
   /**

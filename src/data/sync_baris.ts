@@ -152,6 +152,18 @@ export function keWire(tabel: TabelBaris, r: SqlRow, kategori: PetaKategori): Ob
   }
 }
 
+/**
+ * Two versions of one row with the same `updated_at`: positive when `a` wins. Their wire content is
+ * written as text, key by key in a fixed order, and the lower text wins, so every phone and the
+ * server pick the same one.
+ */
+export function bandingSeri(a: ObjekWire, b: ObjekWire, kunci: readonly string[]): number {
+  const isi = (o: ObjekWire) => JSON.stringify([...kunci].sort().map((k) => o[k] ?? null));
+  const x = isi(a);
+  const y = isi(b);
+  return x === y ? 0 : x < y ? 1 : -1;
+}
+
 /** A category of the push, under its wire id; `bukuServer` is none for a category of all books. */
 export function kategoriKeWire(r: SqlRow, idWire: string, bukuServer: string | null): ObjekWire {
   return {

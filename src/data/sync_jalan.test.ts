@@ -189,7 +189,7 @@ describe('a run', () => {
     ]);
   });
 
-  it('rows the server refuses stay pending and are reported', async () => {
+  it('a row the server refuses takes the server version and is told once, without failing the run', async () => {
     const hp = await perangkat(akunBaru());
     const dompet = await hp.ledger.dompet({ name: 'Tunai' });
     server.ganggu('POST /buku/:sid/sync', {
@@ -197,9 +197,12 @@ describe('a run', () => {
       kali: 1,
     });
     const r = await hp.sync.sinkronkan();
-    expect(r.galat).toBe('Buku Utama: 1 perubahan ditolak server');
+    expect(r.galat).toBeNull();
     expect(await nilai(hp.ledger, 'SELECT sync_state FROM wallets')).toEqual([
-      { sync_state: 'pending' },
+      { sync_state: 'synced' },
+    ]);
+    expect(r.tidakTerkirim).toEqual([
+      'Buku Utama: perubahan dompet "Tunai" tidak diterima server (di server ada versi yang lebih baru); versi server yang dipakai.',
     ]);
   });
 

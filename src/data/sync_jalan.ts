@@ -8,11 +8,13 @@ import { idBukuUtama } from './seed';
 import {
   angkaServer,
   BarisTakTerbaca,
+  bandingSeri,
   benarServer,
   dariWire,
   kategoriKeWire,
   keWire,
   type ObjekWire,
+  type PetaKategori,
   TABEL_TERSINKRON,
   type TabelBaris,
 } from './sync_baris';
@@ -149,6 +151,35 @@ async function selaraskanNama(
 }
 
 /**
+ * The books of a book-list reply. A reply without a list of them cannot be read: taken as empty it
+ * would make every unlinked book of the phone a second time.
+ */
+function daftarBuku(body: string): ObjekWire[] {
+  const v = objek(body).books;
+  if (!Array.isArray(v)) throw new GalatSelaras();
+  return daftar(v);
+}
+
+/**
+ * The live, unlinked local book of this account that a server book was made for: the server names
+ * the creating request's key, which is the local book id.
+ */
+async function bukuDiminta(
+  db: SqlExecutor,
+  o: ObjekWire,
+  akun: string | null,
+  tertaut: Set<string>,
+): Promise<string | null> {
+  if (typeof o.client_id !== 'string' || tertaut.has(o.client_id)) return null;
+  const b = await db.get<{ id: string; akun_surel: string | null }>(
+    'SELECT id, akun_surel FROM books WHERE id = ? AND deleted_at IS NULL',
+    [o.client_id],
+  );
+  if (!b || !(b.akun_surel == null || samaSurel(b.akun_surel, akun))) return null;
+  return b.id;
+}
+
+/**
  * Reconciles the book list. `tidakTerkirim` collects, per book that left the list, the unsent records
  * that went with it.
  */
@@ -160,7 +191,7 @@ export async function selaraskanBuku(
   const akun = await sync.akunData();
   const r = await sync.kirim('GET', '/buku');
   if (r.status !== 200) throw new GalatSelaras();
-  const bukuServer = daftar(objek(r.body).books);
+  const bukuServer = daftarBuku(r.body);
   const tautan = await db.all<{ local_id: string; remote_id: string }>(
     "SELECT local_id, remote_id FROM sync_id_map WHERE entity = 'books'",
   );
@@ -189,14 +220,18 @@ export async function selaraskanBuku(
     const f = fakta(o);
     const nama = typeof o.name === 'string' ? o.name : null;
     let lokal = keLokal.get(server) ?? null;
-    if (lokal != null) {
-      await tulisFakta(lokal, f);
-      await selaraskanNama(sync, db, f.access === 'write', lokal, nama, server);
-    } else if (
+    const adopsi =
+      lokal == null &&
       benarServer(o.is_default) &&
       !tertaut.has(idBukuUtama) &&
-      (await bolehDiadopsi(db, idBukuUtama, akun))
-    ) {
+      (await bolehDiadopsi(db, idBukuUtama, akun));
+    // Made on the server by this phone's own earlier request, whose answer was lost.
+    const diminta = lokal == null && !adopsi ? await bukuDiminta(db, o, akun, tertaut) : null;
+    if (lokal != null || diminta != null) {
+      lokal ??= diminta as string;
+      await tulisFakta(lokal, f);
+      await selaraskanNama(sync, db, f.access === 'write', lokal, nama, server);
+    } else if (adopsi) {
       lokal = idBukuUtama;
       await tulisFakta(lokal, f);
       await selaraskanNama(sync, db, f.access === 'write', lokal, nama, server, true);
@@ -242,9 +277,12 @@ export async function selaraskanBuku(
   const lokalHidup = await db.all<{ id: string; name: string; akun_surel: string | null }>(
     'SELECT id, name, akun_surel FROM books WHERE deleted_at IS NULL AND milik != 0 ORDER BY rowid',
   );
-  for (const b of lokalHidup) {
+  // Every account has its default book: an empty list is no ground for making the phone's books
+  // again, any more than for deleting them.
+  for (const b of bukuServer.length > 0 ? lokalHidup : []) {
     if (tertaut.has(b.id) || !(b.akun_surel == null || samaSurel(b.akun_surel, akun))) continue;
-    const j = await sync.kirim('POST', '/buku', { body: { name: b.name } });
+    // The local id as the request's key: a repeat after a lost answer gets the same book.
+    const j = await sync.kirim('POST', '/buku', { body: { name: b.name, client_id: b.id } });
     if (j.status !== 200 && j.status !== 201) throw new GalatSelaras();
     const id = objek(j.body).id;
     if (typeof id !== 'string' || id === '') continue;
@@ -369,6 +407,44 @@ async function simpanAnggota(db: SqlExecutor, o: ObjekWire): Promise<void> {
   });
 }
 
+/** The lists of a pull reply, in the order they are applied. */
+const DAFTAR_TARIK = [
+  'categories',
+  'wallets',
+  'members',
+  'transactions',
+  'attachments',
+  'budgets',
+  'savings_goals',
+  'bills',
+  'debts',
+] as const;
+
+/**
+ * A pull reply read against its shape before any of it is applied: an object whose lists are lists
+ * of objects (a missing list is empty) and whose `server_time` is a text when given. Anything else
+ * fails the book, and the cursor stays.
+ */
+export function bacaTarikan(body: string): ObjekWire {
+  let o: ObjekWire;
+  try {
+    o = objek(body);
+  } catch {
+    throw new GalatBuku('jawaban server tidak terbaca');
+  }
+  for (const k of DAFTAR_TARIK) {
+    const v = o[k];
+    if (v == null) continue;
+    if (!Array.isArray(v) || v.some((x) => typeof x !== 'object' || x === null || Array.isArray(x)))
+      throw new GalatBuku(`jawaban server tidak terbaca (${k} bukan daftar)`);
+  }
+  if (o.server_time != null && typeof o.server_time !== 'string')
+    throw new GalatBuku('jawaban server tidak terbaca (server_time bukan teks)');
+  if (o.me != null && typeof o.me !== 'string')
+    throw new GalatBuku('jawaban server tidak terbaca (me bukan teks)');
+  return o;
+}
+
 /** Server category id → local id, as the links stand now. */
 async function kategoriLokal(db: SqlExecutor): Promise<(v: unknown) => Promise<string | null>> {
   const peta = new Map(
@@ -383,6 +459,9 @@ async function kategoriLokal(db: SqlExecutor): Promise<(v: unknown) => Promise<s
   return async (v) => (typeof v === 'string' ? (peta.get(v) ?? null) : null);
 }
 
+const jalurTarik = (p: PasanganBuku, sejak: string) =>
+  `/buku/${encodeURIComponent(p.server)}/sync?since=${encodeURIComponent(sejak)}`;
+
 /** Pulls one book; gives the rows written and the rows that could not be stored. */
 export async function tarik(
   sync: KlienSync,
@@ -392,13 +471,10 @@ export async function tarik(
   terapkanLampiran?: (o: Record<string, unknown>, bookId: string) => Promise<void>,
 ): Promise<{ diterima: number; takTerbaca: number }> {
   const sejak = await kursor(db, p.lokal);
-  const r = await sync.kirim(
-    'GET',
-    `/buku/${encodeURIComponent(p.server)}/sync?since=${encodeURIComponent(sejak)}`,
-  );
+  const r = await sync.kirim('GET', jalurTarik(p, sejak));
   if (r.status !== 200)
     throw new GalatBuku(pesanGalat(r.body) ?? `Gagal menarik (${r.status}).`, r.status);
-  const o = objek(r.body);
+  const o = bacaTarikan(r.body);
   let diterima = 0;
   let takTerbaca = 0;
   // A row that cannot be stored is skipped and counted; the rest of the pull goes in.
@@ -413,6 +489,20 @@ export async function tarik(
   for (const k of daftar(o.categories)) await satu(async () => void (await petakanKategori(db, k)));
   // Read once the pulled categories are linked.
   const kategori = await kategoriLokal(db);
+  // Local category id → server id, for comparing a tie on the wire; read on the first tie.
+  let petaRemote: PetaKategori | null = null;
+  const keRemote = async (tx: SqlExecutor): Promise<PetaKategori> => {
+    if (petaRemote) return petaRemote;
+    const m = new Map(
+      (
+        await tx.all<{ local_id: string; remote_id: string }>(
+          "SELECT local_id, remote_id FROM sync_id_map WHERE entity = 'categories'",
+        )
+      ).map((x) => [x.local_id, x.remote_id]),
+    );
+    petaRemote = (c) => (typeof c === 'string' ? (m.get(c) ?? null) : null);
+    return petaRemote;
+  };
   const terapkanDaftar = async (tabel: TabelBaris) => {
     const semua = daftar(o[tabel]);
     for (let i = 0; i < semua.length; i += POTONGAN) {
@@ -429,6 +519,7 @@ export async function tarik(
           ).map((r) => [r.id as string, r]),
         );
         const tulis = new Map<string, Record<string, unknown>>();
+        const wireTulis = new Map<string, ObjekWire>();
         for (const x of potong) {
           let baris: Record<string, unknown>;
           try {
@@ -441,10 +532,16 @@ export async function tarik(
           const baru = waktu(baris.updated_at);
           if (baru == null) continue;
           // Strictly newer than the local row, and than an earlier copy in the same answer.
-          const sebelum = tulis.get(baris.id as string) ?? lama.get(baris.id as string);
+          const id = baris.id as string;
+          const sebelum = tulis.get(id) ?? lama.get(id);
           const t = sebelum ? waktu(sebelum.updated_at) : null;
-          if (t != null && t >= baru) continue;
-          tulis.set(baris.id as string, baris);
+          if (t != null && t > baru) continue;
+          if (t != null && t === baru && sebelum) {
+            const kiri = wireTulis.get(id) ?? keWire(tabel, sebelum as SqlRow, await keRemote(tx));
+            if (bandingSeri(x, kiri, Object.keys(kiri)) <= 0) continue;
+          }
+          tulis.set(id, baris);
+          wireTulis.set(id, x);
         }
         if (tulis.size === 0) return 0;
         const kolom = Object.keys(tulis.values().next().value as Record<string, unknown>);
@@ -491,25 +588,39 @@ async function kategoriTertunda(db: SqlExecutor, lokal: string): Promise<SqlRow[
   );
 }
 
-/** Pushes one book's pending rows; gives the rows sent and the rows the server refused. */
+/** Rows per push request: each request's rows are marked synced on its own answer. */
+export const POTONGAN_KIRIM = 1000;
+
+/** A row the server refused, as it was sent, with the server's reason when it gave one. */
+export interface BarisDitolak {
+  tabel: TabelBaris;
+  baris: SqlRow;
+  alasan: string | null;
+  /** The server's version was taken; false: the server holds none, the phone keeps its own. */
+  versiServer: boolean;
+}
+
+/**
+ * Pushes one book's pending rows, at most {@link POTONGAN_KIRIM} per request, so a lost answer costs
+ * one request's rows and a retry sends only what is still pending. Gives the rows sent and the rows
+ * the server refused, which have converged on the server's version by then.
+ */
 export async function kirimPerubahan(
   sync: KlienSync,
   db: SqlExecutor,
   p: PasanganBuku,
   pesanGalat: (body: string) => string | null,
-): Promise<{ terkirim: number; ditolak: number }> {
-  const baris = new Map<TabelBaris, SqlRow[]>();
+): Promise<{ terkirim: number; tolakan: BarisDitolak[] }> {
+  const antre: [TabelBaris, SqlRow][] = [];
   for (const t of TABEL_TERSINKRON) {
-    baris.set(
-      t,
-      await db.all<SqlRow>(`SELECT * FROM ${t} WHERE sync_state = 'pending' AND book_id = ?`, [
-        p.lokal,
-      ]),
+    const rows = await db.all<SqlRow>(
+      `SELECT * FROM ${t} WHERE sync_state = 'pending' AND book_id = ?`,
+      [p.lokal],
     );
+    for (const r of rows) antre.push([t, r]);
   }
   const kategori = await kategoriTertunda(db, p.lokal);
-  const jumlah = kategori.length + [...baris.values()].reduce((s, x) => s + x.length, 0);
-  if (jumlah === 0) return { terkirim: 0, ditolak: 0 };
+  if (kategori.length + antre.length === 0) return { terkirim: 0, tolakan: [] };
 
   const idWire = new Map<string, string>();
   for (const k of kategori) {
@@ -517,68 +628,149 @@ export async function kirimPerubahan(
     idWire.set(id, (await kategoriRemote(db, id)) ?? id);
   }
   const remote = new Map<string, string | null>();
-  for (const rows of baris.values()) {
-    for (const r of rows) {
-      const c = r.category_id;
-      if (typeof c === 'string' && !idWire.has(c) && !remote.has(c))
-        remote.set(c, await kategoriRemote(db, c));
-    }
+  for (const [, r] of antre) {
+    const c = r.category_id;
+    if (typeof c === 'string' && !idWire.has(c) && !remote.has(c))
+      remote.set(c, await kategoriRemote(db, c));
   }
   const peta = (c: unknown) =>
     typeof c === 'string' ? (idWire.get(c) ?? remote.get(c) ?? null) : null;
-  const body: Record<string, unknown> = {};
-  const wire = (t: TabelBaris) => (baris.get(t) ?? []).map((r) => keWire(t, r, peta));
-  body.wallets = wire('wallets');
-  if (kategori.length > 0) {
-    body.categories = kategori.map((k) =>
-      kategoriKeWire(k, idWire.get(String(k.id)) as string, p.server),
-    );
-  }
-  for (const t of TABEL_TERSINKRON.slice(1)) body[t] = wire(t);
 
+  let terkirim = 0;
+  const tolakan: BarisDitolak[] = [];
+  for (let i = 0; i === 0 || i < antre.length; i += POTONGAN_KIRIM) {
+    const potong = antre.slice(i, i + POTONGAN_KIRIM);
+    // Categories go with the first request, before the rows that name them.
+    const kat = i === 0 ? kategori : [];
+    const body: Record<string, unknown> = {};
+    const wire = (t: TabelBaris) =>
+      potong.filter(([x]) => x === t).map(([, r]) => keWire(t, r, peta));
+    body.wallets = wire('wallets');
+    if (kat.length > 0) {
+      body.categories = kat.map((k) =>
+        kategoriKeWire(k, idWire.get(String(k.id)) as string, p.server),
+      );
+    }
+    for (const t of TABEL_TERSINKRON.slice(1)) body[t] = wire(t);
+    const jawab = await kirimPotongan(sync, p, body, pesanGalat);
+    const ditolak = daftar(jawab.rejected);
+    const tolak = (entity: string, id: unknown) =>
+      ditolak.find((x) => x.entity === entity && x.id === id);
+    for (const t of TABEL_TERSINKRON) {
+      const rows = potong.filter(([x]) => x === t).map(([, r]) => r);
+      const terima: SqlRow[] = [];
+      for (const r of rows) {
+        const x = tolak(t, r.id);
+        if (!x) terima.push(r);
+        else
+          tolakan.push({
+            tabel: t,
+            baris: r,
+            alasan: typeof x.alasan === 'string' && x.alasan.trim() ? x.alasan.trim() : null,
+            versiServer: false,
+          });
+      }
+      if (terima.length > 0) await tandaiTerkirim(db, t, terima);
+    }
+    if (kat.length > 0) {
+      const ack = new Set(
+        Array.isArray(jawab.categories_ack) ? jawab.categories_ack.map(String) : [],
+      );
+      for (const k of kat) {
+        const w = idWire.get(String(k.id)) as string;
+        if (!ack.has(w)) continue;
+        await db.run(
+          "UPDATE categories SET sync_state = 'synced' WHERE id = ? AND updated_at IS ? AND sync_state = 'pending'",
+          [k.id as string, (k.updated_at ?? null) as string | null],
+        );
+        if (!tolak('categories', w)) await tautkan(db, 'categories', String(k.id), w);
+      }
+    }
+    terkirim += potong.length + kat.length;
+  }
+  if (tolakan.length > 0) await ambilVersiServer(sync, db, p, tolakan, pesanGalat);
+  return { terkirim, tolakan };
+}
+
+async function kirimPotongan(
+  sync: KlienSync,
+  p: PasanganBuku,
+  body: Record<string, unknown>,
+  pesanGalat: (body: string) => string | null,
+): Promise<ObjekWire> {
   const r = await sync.kirim('POST', `/buku/${encodeURIComponent(p.server)}/sync`, { body });
   if (r.status !== 200)
     throw new GalatBuku(pesanGalat(r.body) ?? `Gagal mengirim (${r.status}).`, r.status);
-  // An answer that cannot be read may hide refusals: every row stays pending, and the resend is
+  // An answer that cannot be read may hide refusals: its rows stay pending, and the resend is
   // answered the same.
-  let jawab: ObjekWire;
   try {
-    jawab = objek(r.body);
+    return objek(r.body);
   } catch {
     throw new GalatBuku('jawaban server tidak terbaca');
   }
-  const ditolak = daftar(jawab.rejected);
-  const tolak = (entity: string, id: unknown) =>
-    ditolak.some((x) => x.entity === entity && x.id === id);
-  let jumlahTolak = 0;
-  for (const [t, rows] of baris) {
-    // A refused row stays pending: the next pull brings the server's newer version over it.
-    const terima = rows.filter((x) => !tolak(t, x.id));
-    jumlahTolak += rows.length - terima.length;
-    if (terima.length === 0) continue;
-    // Only rows still as they were sent: one saved during the request stays pending.
-    await db.run(
-      `UPDATE ${t} SET sync_state = 'synced'
-       FROM (SELECT value->>0 AS id, value->>1 AS diubah FROM json_each(?)) AS j
-       WHERE ${t}.id = j.id AND ${t}.updated_at IS j.diubah AND ${t}.sync_state = 'pending'`,
-      [JSON.stringify(terima.map((x) => [x.id, x.updated_at ?? null]))],
-    );
-  }
-  if (kategori.length > 0) {
-    const ack = new Set(
-      Array.isArray(jawab.categories_ack) ? jawab.categories_ack.map(String) : [],
-    );
-    for (const k of kategori) {
-      const w = idWire.get(String(k.id)) as string;
-      if (!ack.has(w)) continue;
-      await db.run(
-        "UPDATE categories SET sync_state = 'synced' WHERE id = ? AND updated_at IS ? AND sync_state = 'pending'",
-        [k.id as string, (k.updated_at ?? null) as string | null],
-      );
-      if (!tolak('categories', w)) await tautkan(db, 'categories', String(k.id), w);
+}
+
+/** Only rows still as they were sent: one saved during the request stays pending. */
+async function tandaiTerkirim(db: SqlExecutor, t: TabelBaris, rows: SqlRow[]): Promise<void> {
+  await db.run(
+    `UPDATE ${t} SET sync_state = 'synced'
+     FROM (SELECT value->>0 AS id, value->>1 AS diubah FROM json_each(?)) AS j
+     WHERE ${t}.id = j.id AND ${t}.updated_at IS j.diubah AND ${t}.sync_state = 'pending'`,
+    [JSON.stringify(rows.map((x) => [x.id, x.updated_at ?? null]))],
+  );
+}
+
+/**
+ * Refused rows take the server's version: the book is pulled again from the start and only those
+ * rows are written from it. The cursor is not read or moved, so a later change is not missed. A row
+ * the server holds no version of stays as it is on the phone, no longer pending; a row edited again
+ * since it was sent stays pending and goes with the next push.
+ */
+async function ambilVersiServer(
+  sync: KlienSync,
+  db: SqlExecutor,
+  p: PasanganBuku,
+  tolakan: BarisDitolak[],
+  pesanGalat: (body: string) => string | null,
+): Promise<void> {
+  const r = await sync.kirim('GET', jalurTarik(p, KURSOR_AWAL));
+  if (r.status !== 200)
+    throw new GalatBuku(pesanGalat(r.body) ?? `Gagal menarik (${r.status}).`, r.status);
+  const o = bacaTarikan(r.body);
+  const kategori = await kategoriLokal(db);
+  for (const x of tolakan) {
+    const versi = daftar(o[x.tabel]).find((v) => v.id === x.baris.id);
+    let baris: Record<string, unknown> | null = null;
+    if (versi) {
+      try {
+        baris = await dariWire(x.tabel, versi, p.lokal, kategori, x.baris);
+      } catch (e) {
+        if (!(e instanceof BarisTakTerbaca)) throw e;
+      }
     }
+    await db.transaction(async (tx) => {
+      const kini = await tx.get<{ updated_at: unknown; sync_state: unknown }>(
+        `SELECT updated_at, sync_state FROM ${x.tabel} WHERE id = ?`,
+        [x.baris.id as string],
+      );
+      if (kini?.sync_state !== 'pending' || kini.updated_at !== x.baris.updated_at) return;
+      if (baris) {
+        const kolom = Object.keys(baris);
+        await insertMany(
+          tx,
+          x.tabel,
+          kolom,
+          [kolom.map((k) => (baris[k] ?? null) as BulkValue)],
+          'replace',
+        );
+        x.versiServer = true;
+      } else {
+        await tx.run(`UPDATE ${x.tabel} SET sync_state = 'synced' WHERE id = ?`, [
+          x.baris.id as string,
+        ]);
+      }
+    });
   }
-  return { terkirim: jumlah, ditolak: jumlahTolak };
 }
 
 // ---- books the user may no longer write ----

@@ -1,6 +1,8 @@
 import { GalatArgumen, GalatWaktuHabis, pesanJaringan } from '../core/utils/galat';
 import type { SecureStorePort } from '../platform/secure_store';
+import type { KirimBerkemajuan } from '../platform/unggah';
 import type { AppDatabase } from './app_database';
+import { satuKabar, teksTolakan } from './kabar_sync';
 import type { LampiranService } from './lampiran_service';
 import {
   GalatBuku,
@@ -80,6 +82,8 @@ export interface OpsiKirim {
   body?: unknown;
   tanpaToken?: boolean;
   ulangi?: boolean;
+  /** Told the bytes of the body sent so far and its size, as the upload goes. */
+  kemajuan?: (terkirim: number, total: number) => void;
 }
 
 /** Time limits, in milliseconds; tests shorten them. */
@@ -90,6 +94,31 @@ export interface BatasWaktu {
 }
 
 export const BATAS_WAKTU_BAWAAN: BatasWaktu = { kirim: 30_000, segar: 20_000, masuk: 20_000 };
+
+/** The slowest link a request's time limit allows for, in bytes per second (about 128 kbit/s). */
+export const LAJU_TERENDAH = 16_000;
+
+/** A reply's body, chunk by chunk where the client streams it; `tiap` runs after every chunk. */
+async function bacaIsi(r: Response, tiap: () => void): Promise<ArrayBuffer> {
+  const pembaca = r.body?.getReader?.();
+  if (!pembaca) return r.arrayBuffer();
+  const potong: Uint8Array[] = [];
+  let n = 0;
+  for (;;) {
+    const { done, value } = await pembaca.read();
+    if (done) break;
+    potong.push(value);
+    n += value.length;
+    tiap();
+  }
+  const out = new Uint8Array(n);
+  let i = 0;
+  for (const p of potong) {
+    out.set(p, i);
+    i += p.length;
+  }
+  return out.buffer;
+}
 
 const METODE = new Set(['GET', 'POST', 'PUT', 'PATCH', 'DELETE']);
 const TEKS_BELUM_MASUK = 'Belum masuk.';
@@ -191,6 +220,8 @@ export function teksServer<T extends string | null>(
  * It also owns the account keys of the secure store, held in memory after the first read.
  */
 export class SyncService {
+  /** A client whose upload reports its progress (set by the provider); none: plain `http`. */
+  kirimBerkemajuan: KirimBerkemajuan | null = null;
   /** The process's one attachment service; set right after construction. */
   lampiranService: LampiranService | null = null;
   private tokenAkses: string | null = null;
@@ -293,17 +324,42 @@ export class SyncService {
 
   // ---- transport ----
 
-  /** `http` with a time limit over the whole answer, body included; a late answer is a time-out. */
-  private async ambil(url: string, init: RequestInit, ms: number): Promise<JawabanHttp> {
+  /**
+   * `http` with time limits sized by the transfer: the answer must begin within `ms` plus the time
+   * the request body takes at {@link LAJU_TERENDAH}, and its body may then pause at most `ms` between
+   * two chunks. A large book or backup on a slow link goes through; a dead connection still ends.
+   */
+  private async ambil(
+    url: string,
+    init: RequestInit,
+    ms: number,
+    kemajuan?: (terkirim: number, total: number) => void,
+  ): Promise<JawabanHttp> {
     const henti = new AbortController();
     let habis = false;
-    const id = setTimeout(() => {
-      habis = true;
-      henti.abort(new GalatWaktuHabis('Server tidak menjawab tepat waktu.'));
-    }, ms);
+    let id: ReturnType<typeof setTimeout> | undefined;
+    const tunggu = (batas: number) => {
+      clearTimeout(id);
+      id = setTimeout(() => {
+        habis = true;
+        henti.abort(new GalatWaktuHabis('Server tidak menjawab tepat waktu.'));
+      }, batas);
+    };
+    const ukuran = typeof init.body === 'string' ? init.body.length : 0;
+    tunggu(ms + Math.ceil((ukuran / LAJU_TERENDAH) * 1000));
     try {
-      const r = await this.http(url, { ...init, signal: henti.signal });
-      const bytes = await r.arrayBuffer();
+      const dengan = { ...init, signal: henti.signal };
+      const lewat = kemajuan && this.kirimBerkemajuan;
+      // While the upload moves, the limit counts from its last progress.
+      const r = lewat
+        ? await lewat(url, dengan, (n, total) => {
+            tunggu(ms + Math.ceil(((total - n) / LAJU_TERENDAH) * 1000));
+            kemajuan(n, total);
+          })
+        : await this.http(url, dengan);
+      if (kemajuan && !lewat) kemajuan(ukuran, ukuran);
+      tunggu(ms);
+      const bytes = await bacaIsi(r, () => tunggu(ms));
       return new JawabanHttp(
         r.status,
         r.headers,
@@ -325,7 +381,7 @@ export class SyncService {
   async kirim(
     metode: string,
     jalurPermintaan: string,
-    { body = null, tanpaToken = false, ulangi = true }: OpsiKirim = {},
+    { body = null, tanpaToken = false, ulangi = true, kemajuan }: OpsiKirim = {},
   ): Promise<JawabanHttp> {
     if (!METODE.has(metode))
       throw new GalatArgumen(`Metode HTTP tidak dikenal: ${metode}`, 'metode');
@@ -341,7 +397,7 @@ export class SyncService {
       if (metode !== 'GET' && metode !== 'DELETE') {
         init.body = typeof body === 'string' ? body : JSON.stringify(body ?? null);
       }
-      return this.ambil(this.apiBase + jalurPermintaan, init, this.batas.kirim);
+      return this.ambil(this.apiBase + jalurPermintaan, init, this.batas.kirim, kemajuan);
     };
     const r = await kirimSekali();
     if (r.status !== 401 || !ulangi) return r;
@@ -546,6 +602,8 @@ export class SyncService {
       const galat: string[] = [];
       const galatBuku = new Map<string, string>();
       const bacaSaja: string[] = [];
+      // Rows the server did not take, told once; the run does not fail for them.
+      const tolakan: string[] = [];
       for (const p of pasangan) {
         const masalah: string[] = [];
         let ditolakBaca = false;
@@ -577,7 +635,7 @@ export class SyncService {
           } else {
             const k = await kirimPerubahan(klien, db, p, pesanGalat);
             terkirim += k.terkirim;
-            if (k.ditolak > 0) masalah.push(`${k.ditolak} perubahan ditolak server`);
+            tolakan.push(...teksTolakan(buku?.name || 'Buku', k.tolakan));
           }
           // A photo failure is kept on the photo itself; the book's rows went through.
           if (masalah.length === 0 && this.lampiranService && sah()) {
@@ -609,7 +667,7 @@ export class SyncService {
         galat.length ? galat.join('; ') : null,
         galatBuku,
         bacaSaja,
-        kabar.map(teksTidakTerkirim),
+        [...kabar.map(teksTidakTerkirim), ...[satuKabar(tolakan)].filter((t) => t != null)],
       );
     } catch (e) {
       if (e instanceof RunBerhenti || !sah()) return HasilSync.berhenti;

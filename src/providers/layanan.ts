@@ -31,6 +31,7 @@ import { type PembaruanPort, pembaruanAplikasi } from '../platform/pembaruan';
 import { infoPerangkat } from '../platform/perangkat/info';
 import { infoPaket } from '../platform/perangkat/versi';
 import { type UcapanPort, ucapanAplikasi } from '../platform/ucapan';
+import { type KirimBerkemajuan, unggahAplikasi } from '../platform/unggah';
 
 export type Wadah = ReturnType<typeof createStore>;
 
@@ -55,6 +56,8 @@ export { secureStoreProvider };
 export const berkasProvider = fasilitas<BerkasPort>(berkasAplikasi);
 export const koneksiProvider = fasilitas<KoneksiPort>(koneksiAplikasi);
 export const httpProvider = fasilitas<KlienHttp>(() => (url, init) => globalThis.fetch(url, init));
+/** The upload with progress (server backups); none where the page cannot report it. */
+export const unggahProvider = fasilitas<KirimBerkemajuan | null>(unggahAplikasi);
 export const lifecycleProvider = fasilitas<LifecyclePort>(lifecycleAplikasi);
 /**
  * The service host's origin. Only the tests' build reads one given at run time (the test server on the
@@ -104,6 +107,7 @@ export const syncServiceProvider = atom((get) => {
   const db = get(dbProvider);
   const asal = get(asalLayananProvider);
   const sync = new SyncService(db, get(httpProvider), `${asal}/api`, get(secureStoreProvider));
+  sync.kirimBerkemajuan = get(unggahProvider);
   const prefs = get(preferencesProvider);
   sync.lampiranService = new LampiranService(
     sync,

@@ -26,6 +26,7 @@ import {
   lampiranServiceProvider,
   penyelarasProvider,
   syncServiceProvider,
+  unggahProvider,
 } from './layanan';
 import {
   activePeriodProvider,
@@ -513,6 +514,13 @@ describe('over all books', () => {
 });
 
 describe('the container', () => {
+  it('hands the sync service the upload client that reports progress', async () => {
+    const t = await siapkan();
+    const kirim = async () => new Response('{}');
+    t.toko.set(unggahProvider, kirim);
+    expect(t.toko.get(syncServiceProvider).kirimBerkemajuan).toBe(kirim);
+  });
+
   it('holds one sync driver; disposing it stops the driver once and closes the database once', async () => {
     const t = await siapkan();
     const p = t.toko.get(penyelarasProvider);

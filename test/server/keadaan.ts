@@ -45,6 +45,8 @@ export interface BukuServer {
   akses: Map<string, { akses: Akses; laporanSendiri: boolean }>;
   tanda: number;
   baris: Record<TabelSync, Map<string, Baris>>;
+  /** The creating request's `client_id`: a repeat of that request gets this book again. */
+  klien: string | null;
 }
 
 export interface Anggota {
@@ -143,6 +145,8 @@ export class KeadaanServer {
   readonly masukan: Record<string, unknown>[] = [];
   /** The Content-Type a fetched backup is sent with: a server may name another character set. */
   tipeCadangan = 'application/json; charset=utf-8';
+  /** Row ids every push refuses (listed in `rejected`, never stored), with the reason sent. */
+  readonly tolakSelalu = new Map<string, string>();
   /** Photo storage switched on at the server. */
   penyimpananFoto = true;
   /** How long an access token lives; tests shorten it to drive the 401 → refresh path. */
@@ -203,7 +207,7 @@ export class KeadaanServer {
   tambahBuku(
     pemilik: string,
     nama: string,
-    opsi: { bawaan?: boolean; id?: string; rumahTangga?: string | null } = {},
+    opsi: { bawaan?: boolean; id?: string; rumahTangga?: string | null; klien?: string } = {},
   ): BukuServer {
     const b: BukuServer = {
       id: opsi.id ?? randomUUID(),
@@ -217,6 +221,7 @@ export class KeadaanServer {
       akses: new Map([[pemilik, { akses: 'write', laporanSendiri: false }]]),
       tanda: 1,
       baris: Object.fromEntries(TABEL_SYNC.map((t) => [t, new Map()])) as BukuServer['baris'],
+      klien: opsi.klien ?? null,
     };
     this.buku.set(b.id, b);
     return b;

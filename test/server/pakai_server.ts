@@ -61,6 +61,7 @@ export function pakaiServerUji(): ServerBerkas {
     jumlah: (rute) => s().jumlah(rute),
     ganggu: (rute, g) => s().ganggu(rute, g),
     pulihkan: () => s().pulihkan(),
+    batasiLaju: (bit) => s().batasiLaju(bit),
     tutup: () => s().tutup(),
   };
 

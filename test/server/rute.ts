@@ -101,6 +101,28 @@ function tolakPengosongan(b: BukuServer, o: Record<string, unknown>) {
   }
 }
 
+/**
+ * Equal stamps: the version whose wire content, key by key in name order, is the lower text wins;
+ * 0 for the same content. The phones apply the same rule to what they pull.
+ */
+function menangSeri(baru: Record<string, unknown>, lama: Record<string, unknown>): number {
+  if (String(baru.updated_at ?? '') !== String(lama.updated_at ?? '')) return -1;
+  const kunci = Object.keys(baru).sort();
+  const isi = (o: Record<string, unknown>) => JSON.stringify(kunci.map((x) => o[x] ?? null));
+  const a = isi(baru);
+  const c = isi(lama);
+  return a === c ? 0 : a < c ? 1 : -1;
+}
+
+/** A pushed row replaces the stored one when its stamp is later, or equal and it wins the tie. */
+function lebihBaru(baru: Record<string, unknown>, lama: Record<string, unknown>): boolean {
+  const a = Date.parse(String(baru.updated_at ?? ''));
+  const c = Date.parse(String(lama.updated_at ?? ''));
+  if (Number.isNaN(c)) return true;
+  if (Number.isNaN(a)) return false;
+  return a > c || (a === c && menangSeri(baru, lama) > 0);
+}
+
 function objekBuku(k: KeadaanServer, b: BukuServer, p: Pengguna) {
   const r = k.rumahTanggaBuku(b);
   return {
@@ -113,6 +135,7 @@ function objekBuku(k: KeadaanServer, b: BukuServer, p: Pengguna) {
     jumlah_pembuka: [...b.akses.values()].filter((a) => a.akses !== 'none').length,
     sort_order: b.urutan,
     is_default: b.bawaan && b.pemilik === p.id,
+    ...(b.klien && b.pemilik === p.id ? { client_id: b.klien } : {}),
   };
 }
 
@@ -284,7 +307,12 @@ export function daftarRute(): Rute[] {
     const p = pengguna(k);
     const o = objek(k);
     const nama = typeof o.name === 'string' && o.name.trim() ? o.name : 'Buku';
-    return ok({ id: k.keadaan.tambahBuku(p.id, nama).id }, 201);
+    const klien = typeof o.client_id === 'string' && o.client_id ? o.client_id : undefined;
+    // A repeat of a creation whose answer was lost gets the book the first one made.
+    const ada =
+      klien && k.keadaan.bukuPengguna(p.id).find((b) => b.pemilik === p.id && b.klien === klien);
+    if (ada) return ok({ id: ada.id });
+    return ok({ id: k.keadaan.tambahBuku(p.id, nama, { klien }).id }, 201);
   });
   r('PATCH', '/api/buku/:sid', (k) => {
     const p = pengguna(k);
@@ -335,7 +363,7 @@ export function daftarRute(): Rute[] {
     const p = pengguna(k);
     const b = bukuDari(k, p, 'write');
     const o = objek(k);
-    const ditolak: { entity: string; id: string }[] = [];
+    const ditolak: { entity: string; id: string; alasan?: string }[] = [];
     const ack: string[] = [];
     if (b.pemilik !== p.id) tolakPengosongan(b, o);
     for (const t of TABEL_SYNC) {
@@ -343,11 +371,15 @@ export function daftarRute(): Rute[] {
       for (const baris of daftar) {
         if (typeof baris?.id !== 'string') continue;
         if (t === 'categories') ack.push(baris.id);
+        const alasan = k.keadaan.tolakSelalu.get(baris.id);
+        if (alasan !== undefined) {
+          ditolak.push({ entity: t, id: baris.id, ...(alasan ? { alasan } : {}) });
+          continue;
+        }
         const ada = b.baris[t].get(baris.id);
-        const baru = String(baris.updated_at ?? '');
-        // Only a strictly newer row replaces the stored one; a resend answers the same.
-        if (ada && !(baru > String(ada.data.updated_at ?? ''))) {
-          if (baru !== String(ada.data.updated_at ?? '')) ditolak.push({ entity: t, id: baris.id });
+        if (ada && !lebihBaru(baris, ada.data)) {
+          // A resend of the stored version answers as the first send did.
+          if (menangSeri(baris, ada.data) !== 0) ditolak.push({ entity: t, id: baris.id });
           continue;
         }
         const data: Record<string, unknown> = { ...baris };

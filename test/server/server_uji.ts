@@ -27,6 +27,8 @@ export interface Gangguan {
   ganti?: unknown;
   /** Applies to this many requests, then goes; sticky when left out. */
   kali?: number;
+  /** Lets this many requests through untouched first (the second chunk of a push fails). */
+  lewati?: number;
 }
 
 export interface CatatanPermintaan {
@@ -49,6 +51,8 @@ export interface ServerUji {
   /** Requests that reached a route, e.g. `jumlah('POST /auth/refresh')` (the "/api" is implied). */
   jumlah(rute: string): number;
   ganggu(rute: string, g: Gangguan): void;
+  /** Throttles every request and answer body to this many bits per second; none lifts it. */
+  batasiLaju(bitPerDetik: number | null): void;
   pulihkan(): void;
   tutup(): Promise<void>;
 }
@@ -82,10 +86,18 @@ function cocok(rute: Rute, metode: string, bagian: string[]): Record<string, str
   return out;
 }
 
-function baca(req: IncomingMessage): Promise<Buffer> {
+const tidur = (ms: number) => new Promise((ok) => setTimeout(ok, ms));
+
+/** The request body; with `laju` (bytes per second) read no faster, as a slow link would carry it. */
+function baca(req: IncomingMessage, laju: number | null = null): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const potong: Buffer[] = [];
-    req.on('data', (c: Buffer) => potong.push(c));
+    req.on('data', (c: Buffer) => {
+      potong.push(c);
+      if (laju == null) return;
+      req.pause();
+      setTimeout(() => req.resume(), (c.length / laju) * 1000);
+    });
     req.on('end', () => resolve(Buffer.concat(potong)));
     req.on('error', reject);
   });
@@ -97,13 +109,28 @@ function putuskan(res: ServerResponse) {
   else s?.destroy();
 }
 
-function kirimJson(res: ServerResponse, status: number, body: unknown, charset = true) {
+function kirimJson(
+  res: ServerResponse,
+  status: number,
+  body: unknown,
+  charset = true,
+  laju: number | null = null,
+) {
   const teks = typeof body === 'string' ? body : JSON.stringify(body);
   res.writeHead(status, {
     ...CORS,
     'Content-Type': charset ? 'application/json; charset=utf-8' : 'application/json',
   });
-  res.end(teks);
+  if (laju == null) return res.end(teks);
+  void (async () => {
+    const isi = Buffer.from(teks);
+    for (let i = 0; i < isi.length && !res.destroyed; i += 16_384) {
+      const p = isi.subarray(i, i + 16_384);
+      res.write(p);
+      await tidur((p.length / laju) * 1000);
+    }
+    res.end();
+  })();
 }
 
 export async function mulaiServerUji(opsi: { port?: number } = {}): Promise<ServerUji> {
@@ -113,6 +140,8 @@ export async function mulaiServerUji(opsi: { port?: number } = {}): Promise<Serv
   let asal = '';
   const rute = daftarRute();
   const tertahan = new Set<ServerResponse>();
+  /** Bytes per second of every body, none for the loopback's own speed. */
+  let laju: number | null = null;
 
   async function layani(req: IncomingMessage, res: ServerResponse) {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
@@ -122,7 +151,7 @@ export async function mulaiServerUji(opsi: { port?: number } = {}): Promise<Serv
       res.end();
       return;
     }
-    const isi = await baca(req);
+    const isi = await baca(req, laju);
     if (url.pathname.startsWith('/__uji/')) {
       kendali(url.pathname.slice(7), isi, res);
       return;
@@ -150,7 +179,9 @@ export async function mulaiServerUji(opsi: { port?: number } = {}): Promise<Serv
       kirimJson(res, 404, { messages: { error: 'Tidak ditemukan.' } });
       return;
     }
-    const g = gangguan.get(r.nama);
+    const tercatat = gangguan.get(r.nama);
+    const g = tercatat?.lewati ? undefined : tercatat;
+    if (tercatat?.lewati) tercatat.lewati--;
     if (g?.kali != null && --g.kali <= 0) gangguan.delete(r.nama);
     if (g?.tunda) await new Promise((ok) => setTimeout(ok, g.tunda));
     if (g?.gantung) {
@@ -192,7 +223,13 @@ export async function mulaiServerUji(opsi: { port?: number } = {}): Promise<Serv
       res.end(jawab.mentah.isi);
       return;
     }
-    kirimJson(res, jawab.status, g?.ganti !== undefined ? g.ganti : jawab.body, !g?.tanpaCharset);
+    kirimJson(
+      res,
+      jawab.status,
+      g?.ganti !== undefined ? g.ganti : jawab.body,
+      !g?.tanpaCharset,
+      laju,
+    );
   }
 
   /**
@@ -267,6 +304,9 @@ export async function mulaiServerUji(opsi: { port?: number } = {}): Promise<Serv
     jumlah: (nama) => log.filter((c) => c.rute === namaRute(nama)).length,
     ganggu: (nama, g) => gangguan.set(namaRute(nama), { ...g }),
     pulihkan: () => gangguan.clear(),
+    batasiLaju(bit) {
+      laju = bit == null ? null : bit / 8;
+    },
     async tutup() {
       for (const res of tertahan) putuskan(res);
       server.closeAllConnections();

@@ -2,7 +2,7 @@ import type { AppDatabase } from '../app_database';
 import { Bill, Pengulangan, type Row } from '../models';
 import { formatIsoLokal, uuidBaru } from '../waktu';
 import { hapusLunak, pulihkan } from './saringan';
-import { _bookAnd, _now, bukuTujuan } from './sql';
+import { _bookAnd, _now, bukuTujuan, STEMPEL } from './sql';
 
 export interface TagihanBaru {
   amount: number;
@@ -104,7 +104,7 @@ export class BillRepository {
     const db = await this.database.db;
     await db.run(
       `UPDATE bills SET name = ?, amount = ?, due_date = ?, recurrence = ?, recurrence_day = ?,
-              recurrence_month = ?, recurrence_count = ?, updated_at = ?, sync_state = 'pending'
+              recurrence_month = ?, recurrence_count = ?, ${STEMPEL}, sync_state = 'pending'
        WHERE id = ?`,
       [
         b.name,

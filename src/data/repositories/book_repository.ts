@@ -2,7 +2,7 @@ import type { AppDatabase } from '../app_database';
 import { Book, type Row } from '../models';
 import { idBukuUtama } from '../seed';
 import { uuidBaru } from '../waktu';
-import { _now, angka } from './sql';
+import { _now, angka, STEMPEL } from './sql';
 
 /** Tables whose rows a deleted book takes along, in the order they are marked. */
 const ISI_BUKU = ['wallets', 'transactions', 'budgets', 'savings_goals', 'bills', 'debts'] as const;
@@ -77,7 +77,7 @@ export class BookRepository {
 
   async rename(id: string, name: string): Promise<void> {
     const db = await this.database.db;
-    await db.run(`UPDATE books SET name = ?, updated_at = ?, sync_state = 'pending' WHERE id = ?`, [
+    await db.run(`UPDATE books SET name = ?, ${STEMPEL}, sync_state = 'pending' WHERE id = ?`, [
       name,
       _now(),
       id,
@@ -130,13 +130,13 @@ export class BookRepository {
       if (b != null && Number(b.milik) === 0) return false;
       for (const tabel of ISI_BUKU) {
         await tx.run(
-          `UPDATE ${tabel} SET deleted_at = ?, updated_at = ?, sync_state = 'pending'
+          `UPDATE ${tabel} SET deleted_at = ?, ${STEMPEL}, sync_state = 'pending'
            WHERE book_id = ? AND deleted_at IS NULL`,
           [now, now, id],
         );
       }
       await tx.run(
-        `UPDATE books SET deleted_at = ?, updated_at = ?, sync_state = 'pending'
+        `UPDATE books SET deleted_at = ?, ${STEMPEL}, sync_state = 'pending'
          WHERE id = ? AND deleted_at IS NULL`,
         [now, now, id],
       );

@@ -3,7 +3,7 @@ import type { AppDatabase } from '../app_database';
 import { BudgetView, Category, type PeriodeBudget, type Row } from '../models';
 import { formatIsoLokal, uuidBaru } from '../waktu';
 import { _kategoriBukuAnd, _mataUangAnd, hapusLunak, pulihkan } from './saringan';
-import { _bookAnd, _now, bukuTujuan } from './sql';
+import { _bookAnd, _now, bukuTujuan, STEMPEL } from './sql';
 
 export interface BudgetBaru {
   amount: number;
@@ -71,10 +71,11 @@ export class BudgetRepository {
 
   async updateAmount(id: string, amount: number): Promise<void> {
     const db = await this.database.db;
-    await db.run(
-      `UPDATE budgets SET amount = ?, updated_at = ?, sync_state = 'pending' WHERE id = ?`,
-      [amount, _now(), id],
-    );
+    await db.run(`UPDATE budgets SET amount = ?, ${STEMPEL}, sync_state = 'pending' WHERE id = ?`, [
+      amount,
+      _now(),
+      id,
+    ]);
   }
 
   async softDelete(id: string): Promise<void> {

@@ -1,7 +1,7 @@
 import type { AppDatabase } from '../app_database';
 import { Category, type Row, type TipeKategori } from '../models';
 import { uuidBaru } from '../waktu';
-import { _now, angka } from './sql';
+import { _now, angka, STEMPEL } from './sql';
 
 export interface KategoriBaru {
   name: string;
@@ -59,7 +59,7 @@ export class CategoryRepository {
     await db.run(
       `UPDATE categories SET name = ?, icon = ?, color = ?,
               book_id = CASE WHEN is_system = 1 THEN NULL ELSE ? END,
-              updated_at = ?, sync_state = 'pending'
+              ${STEMPEL}, sync_state = 'pending'
        WHERE id = ?`,
       [k.name, k.icon, k.color, k.bookId ?? null, _now(), k.id],
     );
@@ -69,7 +69,7 @@ export class CategoryRepository {
     const db = await this.database.db;
     const now = _now();
     await db.run(
-      `UPDATE categories SET deleted_at = ?, updated_at = ?, sync_state = 'pending' WHERE id = ?`,
+      `UPDATE categories SET deleted_at = ?, ${STEMPEL}, sync_state = 'pending' WHERE id = ?`,
       [now, now, id],
     );
   }
@@ -77,7 +77,7 @@ export class CategoryRepository {
   async restore(id: string): Promise<void> {
     const db = await this.database.db;
     await db.run(
-      `UPDATE categories SET deleted_at = NULL, updated_at = ?, sync_state = 'pending' WHERE id = ?`,
+      `UPDATE categories SET deleted_at = NULL, ${STEMPEL}, sync_state = 'pending' WHERE id = ?`,
       [_now(), id],
     );
   }

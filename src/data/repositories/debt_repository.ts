@@ -3,7 +3,7 @@ import type { SqlExecutor } from '../driver';
 import { ArahUtang as Arah, type ArahUtang, Debt, type Row } from '../models';
 import { formatIsoLokal, uuidBaru } from '../waktu';
 import { hapusLunak, pulihkan } from './saringan';
-import { _bookAnd, _now, bukuTujuan } from './sql';
+import { _bookAnd, _now, bukuTujuan, STEMPEL } from './sql';
 
 /** What is still open over all debts of the book, per direction. */
 export interface DebtSummary {
@@ -112,7 +112,7 @@ export class DebtRepository {
   async ubah(u: UbahUtang): Promise<void> {
     const db = await this.database.db;
     await db.run(
-      `UPDATE debts SET person_name = ?, amount = ?, due_date = ?, note = ?, updated_at = ?,
+      `UPDATE debts SET person_name = ?, amount = ?, due_date = ?, note = ?, ${STEMPEL},
               sync_state = 'pending'
        WHERE id = ?`,
       [
@@ -131,7 +131,7 @@ export class DebtRepository {
     const db = await this.database.db;
     const now = _now();
     await db.run(
-      `UPDATE debts SET is_settled = ?, settled_at = ?, updated_at = ?, sync_state = 'pending'
+      `UPDATE debts SET is_settled = ?, settled_at = ?, ${STEMPEL}, sync_state = 'pending'
        WHERE id = ?`,
       [settled ? 1 : 0, settled ? now : null, now, id],
     );

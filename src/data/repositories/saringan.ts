@@ -6,7 +6,7 @@
 import { CURRENCIES } from '../../core/utils/formatters';
 import { GalatArgumen } from '../../core/utils/galat';
 import type { SqlExecutor } from '../driver';
-import { _bookAnd, _now, kodeSql } from './sql';
+import { _bookAnd, _now, kodeSql, STEMPEL } from './sql';
 
 /** The display-currency filter itself, after it was found in the currency table. */
 export function kodeSah(kode: string | null | undefined): string | null {
@@ -38,7 +38,7 @@ export type TabelRencana = 'budgets' | 'savings_goals' | 'bills' | 'debts';
 export async function hapusLunak(db: SqlExecutor, tabel: TabelRencana, id: string) {
   const now = _now();
   await db.run(
-    `UPDATE ${tabel} SET deleted_at = ?, updated_at = ?, sync_state = 'pending' WHERE id = ?`,
+    `UPDATE ${tabel} SET deleted_at = ?, ${STEMPEL}, sync_state = 'pending' WHERE id = ?`,
     [now, now, id],
   );
 }
@@ -46,7 +46,7 @@ export async function hapusLunak(db: SqlExecutor, tabel: TabelRencana, id: strin
 /** The undo of `hapusLunak`. */
 export async function pulihkan(db: SqlExecutor, tabel: TabelRencana, id: string) {
   await db.run(
-    `UPDATE ${tabel} SET deleted_at = NULL, updated_at = ?, sync_state = 'pending' WHERE id = ?`,
+    `UPDATE ${tabel} SET deleted_at = NULL, ${STEMPEL}, sync_state = 'pending' WHERE id = ?`,
     [_now(), id],
   );
 }

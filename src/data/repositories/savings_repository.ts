@@ -2,7 +2,7 @@ import type { AppDatabase } from '../app_database';
 import { type Row, SavingsGoal } from '../models';
 import { formatIsoLokal, uuidBaru } from '../waktu';
 import { hapusLunak, pulihkan } from './saringan';
-import { _bookAnd, _now, bukuTujuan } from './sql';
+import { _bookAnd, _now, bukuTujuan, STEMPEL } from './sql';
 
 export interface TabunganBaru {
   currentAmount: number;
@@ -70,7 +70,7 @@ export class SavingsRepository {
     const db = await this.database.db;
     await db.run(
       `UPDATE savings_goals SET name = ?, target_amount = ?, current_amount = ?, target_date = ?,
-              wallet_id = ?, updated_at = ?, sync_state = 'pending'
+              wallet_id = ?, ${STEMPEL}, sync_state = 'pending'
        WHERE id = ?`,
       [
         g.name,

@@ -36,6 +36,14 @@ export function _now(): string {
   return sekarangUtc();
 }
 
+/**
+ * The `updated_at` of a local edit, one bound value (now): now, or the row's own stamp plus 1 ms when
+ * that is not earlier. A phone whose clock is behind the one that last wrote the row still stamps a
+ * later version, so the server takes it and every replica orders the edits the same way.
+ */
+export const STEMPEL = `updated_at = (SELECT CASE WHEN julianday(updated_at) >= julianday(n)
+  THEN strftime('%Y-%m-%dT%H:%M:%fZ', updated_at, '+0.001 seconds') ELSE n END FROM (SELECT ? AS n))`;
+
 /** The book a new row goes to: the active one, else the default book. */
 export function bukuTujuan(bookId: string | null | undefined): string {
   return bookId ?? idBukuUtama;

@@ -6,6 +6,7 @@ import { nextDueDate, prevDueDate } from '../../core/utils/period';
 import type { SqlExecutor } from '../driver';
 import { Bill, type Row } from '../models';
 import { formatIsoLokal } from '../waktu';
+import { STEMPEL } from './sql';
 
 async function tagihanHidup(tx: SqlExecutor, billId: string): Promise<Bill | null> {
   const r = await tx.get<Row>('SELECT * FROM bills WHERE id = ? AND deleted_at IS NULL', [billId]);
@@ -23,7 +24,7 @@ export async function tandaiLunas(tx: SqlExecutor, billId: string, now: string):
     const selesai = bill.recurrenceDone + 1;
     if (bill.recurrenceCount !== null && selesai >= bill.recurrenceCount) {
       await tx.run(
-        `UPDATE bills SET is_paid = 1, paid_at = ?, recurrence_done = ?, updated_at = ?,
+        `UPDATE bills SET is_paid = 1, paid_at = ?, recurrence_done = ?, ${STEMPEL},
                 sync_state = 'pending' WHERE id = ?`,
         [now, selesai, now, billId],
       );
@@ -38,14 +39,14 @@ export async function tandaiLunas(tx: SqlExecutor, billId: string, now: string):
     if (berikut) {
       await tx.run(
         `UPDATE bills SET due_date = ?, is_paid = 0, paid_at = ?, recurrence_done = ?,
-                updated_at = ?, sync_state = 'pending' WHERE id = ?`,
+                ${STEMPEL}, sync_state = 'pending' WHERE id = ?`,
         [formatIsoLokal(berikut), now, selesai, now, billId],
       );
       return;
     }
   }
   await tx.run(
-    `UPDATE bills SET is_paid = 1, paid_at = ?, updated_at = ?, sync_state = 'pending' WHERE id = ?`,
+    `UPDATE bills SET is_paid = 1, paid_at = ?, ${STEMPEL}, sync_state = 'pending' WHERE id = ?`,
     [now, now, billId],
   );
 }
@@ -65,7 +66,7 @@ export async function batalkanLunas(tx: SqlExecutor, billId: string, now: string
       : prevDueDate(bill.dueDate, bill.recurrence, bill.recurrenceMonth, bill.recurrenceDay);
     await tx.run(
       `UPDATE bills SET due_date = COALESCE(?, due_date), is_paid = 0, recurrence_done = ?,
-              updated_at = ?, sync_state = 'pending' WHERE id = ?`,
+              ${STEMPEL}, sync_state = 'pending' WHERE id = ?`,
       [sebelum ? formatIsoLokal(sebelum) : null, bill.recurrenceDone - 1, now, billId],
     );
     return;
@@ -77,7 +78,7 @@ export async function batalkanLunas(tx: SqlExecutor, billId: string, now: string
   );
   if (lain) return;
   await tx.run(
-    `UPDATE bills SET is_paid = 0, paid_at = NULL, updated_at = ?, sync_state = 'pending'
+    `UPDATE bills SET is_paid = 0, paid_at = NULL, ${STEMPEL}, sync_state = 'pending'
      WHERE id = ?`,
     [now, billId],
   );

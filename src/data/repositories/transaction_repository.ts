@@ -12,7 +12,7 @@ import {
 } from '../models';
 import { formatIsoLokal, uuidBaru } from '../waktu';
 import { sisipUtang } from './debt_repository';
-import { _now, _sayaSiapa, bukuTujuan, SAYA_SQL } from './sql';
+import { _now, _sayaSiapa, bukuTujuan, SAYA_SQL, STEMPEL } from './sql';
 import { batalkanLunas, tandaiLunas } from './tagihan_lunas';
 import { _arahSah, _pastikanMataUangCocok, _periksaBatas, _tautanSah } from './transaction_checks';
 import * as q from './transaction_queries';
@@ -190,7 +190,7 @@ export class TransactionRepository {
       await tx.run(
         `UPDATE transactions SET wallet_id = ?, category_id = ?, type = ?, amount = ?,
                 occurred_at = ?, note = ?, dest_wallet_id = ?, goal_id = ?, bill_id = ?,
-                debt_id = ?, goal_dir = ?, updated_at = ?, sync_state = 'pending'
+                debt_id = ?, goal_dir = ?, ${STEMPEL}, sync_state = 'pending'
          WHERE id = ?`,
         [
           t.walletId,
@@ -220,7 +220,7 @@ export class TransactionRepository {
       const now = _now();
       const bill = await _tagihanTertaut(tx, id);
       await tx.run(
-        `UPDATE transactions SET deleted_at = ?, updated_at = ?, sync_state = 'pending' WHERE id = ?`,
+        `UPDATE transactions SET deleted_at = ?, ${STEMPEL}, sync_state = 'pending' WHERE id = ?`,
         [now, now, id],
       );
       // After the row is marked deleted, so it no longer counts as a live payment of the bill.
@@ -238,7 +238,7 @@ export class TransactionRepository {
         [id],
       );
       await tx.run(
-        `UPDATE transactions SET deleted_at = NULL, updated_at = ?, sync_state = 'pending' WHERE id = ?`,
+        `UPDATE transactions SET deleted_at = NULL, ${STEMPEL}, sync_state = 'pending' WHERE id = ?`,
         [now, id],
       );
       if (r?.deleted_at != null && r.bill_id) await tandaiLunas(tx, r.bill_id, now);
@@ -248,7 +248,7 @@ export class TransactionRepository {
   async setFavorite(id: string, favorit: boolean): Promise<void> {
     const db = await this.db;
     await db.run(
-      `UPDATE transactions SET is_favorite = ?, updated_at = ?, sync_state = 'pending' WHERE id = ?`,
+      `UPDATE transactions SET is_favorite = ?, ${STEMPEL}, sync_state = 'pending' WHERE id = ?`,
       [favorit ? 1 : 0, _now(), id],
     );
   }

@@ -6,7 +6,7 @@ import type { SqlExecutor } from '../driver';
 import type { Row } from '../models';
 import { TingkatAkses, type Txn } from '../models';
 import { formatIsoLokal, uuidBaru } from '../waktu';
-import { _now, _sayaSiapa, kodeDari } from './sql';
+import { _now, _sayaSiapa, kodeDari, STEMPEL } from './sql';
 import { MataUangTakCocok } from './transaction_checks';
 
 export interface TransferAntarBuku {
@@ -174,12 +174,12 @@ export async function ubahTransferAntarBuku(
   const now = _now();
   await db.transaction(async (tx) => {
     await tx.run(
-      `UPDATE transactions SET amount = ?, occurred_at = ?, updated_at = ?, sync_state = 'pending'
+      `UPDATE transactions SET amount = ?, occurred_at = ?, ${STEMPEL}, sync_state = 'pending'
        WHERE transfer_group_id = ? AND deleted_at IS NULL`,
       [u.amount, formatIsoLokal(u.occurredAt), now, sisi.grup],
     );
     await tx.run(
-      `UPDATE transactions SET note = ?, category_id = ?, updated_at = ?, sync_state = 'pending'
+      `UPDATE transactions SET note = ?, category_id = ?, ${STEMPEL}, sync_state = 'pending'
        WHERE id = ?`,
       [u.note, u.categoryId ?? null, now, u.id],
     );
@@ -192,7 +192,7 @@ export async function hapusTransferAntarBuku(db: SqlExecutor, id: string): Promi
   if (typeof sisi === 'string') return sisi;
   const now = _now();
   await db.run(
-    `UPDATE transactions SET deleted_at = ?, updated_at = ?, sync_state = 'pending'
+    `UPDATE transactions SET deleted_at = ?, ${STEMPEL}, sync_state = 'pending'
      WHERE transfer_group_id = ? AND deleted_at IS NULL`,
     [now, now, sisi.grup],
   );
@@ -207,7 +207,7 @@ export async function pulihkanTransferAntarBuku(db: SqlExecutor, id: string): Pr
   );
   if (!r?.grup) return;
   await db.run(
-    `UPDATE transactions SET deleted_at = NULL, updated_at = ?, sync_state = 'pending'
+    `UPDATE transactions SET deleted_at = NULL, ${STEMPEL}, sync_state = 'pending'
      WHERE transfer_group_id = ? AND deleted_at IS NOT NULL`,
     [_now(), r.grup],
   );

@@ -3,7 +3,7 @@ import type { AppDatabase } from '../app_database';
 import type { SqlExecutor } from '../driver';
 import { type Row, TipeDompet, Wallet, WalletBalance } from '../models';
 import { formatIsoLokal, uuidBaru } from '../waktu';
-import { _bookAnd, _now, _sayaSiapa, angka, bukuTujuan, kodeSql } from './sql';
+import { _bookAnd, _now, _sayaSiapa, angka, bukuTujuan, kodeSql, STEMPEL } from './sql';
 
 export interface SaldoMataUang {
   readonly kode: string;
@@ -250,10 +250,11 @@ export class WalletRepository {
     const db = await this.database.db;
     await db.transaction(async (tx) => {
       if (await this.namaDipakai(tx, nama, id)) throw new NamaDompetGanda(nama);
-      await tx.run(
-        `UPDATE wallets SET name = ?, updated_at = ?, sync_state = 'pending' WHERE id = ?`,
-        [nama, _now(), id],
-      );
+      await tx.run(`UPDATE wallets SET name = ?, ${STEMPEL}, sync_state = 'pending' WHERE id = ?`, [
+        nama,
+        _now(),
+        id,
+      ]);
     });
   }
 
@@ -262,7 +263,7 @@ export class WalletRepository {
     if (!(limit >= 1)) throw new LimitKartuKosong();
     const db = await this.database.db;
     await db.run(
-      `UPDATE wallets SET credit_limit = ?, updated_at = ?, sync_state = 'pending'
+      `UPDATE wallets SET credit_limit = ?, ${STEMPEL}, sync_state = 'pending'
        WHERE id = ? AND type = 'credit'`,
       [limit, _now(), id],
     );
@@ -310,7 +311,7 @@ export class WalletRepository {
     const db = await this.database.db;
     const now = _now();
     await db.run(
-      `UPDATE wallets SET deleted_at = ?, updated_at = ?, sync_state = 'pending' WHERE id = ?`,
+      `UPDATE wallets SET deleted_at = ?, ${STEMPEL}, sync_state = 'pending' WHERE id = ?`,
       [now, now, id],
     );
   }
@@ -318,7 +319,7 @@ export class WalletRepository {
   async restore(id: string): Promise<void> {
     const db = await this.database.db;
     await db.run(
-      `UPDATE wallets SET deleted_at = NULL, updated_at = ?, sync_state = 'pending' WHERE id = ?`,
+      `UPDATE wallets SET deleted_at = NULL, ${STEMPEL}, sync_state = 'pending' WHERE id = ?`,
       [_now(), id],
     );
   }

@@ -104,6 +104,24 @@ describe('the flows end idle, whatever happens', () => {
     expect(p.keadaan.sibuk).toBe(false);
   });
 
+  it('an upload shows how far it got', async () => {
+    const dilihat: unknown[] = [];
+    const { p } = await pengendali({
+      cadangan: {
+        unggah: async (_d, kemajuan) => {
+          kemajuan?.(1536, 3072);
+          dilihat.push([p.keadaan.kemajuan, p.keadaan.langkah]);
+          return Hasil.gagal('x');
+        },
+        ambil: async () => Hasil.gagal('x'),
+        hapus: async () => null,
+      },
+    });
+    await p.unggahAwan();
+    expect(dilihat).toEqual([[0.5, 'Mengunggah cadangan… 2 KB dari 3 KB']]);
+    expect(p.keadaan).toMatchObject({ sibuk: false, kemajuan: null });
+  });
+
   it('the server answer of an upload is shown as it comes', async () => {
     const { p, log } = await pengendali();
     await p.unggahAwan();

@@ -13,7 +13,7 @@ import {
   simpanCadangan,
   tipeBerkasCadangan,
 } from '../../data/berkas_cadangan';
-import type { Cadangan } from '../../data/cadangan_service';
+import { type Cadangan, ukuranTeks } from '../../data/cadangan_service';
 import type { Hasil } from '../../data/hasil';
 import type { Lampiran } from '../../data/lampiran';
 import { type BackupCounts, FormatCadanganSalah } from '../../data/repositories/backup_repository';
@@ -62,7 +62,10 @@ export interface AksesCadangan {
   readonly pilih: PilihBerkasPort;
   readonly klip: PapanKlipPort;
   readonly cadangan: {
-    unggah(dokumen: unknown): Promise<Hasil<Cadangan>>;
+    unggah(
+      dokumen: unknown,
+      kemajuan?: (terkirim: number, total: number) => void,
+    ): Promise<Hasil<Cadangan>>;
     ambil(id: string): Promise<Hasil<Record<string, unknown>>>;
     hapus(id: string): Promise<string | null>;
   };
@@ -169,7 +172,14 @@ export class PengendaliCadangan extends Keadaan<KeadaanCadangan> {
   async unggahAwan(): Promise<void> {
     this.sibuk('Mengunggah cadangan…');
     try {
-      const h = await this.a.cadangan.unggah(await this.a.backup.exportAll());
+      const dokumen = await this.a.backup.exportAll();
+      const h = await this.a.cadangan.unggah(dokumen, (n, total) => {
+        if (this.dibuang || total <= 0) return;
+        this.ubah({
+          kemajuan: Math.min(1, n / total),
+          langkah: `Mengunggah cadangan… ${ukuranTeks(n)} dari ${ukuranTeks(total)}`,
+        });
+      });
       if (h.pesan != null || !h.nilai) {
         this.pesan(h.pesan ?? 'Gagal mengunggah.');
         return;
