@@ -104,6 +104,11 @@ test('a detected subscription becomes a bill; a new category appears in the reco
     },
   ]);
 
+  // The entry stays, says it has its bill, and offers no second one.
+  await page.getByText('Sudah ada di Tagihan').waitFor();
+  expect(await page.getByRole('button', { name: 'Jadikan tagihan' }).count()).toBe(0);
+  await shot(page, 'langganan-sudah-tagihan');
+
   // Hidden and brought back.
   await page.getByRole('button', { name: 'Bukan langganan' }).tap();
   await page.getByText('Belum ada langganan terdeteksi').waitFor();

@@ -59,25 +59,30 @@ test('10,000 rows: the list scrolls to its end with a screenful of rows built, s
   // The whole book opens on the current cycle, which holds none of these old rows.
   await page.getByText('Tidak ada transaksi yang cocok').waitFor();
   await chip(page, 'Semua waktu').tap();
-  await expect.poll(() => bilah(page).textContent(), { timeout: 15_000 }).toMatch(/^500 transaksi/);
+  await expect
+    .poll(() => bilah(page).textContent(), { timeout: 15_000 })
+    .toMatch(/^10\.000 transaksi/);
   expect(await chip(page, 'Semua waktu').getAttribute('aria-pressed')).toBe('true');
   await page.evaluate(() => document.fonts.ready);
 
-  // Fling to the end in steps, the way a thumb does; only the rows near the view exist.
+  // Fling to the end in steps, the way a thumb does; only the rows near the view exist. Pages
+  // arrive on the way, so the end is the oldest row's.
   const dibangun: number[] = [];
-  for (let langkah = 0; langkah < 60; langkah++) {
-    const selesai = await gulir(page).evaluate((el) => {
+  const tertua = page.getByRole('button', { name: /^Kopi Susu 10000,/ });
+  for (let langkah = 0; langkah < 1500; langkah++) {
+    const ujung = await gulir(page).evaluate((el) => {
       el.scrollTop += el.clientHeight * 1.5;
       return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
     });
+    const selesai = ujung && (await tertua.count()) > 0;
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
     // The list's own rows: the home tab under it keeps its recent ones.
     dibangun.push(await page.locator('.lapis-halaman .txn-tile').count());
     if (selesai) break;
   }
   expect(Math.max(...dibangun)).toBeLessThan(40);
-  // The 500th newest row is the oldest one shown: hour 500 back.
-  await page.getByRole('button', { name: /^Kopi Susu 500,/ }).waitFor();
+  // The oldest row is reached: hour 10,000 back.
+  await tertua.waitFor();
   await shot(page, 'transaksi-akhir');
 
   await page.getByRole('searchbox', { name: 'Cari transaksi' }).fill('kopi');
@@ -85,7 +90,7 @@ test('10,000 rows: the list scrolls to its end with a screenful of rows built, s
   await page.getByRole('button', { name: /^Kopi Susu 50,/ }).waitFor();
   expect(await gulir(page).evaluate((el) => el.scrollTop)).toBe(0);
   await page.getByRole('button', { name: 'Hapus pencarian' }).tap();
-  await expect.poll(() => bilah(page).textContent()).toMatch(/^500 transaksi/);
+  await expect.poll(() => bilah(page).textContent()).toMatch(/^10\.000 transaksi/);
   await page.getByRole('searchbox', { name: 'Cari transaksi' }).fill('kopi');
   await chip(page, 'Masuk').tap();
   // Every 50th row is also every fifth: all of them are income.

@@ -279,3 +279,28 @@ export async function bukaKosong(): Promise<{ app: AppDatabase; db: SqlDriver }>
   const app = new AppDatabase(new NodeDatabasePort());
   return { app, db: await app.db };
 }
+
+/**
+ * `n` expenses of the main book in "w-kas", one `langkah` apart going back from `mulai`, titled
+ * `judul` and their number: a long history for the list and the export.
+ */
+export async function isiRiwayatPanjang(
+  db: SqlDriver,
+  o: {
+    n: number;
+    mulai: string;
+    langkah: 'seconds' | 'minutes' | 'hours';
+    judul: string;
+    amount: number;
+  },
+): Promise<void> {
+  await db.run(
+    `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ?)
+     INSERT INTO transactions(id, wallet_id, type, amount, occurred_at, title, book_id,
+                              created_at, updated_at)
+     SELECT 'x' || i, 'w-kas', 'expense', ?, strftime('%Y-%m-%dT%H:%M:%S.000', ?,
+            '-' || i || ' ' || ?), ? || ' ' || i, ?, 'x', 'x'
+     FROM n`,
+    [o.n, o.amount, o.mulai, o.langkah, o.judul, BUKU_UTAMA],
+  );
+}

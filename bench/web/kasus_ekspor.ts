@@ -7,9 +7,10 @@ import type { Kasus } from '../kasus';
 
 const JUMLAH = 10_000;
 
-function barisEkspor(): BarisEkspor[] {
+/** `n` listed rows of every kind, an hour apart going back. */
+export function barisEkspor(n = JUMLAH): BarisEkspor[] {
   const awal = new Date(2025, 5, 1, 12).getTime();
-  return Array.from({ length: JUMLAH }, (_, i) => ({
+  return Array.from({ length: n }, (_, i) => ({
     type: i % 5 === 0 ? 'income' : i % 17 === 0 ? 'transfer' : 'expense',
     amount: 1000 * ((i % 97) + 1),
     occurredAt: new Date(awal - i * 3_600_000),
@@ -25,7 +26,7 @@ function barisEkspor(): BarisEkspor[] {
 }
 
 /** Milliseconds of one export, and the longest gap between the page's timer ticks meanwhile. */
-async function ekspor(
+export async function ekspor(
   jenis: JenisBerkas,
   rows: BarisEkspor[],
 ): Promise<{ ms: number; jeda: number }> {

@@ -53,7 +53,7 @@ const RUTE: readonly RuteDidorong[] = [
 ];
 const TAB: readonly RuteTab[] = [{ path: '/', bangun: () => null }];
 
-function wadahLayar(): HTMLElement {
+export function wadahLayar(): HTMLElement {
   let el = document.getElementById('layar');
   if (!el) {
     el = document.createElement('div');
@@ -65,7 +65,7 @@ function wadahLayar(): HTMLElement {
 }
 
 /** Resolves once `cocok` holds, checked after every change of the page. */
-function tunggu(
+export function tunggu(
   apa: string,
   cocok: () => boolean,
   keadaan: () => string = () => '',
@@ -96,9 +96,10 @@ function tunggu(
 }
 
 /** After the next frame has been painted. */
-const setelahGambar = () => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+export const setelahGambar = () =>
+  new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
 
-const halamanAtas = () =>
+export const halamanAtas = () =>
   [...document.querySelectorAll<HTMLElement>('.lapis-halaman:not(.keluar)')].at(-1) ?? null;
 
 /** A button's name as a screen reader hears it: its label, else its text without the icons. */
@@ -110,7 +111,7 @@ function namaTombol(b: HTMLButtonElement): string {
   return salinan.textContent?.trim() ?? '';
 }
 
-function tombol(dalam: ParentNode, label: string): HTMLButtonElement {
+export function tombol(dalam: ParentNode, label: string): HTMLButtonElement {
   const b = [...dalam.querySelectorAll<HTMLButtonElement>('button')].find(
     (x) => namaTombol(x) === label,
   );
@@ -120,6 +121,41 @@ function tombol(dalam: ParentNode, label: string): HTMLButtonElement {
 
 const barisPertama = (halaman: HTMLElement | null) =>
   halaman?.querySelector<HTMLElement>('.txn-tile')?.getAttribute('aria-label') ?? '';
+
+/** The app's screens over the book in `berkas`, stacked as the app stacks them, on a phone-sized box. */
+export async function bukaLayar(l: LingkunganApp, berkas: string) {
+  const database = new AppDatabase(l.port, berkas);
+  await database.db;
+  const toko = createStore();
+  toko.set(preferencesProvider, fakePreferences());
+  toko.set(secureStoreProvider, new FakeSecureStore());
+  toko.set(berkasProvider, new FakeBerkas());
+  toko.set(koneksiProvider, new FakeKoneksi());
+  toko.set(dbProvider, database);
+  const lepas = pasangWadah(toko);
+  window.history.replaceState(null, '', '/');
+  const router = createBrowserRouter(
+    [{ path: '*', element: <Navigator tabs={TAB} rute={RUTE} shell={(_, k) => k} /> }],
+    { window: riwayatAplikasi().jendelaRouter() },
+  );
+  const root = createRoot(wadahLayar());
+  root.render(
+    <Provider store={toko}>
+      <RouterProvider router={router} />
+      <AreaPesan />
+      <LapisanHost />
+    </Provider>,
+  );
+  return {
+    router,
+    async tutup() {
+      root.unmount();
+      router.dispose();
+      lepas();
+      await buangWadah(toko);
+    },
+  };
+}
 
 let putaran = 0;
 
@@ -190,28 +226,7 @@ const simpanSampaiTampil: Kasus<{ berkas: string }> = {
   nama: `simpan catatan sampai barisnya tampil di daftar (${JUMLAH.toLocaleString('id-ID')} transaksi)`,
   siapkan: bukuBesar,
   async app(l, { berkas }) {
-    const database = new AppDatabase(l.port, berkas);
-    await database.db;
-    const toko = createStore();
-    toko.set(preferencesProvider, fakePreferences());
-    toko.set(secureStoreProvider, new FakeSecureStore());
-    toko.set(berkasProvider, new FakeBerkas());
-    toko.set(koneksiProvider, new FakeKoneksi());
-    toko.set(dbProvider, database);
-    const lepas = pasangWadah(toko);
-    window.history.replaceState(null, '', '/');
-    const router = createBrowserRouter(
-      [{ path: '*', element: <Navigator tabs={TAB} rute={RUTE} shell={(_, k) => k} /> }],
-      { window: riwayatAplikasi().jendelaRouter() },
-    );
-    const root = createRoot(wadahLayar());
-    root.render(
-      <Provider store={toko}>
-        <RouterProvider router={router} />
-        <AreaPesan />
-        <LapisanHost />
-      </Provider>,
-    );
+    const { router, tutup } = await bukaLayar(l, berkas);
     try {
       // The whole book's history, every period.
       await router.navigate('/transaksi');
@@ -221,10 +236,14 @@ const simpanSampaiTampil: Kasus<{ berkas: string }> = {
       );
       const daftar = halamanAtas() as HTMLElement;
       tombol(daftar, 'Semua waktu').click();
-      await tunggu('500 baris', () =>
-        /^500 transaksi/.test(
-          daftar.querySelector('[data-testid="bilah-hasil"]')?.textContent ?? '',
-        ),
+      // The chip shows chosen once the list of all time is asked; the bar then counts that list.
+      await tunggu(
+        'seluruh daftar terhitung',
+        () =>
+          tombol(daftar, 'Semua waktu').getAttribute('aria-pressed') === 'true' &&
+          /^[\d.]+ transaksi/.test(
+            daftar.querySelector('[data-testid="bilah-hasil"]')?.textContent ?? '',
+          ),
       );
 
       // A new expense typed on the keypad, as the user does, with an amount of this run's own.
@@ -266,10 +285,7 @@ const simpanSampaiTampil: Kasus<{ berkas: string }> = {
         amatan.lepas();
       }
     } finally {
-      root.unmount();
-      router.dispose();
-      lepas();
-      await buangWadah(toko);
+      await tutup();
     }
   },
 };

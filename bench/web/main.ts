@@ -5,6 +5,7 @@ import { type AngkaLedger, angkaLedger, tabelLedger } from '../ledger';
 import { tabelAngka } from '../tabel';
 import { KASUS_EKSPOR } from './kasus_ekspor';
 import { KASUS_LAYAR, TAHAP_SIMPAN } from './kasus_layar';
+import { KASUS_RIWAYAT } from './kasus_riwayat';
 
 // The browser figures: the app side runs here through the app's own worker port; the engine side in a
 // worker of its own. The result lands in window.__hasilBench for the driver to read.
@@ -60,7 +61,7 @@ const kabar = (pesan: string) => {
 };
 
 (async () => {
-  const semua = [...KASUS, ...KASUS_LAYAR, ...KASUS_EKSPOR];
+  const semua = [...KASUS, ...KASUS_LAYAR, ...KASUS_EKSPOR, ...KASUS_RIWAYAT];
   const dipilih = saring === null ? semua : semua.filter((k) => k.nama.includes(saring));
   const angka = await jalankanSemua(app, mesin, ulang, dipilih, kabar);
   const ledger = saring === null ? await angkaLedger(app, ulang, kabar) : [];

@@ -5,6 +5,15 @@
 import { uang } from '../core/utils/formatters';
 import { formatTanggal, tulisIsoLokal } from '../core/utils/tanggal';
 import type { TxnView } from './models';
+import {
+  type DokumenKit,
+  type FontKit,
+  gambarTabel,
+  type SelTabel,
+  type TataTabel,
+  tataTabel,
+  tinggiTeks,
+} from './pdf_tabel';
 import { type DokumenPdf, pdfmakeSiap } from './pdfmake_hemat';
 
 /** What the writers read of a listed row; a plain copy of it crosses to the worker as it is. */
@@ -200,13 +209,75 @@ export class Ekspor {
       bold: tebal,
       margin: [4, 3, 4, 3],
     });
+    const kepala = KEPALA.map((t, i) =>
+      i === KEPALA.length - 1
+        ? { text: t, bold: true, alignment: 'right', verticalAlignment: 'middle' }
+        : { text: t, bold: true, alignment: 'center' },
+    );
+    // An empty cell draws nothing either way; without a text piece pdfmake has none to lay out.
+    const badan = this.selTabel(lebarUtuh).map((baris) =>
+      baris.map((s, kolom) => {
+        if (kolom === KEPALA.length - 1) {
+          return {
+            text: s.teks,
+            alignment: 'right',
+            verticalAlignment: 'middle',
+            ...(s.utuh ? { noWrap: true } : {}),
+          };
+        }
+        return s.teks === '' ? { text: [] } : s.utuh ? { text: s.teks, noWrap: true } : s.teks;
+      }),
+    );
+
+    return this.bingkaiPdf([
+      ...this.isiAtas(),
+      {
+        margin: [0, JARAK_TABEL, 0, 4],
+        fontSize: UKURAN_SEL,
+        table: {
+          headerRows: 1,
+          dontBreakRows: true,
+          widths: LEBAR.map((x) => `${(x / 14) * 100}%`),
+          body: [kepala, ...badan],
+        },
+        layout: GARIS,
+      },
+      ...(this.rows.length === 0 ? [sel('Tidak ada transaksi pada periode ini.')] : []),
+    ]);
+  }
+
+  /** Each row's cells as the table prints them, and whether each may be handed over whole. */
+  private selTabel(lebarUtuh: (teks: string, ukuran: number) => number): SelTabel[][] {
+    const muat = (teks: string, kolom: number) =>
+      !/[\n\r]/.test(teks) && lebarUtuh(teks, UKURAN_SEL) <= RUANG_KOLOM[kolom];
+    const sel = (teks: string, kolom: number): SelTabel => ({
+      teks,
+      utuh: teks !== '' && muat(teks, kolom),
+    });
+    return this.rows.map((r) => {
+      const dompet = r.type === 'transfer' ? `${r.walName} > ${r.destWalName ?? ''}` : r.walName;
+      const tanda = r.type === 'income' ? '+' : '-';
+      return [
+        sel(formatTanggal(r.occurredAt, 'd MMM yyyy'), 0),
+        sel(jenis(r.type), 1),
+        sel(teksPdf(r.catName ?? '-'), 2),
+        sel(teksPdf(dompet), 3),
+        sel(teksPdf(r.title ?? ''), 4),
+        sel(teksPdf(r.note ?? ''), 5),
+        sel(statusLabel(r.status), 6),
+        sel(`${tanda}${uang(r.amount, { kode: r.walCurrency })}`, 7),
+      ];
+    });
+  }
+
+  /** The summary rows and the notes above the table. */
+  private isiAtas(): DokumenPdf[] {
     const catatan = (teks: string) => ({
       text: teks,
       fontSize: 8,
       color: '#616161',
       margin: [0, 6, 0, 0],
     });
-
     const ringkas = this.ringkasPerMataUang.map((r) => ({
       columns: [
         kotakRingkas('Masuk', uang(r.masuk, { kode: r.kode })),
@@ -218,38 +289,26 @@ export class Ekspor {
       ],
       columnGap: JARAK_KOTAK,
     }));
+    return [...ringkas, ...this.catatanPdf().map(catatan)];
+  }
 
-    const kepala = KEPALA.map((t, i) =>
-      i === KEPALA.length - 1
-        ? { text: t, bold: true, alignment: 'right', verticalAlignment: 'middle' }
-        : { text: t, bold: true, alignment: 'center' },
-    );
-    const muat = (teks: string, kolom: number) =>
-      !/[\n\r]/.test(teks) && lebarUtuh(teks, UKURAN_SEL) <= RUANG_KOLOM[kolom];
-    // An empty cell draws nothing either way; without a text piece pdfmake has none to lay out.
-    const sel8 = (teks: string, kolom: number) =>
-      teks === '' ? { text: [] } : muat(teks, kolom) ? { text: teks, noWrap: true } : teks;
-    const badan = this.rows.map((r) => {
-      const dompet = r.type === 'transfer' ? `${r.walName} > ${r.destWalName ?? ''}` : r.walName;
-      const tanda = r.type === 'income' ? '+' : '-';
-      const jumlah = `${tanda}${uang(r.amount, { kode: r.walCurrency })}`;
-      return [
-        sel8(formatTanggal(r.occurredAt, 'd MMM yyyy'), 0),
-        sel8(jenis(r.type), 1),
-        sel8(teksPdf(r.catName ?? '-'), 2),
-        sel8(teksPdf(dompet), 3),
-        sel8(teksPdf(r.title ?? ''), 4),
-        sel8(teksPdf(r.note ?? ''), 5),
-        sel8(statusLabel(r.status), 6),
-        {
-          text: jumlah,
-          alignment: 'right',
-          verticalAlignment: 'middle',
-          ...(muat(jumlah, 7) ? { noWrap: true } : {}),
-        },
-      ];
-    });
+  private catatanPdf(): string[] {
+    return [
+      ...(this.takDihitung > 0
+        ? [
+            `${this.takDihitung} baris tidak ikut dihitung karena menunggu persetujuan atau ditolak. Baris itu tetap tercantum di bawah.`,
+          ]
+        : []),
+      ...(this.barisUtang > 0
+        ? [
+            `${this.barisUtang} baris utang/piutang (pinjaman dan cicilannya) tidak dihitung sebagai masuk atau keluar. Baris itu tetap tercantum di bawah.`,
+          ]
+        : []),
+    ];
+  }
 
+  /** The pages, their header and footer, around the given content. */
+  private bingkaiPdf(content: unknown[]): DokumenPdf {
     const judul = teksPdf(this.judul);
     const label = teksPdf(this.labelPeriode);
     return {
@@ -272,43 +331,57 @@ export class Ekspor {
         alignment: 'right',
         margin: [TEPI, TINGGI_KAKI - 10, TEPI, 0],
       }),
-      content: [
-        ...ringkas,
-        ...(this.takDihitung > 0
-          ? [
-              catatan(
-                `${this.takDihitung} baris tidak ikut dihitung karena menunggu persetujuan atau ditolak. Baris itu tetap tercantum di bawah.`,
-              ),
-            ]
-          : []),
-        ...(this.barisUtang > 0
-          ? [
-              catatan(
-                `${this.barisUtang} baris utang/piutang (pinjaman dan cicilannya) tidak dihitung sebagai masuk atau keluar. Baris itu tetap tercantum di bawah.`,
-              ),
-            ]
-          : []),
-        {
-          margin: [0, 14, 0, 4],
-          fontSize: UKURAN_SEL,
-          table: {
-            headerRows: 1,
-            dontBreakRows: true,
-            widths: LEBAR.map((x) => `${(x / 14) * 100}%`),
-            body: [kepala, ...badan],
-          },
-          layout: GARIS,
-        },
-        ...(this.rows.length === 0 ? [sel('Tidak ada transaksi pada periode ini.')] : []),
-      ],
+      content,
     };
   }
 
-  /** The document's bytes. */
-  async pdf(): Promise<Uint8Array> {
+  /** The document's bytes; `kemajuan` hears how many rows are drawn while the pages are written. */
+  async pdf(kemajuan?: (ditulis: number) => void): Promise<Uint8Array> {
     const pdfMake = await pdfmakeSiap();
-    const b = await pdfMake.createPdf(this.dokumenPdf(pdfMake.lebarUtuh)).getBuffer();
+    const font = pdfMake.fontTabel();
+    // Without rows (or without the engine's fonts) pdfmake writes it all: nothing long to lay out.
+    if (this.rows.length === 0 || font == null) return this.pdfLewatPdfmake(kemajuan);
+    const atas = this.atasTabel(font.biasa);
+    const tabel = tataTabel(TATA, this.selTabel(pdfMake.lebarUtuh), font, atas);
+    if (!tabel.muat) return this.pdfLewatPdfmake(kemajuan);
+    // pdfmake writes the frame, the summary and the notes on as many pages as the table takes.
+    const halamanLain = Array.from({ length: tabel.halaman - 1 }, () => ({
+      canvas: [],
+      pageBreak: 'before',
+    }));
+    const doc = await pdfMake.bukaKit(this.bingkaiPdf([...this.isiAtas(), ...halamanLain]));
+    gambarTabel(doc as unknown as DokumenKit, TATA, tabel, atas, kemajuan);
+    return pdfMake.akhiri(doc);
+  }
+
+  /** The whole document through pdfmake's own layout. */
+  async pdfLewatPdfmake(kemajuan?: (ditulis: number) => void): Promise<Uint8Array> {
+    const pdfMake = await pdfmakeSiap();
+    const n = this.rows.length;
+    let terakhir = -1;
+    const kabar =
+      kemajuan &&
+      ((bagian: number) => {
+        const k = Math.min(n, Math.round(bagian * n));
+        // A few hundred messages at most, whatever the length.
+        if (k === n || k - terakhir >= Math.max(1, Math.ceil(n / 200))) {
+          terakhir = k;
+          kemajuan(k);
+        }
+      });
+    const b = await pdfMake.createPdf(this.dokumenPdf(pdfMake.lebarUtuh), kabar).getBuffer();
     return new Uint8Array(b.buffer, b.byteOffset, b.byteLength);
+  }
+
+  /** Where the table's top line lies on the first page: under the summary and the notes. */
+  private atasTabel(font: FontKit): number {
+    let y = TEPI + TINGGI_KEPALA;
+    for (const _ of this.ringkasPerMataUang) y += TINGGI_KOTAK;
+    for (const c of this.catatanPdf()) {
+      y += 6;
+      y += tinggiTeks(c, font, 8, LEBAR_ISI);
+    }
+    return y + JARAK_TABEL;
   }
 }
 
@@ -316,6 +389,7 @@ const TEPI = 28;
 /** Title (15 pt) and period label (10 pt) lines, then 12 pt of space. */
 const TINGGI_KEPALA = 18 + 12 + 12;
 const TINGGI_KAKI = 14;
+const JARAK_TABEL = 14;
 const LEBAR_ISI = 595.28 - 2 * TEPI;
 const JARAK_KOTAK = 8;
 const UKURAN_SEL = 8;
@@ -356,6 +430,18 @@ function kotakRingkas(label: string, nilai: string) {
     ],
   };
 }
+
+const TATA: TataTabel = {
+  lebar: LEBAR,
+  kiri: TEPI,
+  lebarIsi: LEBAR_ISI,
+  atasHalaman: TEPI + TINGGI_KEPALA,
+  bawahHalaman: 841.89 - TEPI - TINGGI_KAKI,
+  padding: PADDING_SEL,
+  ukuran: UKURAN_SEL,
+  kepala: KEPALA.map((teks, i) => ({ teks, rata: i === KEPALA.length - 1 ? 'right' : 'center' })),
+  kananTengah: KEPALA.map((_, i) => i === KEPALA.length - 1),
+};
 
 const GARIS = {
   hLineWidth: () => 1,

@@ -6,7 +6,7 @@ export interface PermintaanEkspor {
   labelPeriode: string;
   rows: BarisEkspor[];
 }
-export type JawabanEkspor = { isi: Uint8Array } | { galat: string };
+export type JawabanEkspor = { isi: Uint8Array } | { galat: string } | { ditulis: number };
 
 // Laying out thousands of table rows takes seconds: here the screen stays responsive meanwhile.
 const scope = self as unknown as DedicatedWorkerGlobalScope;
@@ -14,7 +14,8 @@ scope.onmessage = async (e: MessageEvent<PermintaanEkspor>) => {
   const { jenis, judul, labelPeriode, rows } = e.data;
   try {
     const ekspor = new Ekspor(judul, labelPeriode, rows);
-    const isi = jenis === 'pdf' ? await ekspor.pdf() : await ekspor.xlsx();
+    const kabar = (ditulis: number) => scope.postMessage({ ditulis } satisfies JawabanEkspor);
+    const isi = jenis === 'pdf' ? await ekspor.pdf(kabar) : await ekspor.xlsx();
     const jawab: JawabanEkspor = { isi };
     scope.postMessage(jawab, [isi.buffer]);
   } catch (err) {

@@ -19,11 +19,15 @@ function salin(r: BarisEkspor): BarisEkspor {
 }
 
 /** One export on a worker of its own, closed when it answers. */
-function diPekerja(p: PermintaanEkspor): Promise<Uint8Array> {
+function diPekerja(p: PermintaanEkspor, kemajuan?: (ditulis: number) => void): Promise<Uint8Array> {
   return new Promise((terima, tolak) => {
     const w = new Worker(new URL('./ekspor.worker.ts', import.meta.url), { type: 'module' });
     const selesai = () => w.terminate();
     w.addEventListener('message', (e: MessageEvent<JawabanEkspor>) => {
+      if ('ditulis' in e.data) {
+        kemajuan?.(e.data.ditulis);
+        return;
+      }
       selesai();
       if ('isi' in e.data) terima(e.data.isi);
       else tolak(new Error(e.data.galat));
@@ -44,6 +48,8 @@ export interface PembuatBerkas {
     judul: string,
     labelPeriode: string,
     rows: readonly BarisEkspor[],
+    /** Rows written so far, where the writer can tell. */
+    kemajuan?: (ditulis: number) => void,
   ): Promise<Uint8Array>;
 }
 
@@ -52,6 +58,6 @@ export interface PembuatBerkas {
  * screen stays responsive while thousands of rows are laid out.
  */
 export const pembuatLatar: PembuatBerkas = {
-  buat: (jenis, judul, labelPeriode, rows) =>
-    diPekerja({ jenis, judul, labelPeriode, rows: [...rows] }),
+  buat: (jenis, judul, labelPeriode, rows, kemajuan) =>
+    diPekerja({ jenis, judul, labelPeriode, rows: [...rows] }, kemajuan),
 };

@@ -13,11 +13,27 @@
  * objects do not look as expected is used as it is.
  */
 
+import { zlibSync } from 'fflate';
+import type { FontKit } from './pdf_tabel';
+
 /** pdfmake's document definition; its own types are not published for this version. */
 export type DokumenPdf = Record<string, unknown>;
 
 export interface PdfMake {
-  createPdf(doc: DokumenPdf): { getBuffer(): Promise<Uint8Array> };
+  /** `kemajuan` hears the share of the document written, from 0 to 1. */
+  createPdf(
+    doc: DokumenPdf,
+    kemajuan?: (bagian: number) => void,
+  ): { getBuffer(): Promise<Uint8Array> };
+  /**
+   * The engine's document with every page pdfmake laid out still open (`bufferPages`), for more
+   * drawing before `akhiri` writes it.
+   */
+  bukaKit(doc: DokumenPdf): Promise<DokumenKitTerbuka>;
+  /** The table's fonts as the engine measures them; none when its objects are not as expected. */
+  fontTabel(): { biasa: FontKit; tebal: FontKit } | null;
+  /** Ends an open document and gives its bytes. */
+  akhiri(doc: DokumenKitTerbuka): Promise<Uint8Array>;
   /**
    * The width in points of a text written whole on one line, when that places every glyph where
    * pdfmake's word-by-word writing would (no kerning across any place a line may break);
@@ -26,11 +42,25 @@ export interface PdfMake {
   lebarUtuh(teks: string, ukuran: number): number;
 }
 
+/** pdfkit's document as a stream of the file's bytes. */
+export interface DokumenKitTerbuka {
+  on(e: 'data', f: (b: Uint8Array) => void): unknown;
+  on(e: 'end', f: () => void): unknown;
+  on(e: 'error', f: (e: unknown) => void): unknown;
+  end(): unknown;
+}
+
 interface PdfMakeAsli {
   addFontContainer(c: unknown): void;
-  createPdf(doc: DokumenPdf): {
+  setProgressCallback(f: ((bagian: number) => void) | undefined): void;
+  createPdf(
+    doc: DokumenPdf,
+    opsi?: { bufferPages?: boolean },
+  ): {
     getBuffer(): Promise<Uint8Array>;
-    getStream(): Promise<{ provideFont(nama: string, tebal: boolean, miring: boolean): unknown }>;
+    getStream(): Promise<
+      DokumenKitTerbuka & { provideFont(nama: string, tebal: boolean, miring: boolean): unknown }
+    >;
   };
 }
 
@@ -47,6 +77,11 @@ const tampakStandar = (f: unknown): f is FontStandar =>
   typeof (f as FontStandar).encode === 'function' &&
   // The metrics of a standard font come from its AFM: kerning pairs, no embedded font file.
   typeof (f as { font?: { kernPairs?: unknown } }).font?.kernPairs === 'object';
+
+const tampakKit = (f: unknown): f is FontKit =>
+  tampakStandar(f) &&
+  typeof (f as unknown as FontKit).lineHeight === 'function' &&
+  typeof (f as unknown as FontKit).ascender === 'number';
 
 const sudahHemat = new WeakSet<object>();
 const ASCII = new TextEncoder();
@@ -147,8 +182,37 @@ function tulisSekaligus(kelas: RujukanPdf): void {
   };
   kelas.finalize = function (this: RujukanPdf) {
     tuang(this);
+    padatkan(this);
     akhiriAsli.call(this);
   };
+}
+
+/**
+ * A stream compressed at the quickest level instead of pdfkit's default: the same content once
+ * inflated, written in a third of the time, a little larger.
+ */
+function padatkan(r: RujukanPdf): void {
+  const x = r as unknown as { compress?: unknown; buffer?: unknown; data?: { Filter?: unknown } };
+  if (x.compress !== true || !Array.isArray(x.buffer) || x.buffer.length === 0) return;
+  if (!x.buffer.every((b) => b instanceof Uint8Array)) return;
+  x.buffer = [zlibSync(gabung(x.buffer as Uint8Array[]), { level: TINGKAT_PADAT })];
+  x.compress = false;
+  if (x.data) x.data.Filter = 'FlateDecode';
+}
+
+const TINGKAT_PADAT = 1;
+
+/** Byte pieces as one. */
+function gabung(potong: readonly Uint8Array[]): Uint8Array {
+  let n = 0;
+  for (const b of potong) n += b.byteLength;
+  const isi = new Uint8Array(n);
+  let i = 0;
+  for (const b of potong) {
+    isi.set(b, i);
+    i += b.byteLength;
+  }
+  return isi;
 }
 
 // pdfmake breaks lines only next to a character that is neither a letter nor a digit.
@@ -167,6 +231,7 @@ export function pdfmakeSiap(): Promise<PdfMake> {
     p.addFontContainer(helvetica);
 
     let biasa: FontStandar | undefined;
+    let tabel: { biasa: FontKit; tebal: FontKit } | null = null;
     try {
       const contoh = await p
         .createPdf({ content: [''], defaultStyle: { font: 'Helvetica' } })
@@ -175,6 +240,8 @@ export function pdfmakeSiap(): Promise<PdfMake> {
       if (tampakStandar(b)) {
         hematkan(Object.getPrototypeOf(b));
         biasa = b;
+        const t = contoh.provideFont('Helvetica', true, false);
+        if (tampakKit(b) && tampakKit(t)) tabel = { biasa: b, tebal: t };
       }
       const rujukan = (contoh as unknown as { ref(d: object): unknown }).ref({});
       if (tampakRujukan(rujukan)) tulisSekaligus(Object.getPrototypeOf(rujukan));
@@ -182,7 +249,25 @@ export function pdfmakeSiap(): Promise<PdfMake> {
       // Without the shortcut the document is the same, only slower.
     }
     return {
-      createPdf: (doc) => p.createPdf(doc),
+      createPdf: (doc, kemajuan) => {
+        // The callback is read when the document is made; one worker makes one document at a time.
+        p.setProgressCallback(kemajuan);
+        try {
+          return p.createPdf(doc);
+        } finally {
+          p.setProgressCallback(undefined);
+        }
+      },
+      fontTabel: () => tabel,
+      bukaKit: (doc) => p.createPdf(doc, { bufferPages: true }).getStream(),
+      akhiri: (doc) =>
+        new Promise<Uint8Array>((terima, tolak) => {
+          const potong: Uint8Array[] = [];
+          doc.on('data', (b) => potong.push(b));
+          doc.on('error', tolak);
+          doc.on('end', () => terima(gabung(potong)));
+          doc.end();
+        }),
       lebarUtuh: (teks, ukuran) => {
         if (!biasa) return Number.POSITIVE_INFINITY;
         const utuh = biasa.widthOfString(teks, 1000);

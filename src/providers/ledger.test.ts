@@ -147,7 +147,8 @@ describe('figures of the cycle that contains today', () => {
     const tren = await t.toko.get(trenKekayaanProvider);
     expect([tren.mataUang, tren.gabung, tren.kursKosong]).toEqual([mataUang, gabung, kursKosong]);
     expect(tren.titik).toHaveLength(12);
-    expect(tren.titik[11].saldo).toBe(mataUang ? 500 : 507);
+    // Dollars never join the rupiah series, whether or not their currency is active yet.
+    expect(tren.titik[11].saldo).toBe(500);
   });
 
   it('a rate merges the other currency into the main series', async () => {

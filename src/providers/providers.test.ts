@@ -229,7 +229,8 @@ describe('the active book', () => {
 describe('the currency filter', () => {
   it.each([
     ['two active currencies', 'IDR,USD', 'IDR'],
-    ['one active currency', 'IDR', null],
+    // Filtered even so: another currency's wallets may be in the book before it is active.
+    ['one active currency', 'IDR', 'IDR'],
   ])(
     'with %s any setting change rebuilds the three filtered repositories',
     async (_, aktif, saring) => {

@@ -19,12 +19,13 @@ import { dbProvider } from './layanan';
 export const activeBookIdProvider = atom((get) => get(appPrefsProvider).activeBookId);
 
 /**
- * The main currency while two or more currencies are active, else none. It watches the whole settings
- * object, so the three repositories that carry it are rebuilt on every change of any setting.
+ * The main currency, always: wallets of another currency can be in a book before that currency is
+ * active (sync, a restore), and their units must never join the main currency's totals. It watches
+ * the whole settings object, so the three repositories that carry it are rebuilt on every change of
+ * any setting.
  */
 function _saringMataUang(get: Getter): string | null {
-  const p = get(appPrefsProvider);
-  return p.multiMataUang ? p.currencyCode : null;
+  return get(appPrefsProvider).currencyCode;
 }
 
 // Repositories keep no cache: a new object for new inputs, nothing carried over.
@@ -40,11 +41,13 @@ export const walletRepoProvider = atom(
 export const billRepoProvider = atom(
   (get) => new BillRepository(get(dbProvider), get(activeBookIdProvider)),
 );
+// Only a change of the main currency itself rebuilds these two, not every change of a setting.
+const mataUangUtama = atom((get) => get(appPrefsProvider).currencyCode);
 export const debtRepoProvider = atom(
-  (get) => new DebtRepository(get(dbProvider), get(activeBookIdProvider)),
+  (get) => new DebtRepository(get(dbProvider), get(activeBookIdProvider), get(mataUangUtama)),
 );
 export const savingsRepoProvider = atom(
-  (get) => new SavingsRepository(get(dbProvider), get(activeBookIdProvider)),
+  (get) => new SavingsRepository(get(dbProvider), get(activeBookIdProvider), get(mataUangUtama)),
 );
 export const txnRepoProvider = atom(
   (get) =>

@@ -22,6 +22,7 @@ import {
   type Wadah,
 } from './layanan';
 import { tagihanSemuaBukuProvider, versiAplikasiProvider } from './ledger';
+import { jagaMataUangAktif } from './mata_uang';
 import { RefreshNotifier } from './refresh';
 import { activeBookIdProvider } from './repositori';
 import { emailAkunProvider, statusSyncProvider } from './server';
@@ -126,5 +127,9 @@ export function pasangWadah(toko: Wadah, layar: LayarPenjaga = TANPA_LAYAR): () 
   };
   const lepas = toko.sub(turunan, salin);
   salin();
-  return lepas;
+  const lepasMataUang = jagaMataUangAktif(toko);
+  return () => {
+    lepas();
+    lepasMataUang();
+  };
 }

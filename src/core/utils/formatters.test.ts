@@ -1,11 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import {
+  angkaHitung,
   CURRENCIES,
   currencyByCode,
   mataUangAktifSah,
   persen,
   setActiveCurrency,
   simbolMataUang,
+  tanggalBaris,
   tanggalPendek,
   uang,
   uangSingkat,
@@ -121,7 +123,10 @@ describe('uangSingkat', () => {
     ['IDR', 1500, 'Rp 2rb'],
     ['IDR', -1500, '-Rp 2rb'],
     ['IDR', 999_499, 'Rp 999rb'],
-    ['IDR', 999_999, 'Rp 1.000rb'],
+    ['IDR', 999_500, 'Rp 1jt'],
+    ['IDR', 999_600, 'Rp 1jt'],
+    ['IDR', -999_600, '-Rp 1jt'],
+    ['IDR', 999_999, 'Rp 1jt'],
     ['IDR', 1_000_000, 'Rp 1jt'],
     ['IDR', -2_000_000, '-Rp 2jt'],
     ['IDR', 1_500_000, 'Rp 1,5jt'],
@@ -135,6 +140,8 @@ describe('uangSingkat', () => {
     ['USD', 1_234_567_890, '$1,234.6M'],
     ['EUR', 999, `999${NBSP}${EURO}`],
     ['EUR', 25_000, `${EURO}25K`],
+    ['EUR', 999_600, `${EURO}1M`],
+    ['USD', 999_500, '$1M'],
     ['EUR', -1_500_000, `-${EURO}1,5M`],
     ['SGD', 1_500_000, 'S$1.5M'],
     ['MYR', 25_000, 'RM 25K'],
@@ -168,4 +175,26 @@ it('tanggalPendek writes day and Indonesian short month', () => {
     '17 Agu',
     '1 Des',
   ]);
+});
+
+describe('tanggalBaris', () => {
+  it.each<[Date, Date, string]>([
+    [new Date(2025, 3, 12, 9), new Date(2025, 11, 31), '12 Apr'],
+    [new Date(2025, 3, 12, 9), new Date(2026, 0, 1), '12 Apr 2025'],
+    [new Date(2027, 0, 2), new Date(2026, 11, 27), '2 Jan 2027'],
+    [new Date(2026, 11, 31, 23, 59), new Date(2026, 0, 1), '31 Des'],
+  ])('%s seen on %s: %j', (t, kini, harap) => {
+    expect(tanggalBaris(t, kini)).toBe(harap);
+  });
+});
+
+describe('angkaHitung', () => {
+  it.each([
+    [0, '0'],
+    [500, '500'],
+    [5_000, '5.000'],
+    [1_234_567, '1.234.567'],
+  ])('%i: %j', (n, harap) => {
+    expect(angkaHitung(n)).toBe(harap);
+  });
 });

@@ -115,6 +115,11 @@ function kelompokkan(n: number, pemisah: string): string {
   return out;
 }
 
+/** A count in the Indonesian way, grouped by ".": 5.000. */
+export function angkaHitung(n: number): string {
+  return kelompokkan(Math.max(0, Math.trunc(n)), '.');
+}
+
 /**
  * An amount in the currency of `kode` (none: the display currency), no decimal digits, with the
  * locale's grouping, symbol place and minus sign "-": Rp 1.500.000, $1,500, 1.500 €.
@@ -150,9 +155,10 @@ export function uangSingkat(amount: number): string {
   if (m < 1000) return uang(n);
   const tanda = n < 0 ? '-' : '';
   const s = aktif.symbol;
-  if (m < 1_000_000) {
-    return `${tanda}${s}${num(aktif, Math.floor((m + 500) / 1000), false)}${aktif.thousandSuffix}`;
-  }
+  const ribu = Math.floor((m + 500) / 1000);
+  // 999.500 and up round to a thousand thousands: that is shown as one million.
+  if (ribu < 1000) return `${tanda}${s}${num(aktif, ribu, false)}${aktif.thousandSuffix}`;
+  if (m < 1_000_000) return `${tanda}${s}${num(aktif, 1, false)}${aktif.millionSuffix}`;
   const teks =
     m % 1_000_000 === 0
       ? num(aktif, m / 1_000_000, false)
@@ -178,6 +184,11 @@ export function persen(value: number, opsi: { desimal?: number } = {}): string {
 /** A short date, "d MMM": 5 Agu. */
 export function tanggalPendek(t: Date): string {
   return formatTanggal(t, 'd MMM');
+}
+
+/** A row's short date: "d MMM" in the year of `kini`, else with its year: 12 Apr 2025. */
+export function tanggalBaris(t: Date, kini: Date): string {
+  return formatTanggal(t, t.getFullYear() === kini.getFullYear() ? 'd MMM' : 'd MMM yyyy');
 }
 
 /** The active-currency list made valid: known codes only, the main one always, in table order. */

@@ -1,5 +1,5 @@
 import { TipeTxn, type TxnView } from '../../data/models';
-import { tanggalPendek, uang } from '../utils/formatters';
+import { tanggalBaris, tanggalPendek, uang } from '../utils/formatters';
 
 export type JenisBaris = 'income' | 'expense' | 'transfer';
 
@@ -21,7 +21,8 @@ export function jenisBaris(type: string): JenisBaris {
   return 'expense';
 }
 
-export function teksTxn(v: TxnView): TeksTxn {
+/** With `kini`, a row of another year than its year shows the year in its date. */
+export function teksTxn(v: TxnView, kini?: Date): TeksTxn {
   const jenis = jenisBaris(v.type);
   const transfer = jenis === 'transfer';
   const rute = v.ruteTabungan;
@@ -39,7 +40,7 @@ export function teksTxn(v: TxnView): TeksTxn {
   else judul = transfer ? 'Transfer' : 'Tanpa kategori';
 
   const pencatat = v.pencatat ? ` · ${v.pencatat}` : '';
-  const tanggal = tanggalPendek(v.occurredAt);
+  const tanggal = kini ? tanggalBaris(v.occurredAt, kini) : tanggalPendek(v.occurredAt);
   let subjudul: string;
   if (transfer) {
     const tujuan = v.keluarKeBukuLain ? v.tujuanBukuLain : (v.destWalName ?? '-');

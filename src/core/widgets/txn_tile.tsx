@@ -24,7 +24,7 @@ export interface TxnTileProps {
 
 /** The row of one transaction in every transaction list. */
 export function TxnTile({ txn, onBuka }: TxnTileProps) {
-  const t = teksTxn(txn);
+  const t = teksTxn(txn, new Date());
   const besar = useHurufDiperbesar();
   const warnaJenis = v(PERAN_JENIS[t.jenis]);
   const ikon = t.jenis === 'transfer' ? null : iconFor(txn.catIcon);

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { createStore, Provider } from 'jotai';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { buatTxnView } from '../../../test/txn_view';
 import { fakePreferences } from '../../platform/preferences/fake';
 import { AppPrefsNotifier, appPrefsProvider } from '../prefs/app_prefs';
@@ -65,6 +65,12 @@ describe('TotalGabungan and isiKurs', () => {
 
 describe('TxnTile', () => {
   it('is one button announcing heading, amount, subtitle and the receipt photo', () => {
+    // The row's own year: its date shows without the year.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2025, 11, 31, 23, 0));
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
     const buka = vi.fn();
     const v = buatTxnView({}, { nLampiran: 1 });
     render(<TxnTile txn={v} onBuka={buka} />);
@@ -73,6 +79,23 @@ describe('TxnTile', () => {
     });
     fireEvent.click(kartu);
     expect(buka).toHaveBeenCalledWith(v);
+  });
+
+  it.each([
+    [new Date(2026, 0, 1, 0, 0), '5 Agu 2025'],
+    [new Date(2025, 0, 1, 0, 0), '5 Agu'],
+    [new Date(2024, 11, 31, 23, 59), '5 Agu 2025'],
+  ])('on %s a row of 5 Aug 2025 shows %j', (kini, tanggal) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(kini);
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
+    render(<TxnTile txn={buatTxnView()} onBuka={() => {}} />);
+    expect(screen.getByRole('button').getAttribute('aria-label')).toBe(
+      `Makan, −Rp 25.000, Dompet · ${tanggal}`,
+    );
+    expect(screen.getByText(`Dompet · ${tanggal}`)).toBeTruthy();
   });
 
   it.each([

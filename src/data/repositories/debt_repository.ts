@@ -2,7 +2,7 @@ import type { AppDatabase } from '../app_database';
 import type { SqlExecutor } from '../driver';
 import { ArahUtang as Arah, type ArahUtang, Debt, type Row } from '../models';
 import { formatIsoLokal, uuidBaru } from '../waktu';
-import { hapusLunak, pulihkan } from './saringan';
+import { hapusLunak, kodeSah, mataUangSamaAnd, pulihkan } from './saringan';
 import { _bookAnd, _now, bukuTujuan, STEMPEL } from './sql';
 
 /** What is still open over all debts of the book, per direction. */
@@ -61,12 +61,14 @@ export class DebtRepository {
   constructor(
     private readonly database: AppDatabase,
     private readonly bookId: string | null = null,
+    /** The main currency, the one debts are kept in; none: every linked row counts. */
+    readonly mataUang: string | null = null,
   ) {}
 
   /**
    * The live debts, open first, newest first, each with what its linked rows add and pay off. A
    * receivable grows with money lent (expense) and shrinks with money back (income); a payable the
-   * other way round. The linked rows count from any book and in any currency.
+   * other way round. The linked rows count from any book, only in the main currency.
    */
   async list(): Promise<Debt[]> {
     const buku = _bookAnd('d', this.bookId);
@@ -74,12 +76,14 @@ export class DebtRepository {
     const jumlah = (tumbuh: boolean) => `COALESCE((
         SELECT SUM(t.amount) FROM transaksi_berdampak t
         WHERE t.debt_id = d.id AND t.type = CASE WHEN d.direction = 'receivable'
-          THEN '${tumbuh ? 'expense' : 'income'}' ELSE '${tumbuh ? 'income' : 'expense'}' END), 0)`;
+          THEN '${tumbuh ? 'expense' : 'income'}' ELSE '${tumbuh ? 'income' : 'expense'}' END
+          ${mataUangSamaAnd('t', ':utama')}), 0)`;
     const rows = await db.all<Row>(
       `SELECT d.*, ${jumlah(true)} AS bertambah, ${jumlah(false)} AS berkurang
        FROM debts d
        WHERE d.deleted_at IS NULL ${buku}
        ORDER BY d.is_settled ASC, d.date DESC`,
+      { ':utama': kodeSah(this.mataUang) },
     );
     return rows.map(Debt.fromMap);
   }

@@ -24,6 +24,19 @@ export function _mataUangAnd(alias: string, kode: string | null | undefined): st
   return `AND EXISTS (SELECT 1 FROM wallets mu WHERE mu.id = ${alias}.wallet_id AND ${kodeSql('mu')} = '${k}')`;
 }
 
+/**
+ * Keeps a row t only when its wallet has the currency the SQL expression `kode` gives; a NULL code
+ * keeps every row. The code comes from a bound value or a column, never from text.
+ */
+export function mataUangSamaAnd(alias: string, kode: string): string {
+  return `AND (${kode} IS NULL OR EXISTS (SELECT 1 FROM wallets mu WHERE mu.id = ${alias}.wallet_id AND ${kodeSql('mu')} = ${kode}))`;
+}
+
+/** A goal's currency: its live wallet's, else the bound main currency `utama` (NULL: unknown). */
+export function kodeTabunganSql(g: string, utama: string): string {
+  return `COALESCE((SELECT ${kodeSql('gw')} FROM wallets gw WHERE gw.id = ${g}.wallet_id AND gw.deleted_at IS NULL), ${utama})`;
+}
+
 /** Keeps the categories of every book and those of the book; none keeps all of them. */
 export function _kategoriBukuAnd(alias: string, bookId: string | null | undefined): string {
   if (bookId == null) return '';

@@ -1,7 +1,7 @@
 import type { AppDatabase } from '../app_database';
 import { type Row, SavingsGoal } from '../models';
 import { formatIsoLokal, uuidBaru } from '../waktu';
-import { hapusLunak, pulihkan } from './saringan';
+import { hapusLunak, kodeSah, kodeTabunganSql, mataUangSamaAnd, pulihkan } from './saringan';
 import { _bookAnd, _now, bukuTujuan, STEMPEL } from './sql';
 
 export interface TabunganBaru {
@@ -22,11 +22,13 @@ export class SavingsRepository {
   constructor(
     private readonly database: AppDatabase,
     private readonly bookId: string | null = null,
+    /** The main currency, that of goals without a wallet; none: such goals count every row. */
+    readonly mataUang: string | null = null,
   ) {}
 
   /**
    * The live goals, newest first, each with what its linked rows add: set-asides by their direction,
-   * income in, expense out. The linked rows count from any book and in any currency.
+   * income in, expense out. The linked rows count from any book, only in the goal's currency.
    */
   async list(): Promise<SavingsGoal[]> {
     const buku = _bookAnd('g', this.bookId);
@@ -37,10 +39,12 @@ export class SavingsRepository {
                                        WHEN 'expense' THEN -t.amount
                                        WHEN 'transfer' THEN COALESCE(t.goal_dir, 0) * t.amount
                                        ELSE 0 END)
-                FROM transaksi_berdampak t WHERE t.goal_id = g.id), 0) AS dari_transaksi
+                FROM transaksi_berdampak t WHERE t.goal_id = g.id
+                ${mataUangSamaAnd('t', kodeTabunganSql('g', ':utama'))}), 0) AS dari_transaksi
        FROM savings_goals g
        WHERE g.deleted_at IS NULL ${buku}
        ORDER BY g.created_at DESC`,
+      { ':utama': kodeSah(this.mataUang) },
     );
     return rows.map(SavingsGoal.fromMap);
   }

@@ -8,8 +8,12 @@ import { Bill, type Row } from '../models';
 import { formatIsoLokal } from '../waktu';
 import { STEMPEL } from './sql';
 
-async function tagihanHidup(tx: SqlExecutor, billId: string): Promise<Bill | null> {
-  const r = await tx.get<Row>('SELECT * FROM bills WHERE id = ? AND deleted_at IS NULL', [billId]);
+/**
+ * The bill in any state: a deleted bill follows its payments too, so that restoring the bill and its
+ * payments in any order leaves it where its live payments put it.
+ */
+async function tagihanDari(tx: SqlExecutor, billId: string): Promise<Bill | null> {
+  const r = await tx.get<Row>('SELECT * FROM bills WHERE id = ?', [billId]);
   return r ? Bill.fromMap(r) : null;
 }
 
@@ -18,7 +22,7 @@ async function tagihanHidup(tx: SqlExecutor, billId: string): Promise<Bill | nul
  * reached), any other bill becomes paid. `paid_at` records the last payment either way.
  */
 export async function tandaiLunas(tx: SqlExecutor, billId: string, now: string): Promise<void> {
-  const bill = await tagihanHidup(tx, billId);
+  const bill = await tagihanDari(tx, billId);
   if (!bill) return;
   if (bill.isRecurring && !bill.pengulanganHabis) {
     const selesai = bill.recurrenceDone + 1;
@@ -57,7 +61,7 @@ export async function tandaiLunas(tx: SqlExecutor, billId: string, now: string):
  * still linked to it.
  */
 export async function batalkanLunas(tx: SqlExecutor, billId: string, now: string): Promise<void> {
-  const bill = await tagihanHidup(tx, billId);
+  const bill = await tagihanDari(tx, billId);
   if (!bill) return;
   if (bill.isRecurring) {
     if (bill.recurrenceDone < 1) return;

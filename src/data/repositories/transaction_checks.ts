@@ -5,6 +5,7 @@
 import { uang } from '../../core/utils/formatters';
 import type { SqlExecutor } from '../driver';
 import { ArahUtang, Debt, JenisTautan, type Tautan, TipeTxn } from '../models';
+import { kodeSah, kodeTabunganSql, mataUangSamaAnd } from './saringan';
 import { angka, kodeDari } from './sql';
 
 /** A transfer between wallets of different currencies. */
@@ -109,6 +110,11 @@ export interface Batas {
   kecuali?: string | null;
   /** Whether the bill amount is checked (not when an edit keeps the same bill). */
   tagihanBaru?: boolean;
+  /**
+   * The main currency, the one debts and bills (and goals without a wallet) are kept in; none skips
+   * their currency check.
+   */
+  utama?: string | null;
 }
 
 async function kodeDompet(tx: SqlExecutor, walletId: string): Promise<string> {
@@ -128,7 +134,8 @@ function isiTabunganSql(g: string): string {
                            WHEN 'expense' THEN -t.amount
                            WHEN 'transfer' THEN COALESCE(t.goal_dir, 0) * t.amount
                            ELSE 0 END)
-    FROM transaksi_berdampak t WHERE t.goal_id = ${g}.id AND t.id IS NOT :kecuali), 0))`;
+    FROM transaksi_berdampak t WHERE t.goal_id = ${g}.id AND t.id IS NOT :kecuali
+    ${mataUangSamaAnd('t', kodeTabunganSql(g, ':utama'))}), 0))`;
 }
 
 /**
@@ -139,15 +146,59 @@ function isiTabunganSql(g: string): string {
 export async function _periksaBatas(tx: SqlExecutor, b: Batas): Promise<void> {
   const t = b.tautan;
   if (t == null) return;
+  await periksaMataUangTautan(tx, b, t);
   const kecuali = b.kecuali ?? null;
   if (t.jenis === JenisTautan.utang) {
     await periksaUtang(tx, b, t.id, kecuali);
   } else if (t.jenis === JenisTautan.tagihan) {
     if (b.tagihanBaru ?? true) await periksaTagihan(tx, b, t.id);
   } else if (b.type === TipeTxn.transfer && b.goalDir === 1) {
-    await _periksaBebas(tx, t.id, b.amount, kecuali);
+    await _periksaBebas(tx, t.id, b.amount, kecuali, b.utama);
   } else if (b.type === TipeTxn.expense || (b.type === TipeTxn.transfer && b.goalDir === -1)) {
     await periksaIsiTabungan(tx, b, t.id, kecuali);
+  }
+}
+
+/**
+ * A linked row moves money in the linked item's own currency, or its amount would be added to the
+ * item's in another unit: a goal's currency is its live wallet's (else the main one), a debt's and a
+ * bill's the main one.
+ */
+async function periksaMataUangTautan(tx: SqlExecutor, b: Batas, t: Tautan): Promise<void> {
+  const w = await tx.get<{ name: string; currency: string | null }>(
+    'SELECT name, currency FROM wallets WHERE id = ?',
+    [b.walletId],
+  );
+  if (!w) return;
+  const kode = kodeDari(w.currency);
+  const utama = b.utama ?? null;
+  const pilih = (k: string) => `dompet ${w.name} dalam ${kode}. Pilih dompet ${k}.`;
+  if (t.jenis === JenisTautan.tabungan) {
+    const g = await tx.get<{ name: string; wallet_currency: string | null; ada: number | null }>(
+      `SELECT g.name AS name, gw.currency AS wallet_currency, gw.id IS NOT NULL AS ada
+       FROM savings_goals g
+       LEFT JOIN wallets gw ON gw.id = g.wallet_id AND gw.deleted_at IS NULL
+       WHERE g.id = ?`,
+      [t.id],
+    );
+    if (!g) return;
+    const milik = g.ada ? kodeDari(g.wallet_currency) : utama;
+    if (milik != null && milik !== kode) {
+      throw new TautanDitolak(`Tabungan ${g.name} dalam ${milik}; ${pilih(milik)}`);
+    }
+    return;
+  }
+  if (utama == null || utama === kode) return;
+  if (t.jenis === JenisTautan.tagihan) {
+    const bill = await tx.get<{ name: string }>('SELECT name FROM bills WHERE id = ?', [t.id]);
+    if (bill) throw new TautanDitolak(`Tagihan ${bill.name} dalam ${utama}; ${pilih(utama)}`);
+    return;
+  }
+  const d = await tx.get<{ person_name: string }>('SELECT person_name FROM debts WHERE id = ?', [
+    t.id,
+  ]);
+  if (d) {
+    throw new TautanDitolak(`Utang dan piutang dicatat dalam ${utama}; ${pilih(utama)}`);
   }
 }
 
@@ -166,8 +217,9 @@ async function periksaUtang(tx: SqlExecutor, b: Batas, debtId: string, kecuali: 
     const r = await tx.get<{ gerak: number | null }>(
       `SELECT SUM(CASE WHEN type = :tambah THEN amount ELSE -amount END) AS gerak
        FROM transaksi_berdampak
-       WHERE debt_id = :id AND type IN ('income', 'expense') AND id IS NOT :kecuali`,
-      { ':tambah': tambah, ':id': debtId, ':kecuali': kecuali },
+       WHERE debt_id = :id AND type IN ('income', 'expense') AND id IS NOT :kecuali
+         ${mataUangSamaAnd('transaksi_berdampak', ':utama')}`,
+      { ':tambah': tambah, ':id': debtId, ':kecuali': kecuali, ':utama': kodeSah(b.utama) },
     );
     sisa = angka(d.amount) + angka(r?.gerak);
   }
@@ -205,7 +257,7 @@ async function periksaIsiTabungan(
 ) {
   const g = await tx.get<{ name: string; isi: number }>(
     `SELECT g.name AS name, ${isiTabunganSql('g')} AS isi FROM savings_goals g WHERE g.id = :id`,
-    { ':id': goalId, ':kecuali': kecuali },
+    { ':id': goalId, ':kecuali': kecuali, ':utama': kodeSah(b.utama) },
   );
   if (!g) return;
   const isi = angka(g.isi);
@@ -225,6 +277,7 @@ export async function _periksaBebas(
   goalId: string,
   amount: number,
   kecuali: string | null,
+  utama: string | null = null,
 ): Promise<void> {
   const g = await tx.get<{ wallet_id: string | null }>(
     'SELECT wallet_id FROM savings_goals WHERE id = ?',
@@ -248,7 +301,7 @@ export async function _periksaBebas(
             (SELECT COALESCE(SUM(MAX(0, ${isiTabunganSql('g')})), 0) FROM savings_goals g
              WHERE g.wallet_id = w.id AND g.deleted_at IS NULL) AS disisihkan
      FROM wallets w WHERE w.id = :id`,
-    { ':id': g.wallet_id, ':kecuali': kecuali },
+    { ':id': g.wallet_id, ':kecuali': kecuali, ':utama': kodeSah(utama) },
   );
   if (!w) return;
   const bebas = angka(w.saldo) - angka(w.disisihkan);

@@ -130,7 +130,8 @@ function polaCari(teks: string): string {
   return `%${teks.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
 
-export async function query(db: SqlExecutor, l: Lingkup, s: SaringTxn = {}): Promise<TxnView[]> {
+/** The conditions of a list read on t (joined to its category c), with their bound values. */
+function syaratDaftar(l: Lingkup, s: SaringTxn): { syarat: string[]; nilai: (string | number)[] } {
   const syarat = [`t.deleted_at IS NULL ${_bookAnd('t', l.bookId)}`];
   const nilai: (string | number)[] = [];
   if (s.type != null) {
@@ -163,14 +164,131 @@ export async function query(db: SqlExecutor, l: Lingkup, s: SaringTxn = {}): Pro
     const pola = polaCari(cari);
     nilai.push(pola, pola, pola);
   }
+  return { syarat, nilai };
+}
+
+// Newest first; rows of the same moment by id, so that pages neither skip nor repeat one.
+const URUTAN_DAFTAR = 'ORDER BY t.occurred_at DESC, t.id DESC';
+
+export async function query(db: SqlExecutor, l: Lingkup, s: SaringTxn = {}): Promise<TxnView[]> {
+  const { syarat, nilai } = syaratDaftar(l, s);
   nilai.push(s.limit ?? 500);
   return daftarTampilan(
     db,
     `${PILIH_TAMPILAN}
      WHERE ${syarat.join(' AND ')}
-     ORDER BY t.occurred_at DESC LIMIT ?`,
+     ${URUTAN_DAFTAR} LIMIT ?`,
     nilai,
   );
+}
+
+/** Where a page of the list ended: the next one starts after this row. */
+export interface PosisiHalaman {
+  readonly occurredAt: string;
+  readonly id: string;
+}
+
+export interface HalamanTxn {
+  readonly rows: TxnView[];
+  /** Null when the list ends with this page. */
+  readonly lanjut: PosisiHalaman | null;
+}
+
+/** One page of the list of `query`, in its order, starting after `setelah` (or at the top). */
+export async function halaman(
+  db: SqlExecutor,
+  l: Lingkup,
+  s: SaringTxn,
+  setelah: PosisiHalaman | null,
+  ukuran: number,
+): Promise<HalamanTxn> {
+  const { syarat, nilai } = syaratDaftar(l, s);
+  if (setelah != null) {
+    // The first part lets the time index seek; the second breaks ties at that moment.
+    syarat.push('t.occurred_at <= ? AND (t.occurred_at < ? OR t.id < ?)');
+    nilai.push(setelah.occurredAt, setelah.occurredAt, setelah.id);
+  }
+  nilai.push(ukuran + 1);
+  const kolom = [...(await kolomDari(db, 'transactions')), ...KOLOM_TAMBAHAN];
+  const baris = await semuaJson<Row>(
+    db,
+    `${PILIH_TAMPILAN}
+     WHERE ${syarat.join(' AND ')}
+     ${URUTAN_DAFTAR} LIMIT ?`,
+    nilai,
+    kolom,
+  );
+  // One row past the page tells whether another page follows.
+  const ada = baris.length > ukuran;
+  if (ada) baris.length = ukuran;
+  const akhir = baris[baris.length - 1];
+  return {
+    rows: baris.map(TxnView.fromMap),
+    lanjut: ada ? { occurredAt: String(akhir.occurred_at), id: String(akhir.id) } : null,
+  };
+}
+
+/** The net of one currency over the rows of a list. */
+export interface BersihMataUang {
+  readonly kode: string;
+  readonly net: number;
+}
+
+/** The count and the nets of every row of a list, not only of the rows read so far. */
+export interface RingkasDaftar {
+  readonly jumlah: number;
+  /** Rows awaiting approval. */
+  readonly menunggu: number;
+  /**
+   * Per currency of the rows that move balances and have a non-zero signed amount, in the order in
+   * which the currency first occurs in the list.
+   */
+  readonly bersih: readonly BersihMataUang[];
+}
+
+/** `RingkasDaftar` of the whole list of `query` with these filters, summed by SQLite. */
+export async function ringkasDaftar(
+  db: SqlExecutor,
+  l: Lingkup,
+  s: SaringTxn = {},
+): Promise<RingkasDaftar> {
+  const { syarat, nilai } = syaratDaftar(l, s);
+  const dihitung = `t.status NOT IN ('pending_approval', 'rejected')
+    AND t.type IN ('income', 'expense') AND t.amount <> 0`;
+  const rows = await db.all<{
+    kode: string;
+    n: unknown;
+    m: unknown;
+    k: unknown;
+    net: unknown;
+    urut: string | null;
+  }>(
+    `SELECT ${kodeSql('w')} AS kode, COUNT(*) AS n,
+            SUM(t.status = 'pending_approval') AS m,
+            SUM(${dihitung}) AS k,
+            SUM(CASE WHEN ${dihitung}
+                     THEN CASE t.type WHEN 'income' THEN t.amount ELSE -t.amount END
+                     ELSE 0 END) AS net,
+            MAX(CASE WHEN ${dihitung} THEN t.occurred_at || char(31) || t.id END) AS urut
+     FROM transactions t
+     LEFT JOIN categories c ON c.id = t.category_id
+     LEFT JOIN wallets w ON w.id = t.wallet_id
+     WHERE ${syarat.join(' AND ')}
+     GROUP BY 1`,
+    nilai,
+  );
+  let jumlah = 0;
+  let menunggu = 0;
+  const bersih: { kode: string; net: number; urut: string }[] = [];
+  for (const r of rows) {
+    jumlah += angka(r.n);
+    menunggu += angka(r.m);
+    if (angka(r.k) > 0 && r.urut != null)
+      bersih.push({ kode: r.kode, net: angka(r.net), urut: r.urut });
+  }
+  // Newest first, as the list reads; char(31) sorts below every character of a time stamp.
+  bersih.sort((a, b) => (a.urut < b.urut ? 1 : a.urut > b.urut ? -1 : 0));
+  return { jumlah, menunggu, bersih: bersih.map(({ kode, net }) => ({ kode, net })) };
 }
 
 export async function recent(db: SqlExecutor, l: Lingkup): Promise<TxnView[]> {

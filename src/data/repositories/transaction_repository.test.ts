@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { idBukuUtama, Ledger } from '../../../test/ledger';
 import { uang } from '../../core/utils/formatters';
 import { JenisTautan, Tautan } from '../models';
+import { BillRepository } from './bill_repository';
 import { DebtRepository } from './debt_repository';
+import { SavingsRepository } from './savings_repository';
 import {
   MataUangTakCocok,
   TautanDitolak,
@@ -735,11 +737,47 @@ describe('bill paid state', () => {
     expect(await tagihanRow(c)).toMatchObject({ paid: 0, paidAt: null });
   });
 
-  it('a deleted bill is left alone', async () => {
+  it('a deleted bill still follows its payments, so its restore finds it where they put it', async () => {
     const b = await l.tagihan({ amount: 100 });
     await l.db.run(`UPDATE bills SET deleted_at = 'x' WHERE id = ?`, [b]);
     await bayar(b);
-    expect((await tagihanRow(b)).paid).toBe(0);
+    expect((await tagihanRow(b)).paid).toBe(1);
+    expect((await l.baris('bills', b))?.deleted_at).toBe('x');
+  });
+
+  describe('a bill and its payment deleted and restored in any order', () => {
+    // H: delete the bill, P: delete the payment, h: restore the bill, p: restore the payment.
+    const urutan = ['HPhp', 'HPph', 'PHhp', 'PHph', 'HhPp', 'PpHh'];
+    it.each([
+      [
+        'monthly',
+        { recurrence: 'monthly', recurrenceDay: 5 },
+        { due: '2025-04-05', paid: 0, done: 1 },
+      ],
+      [
+        'counted, its last payment',
+        { recurrence: 'monthly', recurrenceDay: 5, recurrenceCount: 1 },
+        { due: '2025-03-05', paid: 1, done: 1 },
+      ],
+      ['one-off', {}, { due: '2025-03-05', paid: 1, done: 0 }],
+    ] as const)(
+      '%s bill: every order ends where the one live payment puts it',
+      async (_, jenis, akhir) => {
+        for (const u of urutan) {
+          const b = await l.tagihan({ amount: 100, dueDate: '2025-03-05T00:00:00.000', ...jenis });
+          const p = await bayar(b);
+          const bills = new BillRepository(l.database, idBukuUtama);
+          for (const langkah of u) {
+            if (langkah === 'H') await bills.softDelete(b);
+            if (langkah === 'h') await bills.restore(b);
+            if (langkah === 'P') await repo.softDelete(p);
+            if (langkah === 'p') await repo.restore(p);
+          }
+          const { due, paid, done } = await tagihanRow(b);
+          expect({ u, due, paid, done }).toEqual({ u, ...akhir });
+        }
+      },
+    );
   });
 
   it('a failure after the row was written leaves neither the row nor the bill changed', async () => {
@@ -895,5 +933,153 @@ describe('a new counterpart', () => {
       utangBaru: 'Eko',
     });
     expect((await utangRows()).length).toBe(1);
+  });
+});
+
+/** A rupiah and a dollar wallet, and Sari's receivable of 1.000.000. */
+async function rupiahDanDolar() {
+  const tunai = await l.dompet({ name: 'Tunai', initialBalance: 5_000_000 });
+  const paypal = await l.dompet({ name: 'PayPal', currency: 'USD', initialBalance: 1_000 });
+  const piutang = await l.utang({ direction: 'receivable', amount: 1_000_000, personName: 'Sari' });
+  return { tunai, paypal, piutang };
+}
+
+describe("a link moves money in its item's currency", () => {
+  async function siapkan(utama = 'IDR') {
+    const r = l.txns(idBukuUtama, utama);
+    const { tunai, paypal, piutang } = await rupiahDanDolar();
+    const utang = await l.utang({ direction: 'payable', amount: 1_000_000, personName: 'Budi' });
+    const rupiah = await l.tabungan({ name: 'Liburan', currentAmount: 500, walletId: tunai });
+    const tanpa = await l.tabungan({ name: 'Umroh', currentAmount: 500, walletId: null });
+    const dolar = await l.tabungan({ name: 'Kuliah', currentAmount: 500, walletId: paypal });
+    const listrik = await l.tagihan({ name: 'Listrik', amount: 60 });
+    return { r, tunai, paypal, piutang, utang, rupiah, tanpa, dolar, listrik };
+  }
+  type Siap = Awaited<ReturnType<typeof siapkan>>;
+  const dariPaypal = (s: Siap, type: 'income' | 'expense', tautan: Tautan | null, extra = {}) =>
+    s.r.add({ type, amount: 60, walletId: s.paypal, tautan, ...extra });
+  const PILIH_IDR = 'dompet PayPal dalam USD. Pilih dompet IDR.';
+
+  it.each<[string, (s: Siap) => Promise<unknown>, string]>([
+    [
+      'a receivable paid back in dollars',
+      (s) => dariPaypal(s, 'income', debt(s.piutang)),
+      `Utang dan piutang dicatat dalam IDR; ${PILIH_IDR}`,
+    ],
+    [
+      'a payable paid in dollars',
+      (s) => dariPaypal(s, 'expense', debt(s.utang)),
+      `Utang dan piutang dicatat dalam IDR; ${PILIH_IDR}`,
+    ],
+    [
+      'a new counterpart lent dollars',
+      (s) => dariPaypal(s, 'expense', null, { utangBaru: 'Dani' }),
+      `Utang dan piutang dicatat dalam IDR; ${PILIH_IDR}`,
+    ],
+    [
+      'a rupiah goal filled with dollars',
+      (s) => dariPaypal(s, 'income', goal(s.rupiah)),
+      `Tabungan Liburan dalam IDR; ${PILIH_IDR}`,
+    ],
+    [
+      'a goal without a wallet spent in dollars',
+      (s) => dariPaypal(s, 'expense', goal(s.tanpa)),
+      `Tabungan Umroh dalam IDR; ${PILIH_IDR}`,
+    ],
+    [
+      'a dollar goal filled with rupiah',
+      (s) => s.r.add({ type: 'income', amount: 60, walletId: s.tunai, tautan: goal(s.dolar) }),
+      'Tabungan Kuliah dalam USD; dompet Tunai dalam IDR. Pilih dompet USD.',
+    ],
+    [
+      'a bill paid in dollars',
+      (s) => dariPaypal(s, 'expense', bill(s.listrik)),
+      `Tagihan Listrik dalam IDR; ${PILIH_IDR}`,
+    ],
+  ])('%s is refused and writes nothing', async (_, tulis, teks) => {
+    const s = await siapkan();
+    await ditolak(() => tulis(s), teks);
+  });
+
+  it('an edit that moves a linked row to a wallet of another currency is refused too', async () => {
+    const s = await siapkan();
+    const id = await s.r.add({
+      type: 'income',
+      amount: 60,
+      walletId: s.tunai,
+      tautan: debt(s.piutang),
+    });
+    await ditolak(
+      () =>
+        s.r.update({
+          id,
+          type: 'income',
+          amount: 60,
+          walletId: s.paypal,
+          tautan: debt(s.piutang),
+          occurredAt: new Date(),
+        }),
+      `Utang dan piutang dicatat dalam IDR; ${PILIH_IDR}`,
+    );
+  });
+
+  it('the same currency is taken: rupiah for debts and bills, dollars for a dollar goal', async () => {
+    const s = await siapkan();
+    await s.r.add({ type: 'income', amount: 60, walletId: s.tunai, tautan: debt(s.piutang) });
+    await s.r.add({ type: 'expense', amount: 60, walletId: s.tunai, tautan: bill(s.listrik) });
+    await s.r.add({ type: 'income', amount: 60, walletId: s.tunai, tautan: goal(s.tanpa) });
+    await dariPaypal(s, 'income', goal(s.dolar));
+    const n = await l.db.get<{ n: number }>('SELECT COUNT(*) AS n FROM transactions');
+    expect(n?.n).toBe(4);
+  });
+
+  it('with dollars as the main currency a dollar wallet pays a debt', async () => {
+    const s = await siapkan('USD');
+    await dariPaypal(s, 'income', debt(s.piutang));
+    await ditolak(
+      () => s.r.add({ type: 'income', amount: 60, walletId: s.tunai, tautan: debt(s.piutang) }),
+      'Utang dan piutang dicatat dalam USD; dompet Tunai dalam IDR. Pilih dompet USD.',
+    );
+  });
+});
+
+describe("rows linked before links kept to one currency count only in the item's currency", () => {
+  /** A posted row written as older data or another device may hold it, past every check. */
+  async function lama(walletId: string, type: string, amount: number, kolom: string, id: string) {
+    await l.db.run(
+      `INSERT INTO transactions(id, wallet_id, type, amount, occurred_at, status, book_id, ${kolom},
+                                created_at, updated_at)
+       VALUES (?, ?, ?, ?, '2025-03-01T10:00:00.000', 'posted', ?, ?, 'x', 'x')`,
+      [`lama-${Math.random()}`, walletId, type, amount, idBukuUtama, id],
+    );
+  }
+
+  it('debts, goals and the checks over them leave the other currency out', async () => {
+    const { tunai, paypal, piutang } = await rupiahDanDolar();
+    const rupiah = await l.tabungan({ name: 'Liburan', walletId: tunai });
+    const dolar = await l.tabungan({ name: 'Kuliah', walletId: paypal });
+    const tanpa = await l.tabungan({ name: 'Umroh', walletId: null });
+    await lama(paypal, 'income', 60, 'debt_id', piutang);
+    await lama(paypal, 'income', 60, 'goal_id', rupiah);
+    await lama(tunai, 'income', 500, 'goal_id', dolar);
+    await lama(paypal, 'income', 60, 'goal_id', dolar);
+    await lama(paypal, 'income', 60, 'goal_id', tanpa);
+    await lama(tunai, 'income', 100, 'goal_id', tanpa);
+
+    const [d] = await new DebtRepository(l.database, idBukuUtama, 'IDR').list();
+    expect(d.sisa).toBe(1_000_000);
+    const goals = await new SavingsRepository(l.database, idBukuUtama, 'IDR').list();
+    expect(Object.fromEntries(goals.map((g) => [g.name, g.dariTransaksi]))).toEqual({
+      Liburan: 0,
+      Kuliah: 60,
+      Umroh: 100,
+    });
+    // The checks read the same sums: the whole receivable can be paid back in rupiah.
+    const r = l.txns(idBukuUtama, 'IDR');
+    await r.add({ type: 'income', amount: 1_000_000, walletId: tunai, tautan: debt(piutang) });
+    await ditolak(
+      () => r.add({ type: 'expense', amount: 1, walletId: tunai, tautan: goal(rupiah) }),
+      'Tabungan Liburan masih kosong.',
+    );
   });
 });

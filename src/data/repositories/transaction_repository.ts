@@ -156,6 +156,7 @@ export class TransactionRepository {
         tautan,
         goalDir: arah,
         walletId: t.walletId,
+        utama: this.mataUang,
       });
       await tx.run(sisipTxn('?'), nilai([saya], tautan, arah));
       const bill = tagihanDari(tautan);
@@ -186,6 +187,7 @@ export class TransactionRepository {
         walletId: t.walletId,
         kecuali: t.id,
         tagihanBaru: lama !== baru,
+        utama: this.mataUang,
       });
       await tx.run(
         `UPDATE transactions SET wallet_id = ?, category_id = ?, type = ?, amount = ?,
@@ -294,6 +296,20 @@ export class TransactionRepository {
   async query(saring: q.SaringTxn = {}, opsi: { dulu?: boolean } = {}): Promise<TxnView[]> {
     const db = await this.db;
     return q.query(opsi.dulu ? dulukan(db) : db, this.lingkup, saring);
+  }
+
+  /** One page of the list of `query`, after the row where the previous page ended. */
+  async halaman(
+    saring: q.SaringTxn,
+    setelah: q.PosisiHalaman | null,
+    ukuran: number,
+  ): Promise<q.HalamanTxn> {
+    return q.halaman(await this.db, this.lingkup, saring, setelah, ukuran);
+  }
+
+  /** The count and the nets per currency of every row `query` would list without a limit. */
+  async ringkasDaftar(saring: q.SaringTxn = {}): Promise<q.RingkasDaftar> {
+    return q.ringkasDaftar(await this.db, this.lingkup, saring);
   }
 
   /** The 20 newest live rows. */

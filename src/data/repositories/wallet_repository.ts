@@ -1,4 +1,5 @@
 import { CURRENCIES } from '../../core/utils/formatters';
+import type { PakaiMataUang } from '../../core/utils/mata_uang_dipakai';
 import type { AppDatabase } from '../app_database';
 import type { SqlExecutor } from '../driver';
 import { type Row, TipeDompet, Wallet, WalletBalance } from '../models';
@@ -200,6 +201,27 @@ export class WalletRepository {
     const db = await this.database.db;
     const rows = await db.all<Row>(`SELECT w.id AS id, ${kodeSql('w')} AS kode FROM wallets w`);
     return new Map(rows.map((r) => [String(r.id), String(r.kode)]));
+  }
+
+  /**
+   * The currencies the live wallets of every live book use, per book in book order: a currency in
+   * this list must stay active, or totals would add its units to another's.
+   */
+  async mataUangPerBuku(): Promise<PakaiMataUang[]> {
+    const db = await this.database.db;
+    const rows = await db.all<Row>(
+      `SELECT ${kodeSql('w')} AS kode, w.book_id AS buku, b.name AS nama_buku, COUNT(*) AS n
+       FROM wallets w LEFT JOIN books b ON b.id = w.book_id
+       WHERE w.deleted_at IS NULL AND b.deleted_at IS NULL
+       GROUP BY kode, w.book_id
+       ORDER BY b.is_default DESC, b.sort_order, b.created_at, kode`,
+    );
+    return rows.map((r) => ({
+      kode: String(r.kode),
+      bukuId: r.buku == null ? null : String(r.buku),
+      namaBuku: r.nama_buku == null ? null : String(r.nama_buku),
+      jumlah: angka(r.n),
+    }));
   }
 
   /** The cash-flow balance of every book in one currency; books without such wallets are absent. */

@@ -26,7 +26,9 @@ async function pasang(isi: (l: WadahUji['ledger']) => unknown = () => {}) {
   // Tuesday 14 May 2024, the fixture's month; timers run for real.
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date(2024, 4, 14, 12));
-  w = await wadahUji(async ({ ledger }) => {
+  w = await wadahUji(async ({ ledger, prefs }) => {
+    // The fixture keeps a dollar wallet: its currency is active, as the app keeps it.
+    prefs.setString('currency_active', 'IDR,USD');
     await isiBukuBesar(ledger.db);
     await isi(ledger);
   });

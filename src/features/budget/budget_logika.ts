@@ -1,7 +1,7 @@
 import type { PeranWarna } from '../../core/theme/tokens';
 import { uang } from '../../core/utils/formatters';
 import type { Opsi } from '../../core/widgets/segmen';
-import { type BudgetView, PeriodeBudget } from '../../data/models';
+import { type BudgetView, PeriodeBudget, type WalletBalance } from '../../data/models';
 
 // What the budgets screen shows of a budget, and the rules of its form.
 
@@ -66,4 +66,12 @@ export function labelJumlahBudget(period: string): string {
   if (period === PeriodeBudget.weekly) return 'Jumlah Anggaran / minggu';
   if (period === PeriodeBudget.daily) return 'Jumlah Anggaran / hari';
   return 'Jumlah Anggaran / bulan';
+}
+
+/**
+ * The wallets a budget may be limited to: those of the main currency, the one its amount and its
+ * spending are counted in.
+ */
+export function dompetBudget(daftar: readonly WalletBalance[], utama: string): WalletBalance[] {
+  return daftar.filter((w) => w.wallet.currency === utama);
 }

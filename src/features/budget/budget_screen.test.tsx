@@ -97,3 +97,36 @@ it('a swipe deletes a budget with "Urungkan"', async () => {
   await screen.findByRole('button', { name: new RegExp(`^${c.name}, `) });
   expect(await t.ledger.db.get('SELECT deleted_at FROM budgets')).toEqual({ deleted_at: null });
 });
+
+it.each([
+  ['IDR', ['Semua dompet', 'Kas'], 'PayPal'],
+  ['USD', ['Semua dompet', 'PayPal'], 'Kas'],
+])(
+  "with main currency %s the form offers only that currency's wallets; a budget on one counts its spending",
+  async (utama, ada, tiada) => {
+    const t = await tampilkan(async (w) => {
+      w.prefs.setString('currency_code', utama);
+      w.prefs.setString('currency_active', 'IDR,USD');
+      const kas = await w.ledger.dompet({ name: 'Kas' });
+      const paypal = await w.ledger.dompet({ name: 'PayPal', currency: 'USD' });
+      const [c] = await kategori(w);
+      for (const walletId of [kas, paypal]) {
+        await w.ledger.txns().add({ type: 'expense', amount: 40, walletId, categoryId: c.id });
+      }
+    });
+    fireEvent.click(await screen.findByRole('button', { name: 'Tambah anggaran' }));
+    const papan = await screen.findByRole('dialog', { name: 'Jumlah' });
+    for (const k of ['1', '0', '0', 'Selesai'])
+      fireEvent.click(within(papan).getByRole('button', { name: k }));
+    const lembar = await screen.findByRole('dialog', { name: 'Tambah Anggaran' });
+    for (const nama of ada) within(lembar).getByRole('button', { name: nama });
+    expect(within(lembar).queryByRole('button', { name: tiada })).toBeNull();
+    fireEvent.click(within(lembar).getByRole('button', { name: ada[1] }));
+    fireEvent.click(within(lembar).getByRole('button', { name: 'Simpan' }));
+    await waitFor(() =>
+      expect(screen.queryByRole('dialog', { name: 'Tambah Anggaran' })).toBeNull(),
+    );
+    const [c] = await kategori(t);
+    await screen.findByRole('button', { name: new RegExp(`^${c.name}, 40%`) });
+  },
+);

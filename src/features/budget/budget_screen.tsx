@@ -1,5 +1,6 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
+import { appPrefsProvider } from '../../core/prefs/app_prefs';
 import { gaya, w } from '../../core/theme/app_theme';
 import { useAppColors } from '../../core/theme/tema';
 import { uang } from '../../core/utils/formatters';
@@ -33,7 +34,13 @@ import { muatTerakhir } from '../../providers/jangka';
 import { activePeriodProvider, budgetsProvider, walletsProvider } from '../../providers/ledger';
 import { budgetRepoProvider } from '../../providers/repositori';
 import { PeriodSelector } from '../shell/period_selector';
-import { labelJumlahBudget, OPSI_PERIODE, ringkasanBudget, tampilanBudget } from './budget_logika';
+import {
+  dompetBudget,
+  labelJumlahBudget,
+  OPSI_PERIODE,
+  ringkasanBudget,
+  tampilanBudget,
+} from './budget_logika';
 import './budget.css';
 
 const budgetMuat = muatTerakhir(budgetsProvider);
@@ -50,6 +57,7 @@ function FormBudget({
 }) {
   const toko = useStore();
   const dompet = useAtomValue(dompetMuat);
+  const utama = useAtomValue(appPrefsProvider).currencyCode;
   const [jumlah, setJumlah] = useState(budget ? kelompokRibuan(budget.budget.amount) : '');
   const [kategoriId, setKategoriId] = useState<string | null>(kategori[0]?.id ?? null);
   const [periode, setPeriode] = useState<PeriodeBudget>(
@@ -99,7 +107,7 @@ function FormBudget({
               dipilih={dompetId == null}
               onTap={() => setDompetId(null)}
             />
-            {(dompet.state === 'hasData' ? dompet.data : []).map((x) => (
+            {dompetBudget(dompet.state === 'hasData' ? dompet.data : [], utama).map((x) => (
               <ChipPilihan
                 key={x.wallet.id}
                 label={x.wallet.name}

@@ -424,6 +424,11 @@ export interface SebelumIsian {
   readonly kategoriId: string | null;
   readonly catatan: string;
   readonly jenis: JenisCatat;
+  // A fill that switches the type may drop a link; "Batalkan" brings it back.
+  readonly tautan: Tautan | null;
+  readonly namaBaru: string | null;
+  readonly arahSisihan: number | null;
+  readonly catatanOtomatis: string | null;
 }
 
 export interface IsianOtomatis {
@@ -838,6 +843,10 @@ export function potretIsian(f: FormCatat): SebelumIsian {
     kategoriId: f.kategoriId,
     catatan: f.catatan,
     jenis: f.jenis,
+    tautan: f.tautan,
+    namaBaru: f.namaBaru,
+    arahSisihan: f.arahSisihan,
+    catatanOtomatis: f.catatanOtomatis,
   };
 }
 
@@ -930,11 +939,15 @@ export function ringkasIsian(
   return hasil;
 }
 
-/** "Batalkan" on the ribbon: the values before the fill come back; links stay as they are. */
+/** "Batalkan" on the ribbon: the form's values before the fill come back, its link among them. */
 export function batalkanIsian(f: FormCatat): FormCatat {
   const b = f.isianOtomatis?.sebelum;
   if (!b) return f;
-  return { ...f, ...b, isianOtomatis: null };
+  const { tautan, namaBaru, arahSisihan, ...nilai } = b;
+  // A link chosen after the fill stays; one the fill dropped comes back.
+  const tanpaTautan = f.tautan == null && f.namaBaru == null && f.arahSisihan == null;
+  const taut = tanpaTautan ? { tautan, namaBaru, arahSisihan } : {};
+  return { ...f, ...nilai, ...taut, isianOtomatis: null };
 }
 
 export function teksPita(i: IsianOtomatis): string {

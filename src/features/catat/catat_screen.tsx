@@ -400,6 +400,7 @@ export function CatatScreen(arg: ArgumenCatat) {
     tutupKeyboard();
     const p = await pilihTautan(JenisTautan.tabungan, arah === 1 ? 'income' : 'expense', {
       judul: arah === 1 ? 'Sisihkan ke tabungan' : 'Ambil kembali dari tabungan',
+      kode: kodeDompet(dompetTerakhir.current, formKini.current.dompetId),
     });
     if (p && tampil.current) ubah((f) => terapkanSisihan(f, arah, p, daftarKini.current));
   };
@@ -411,7 +412,9 @@ export function CatatScreen(arg: ArgumenCatat) {
       return;
     }
     tutupKeyboard();
-    const p = await pilihTautan(jenis, f.jenis);
+    const p = await pilihTautan(jenis, f.jenis, {
+      kode: kodeDompet(dompetTerakhir.current, f.dompetId),
+    });
     if (p && tampil.current) ubah((x) => terapkanTautan(x, p, daftarKini.current));
   };
 

@@ -717,6 +717,34 @@ describe('terapkanUcap: a spoken sentence in the form', () => {
   });
 });
 
+describe('"Batalkan" and the link a fill dropped', () => {
+  it.each([
+    ['a bill link dropped by an income fill comes back', null, kTagihan],
+    ['a debt linked after the fill stays', kUtang, kUtang],
+  ])('%s', (_, sesudah, hasil) => {
+    const f = terapkanTautan(baru(), PilihanTautan.tagihan(bill(), null), daftar());
+    const r = terapkanUcap(f, bacaUcap('dapat refund 40 ribu', NOW), {
+      kategori: () => null,
+      dompet: null,
+      daftar: daftar(),
+      now: NOW,
+    });
+    expect(r.form.tautan).toBeNull();
+    const diisi = {
+      ...r.form,
+      tautan: sesudah,
+      isianOtomatis: { isian: ['Rp 40.000'], sebelum: potretIsian(f), sumber: 'suara' as const },
+    };
+    expect(batalkanIsian(diisi)).toMatchObject({
+      jenis: 'expense',
+      tautan: hasil,
+      ekspresi: f.ekspresi,
+      catatan: f.catatan,
+      catatanOtomatis: f.catatanOtomatis,
+    });
+  });
+});
+
 describe('terapkanStruk: a read receipt in the form', () => {
   const makan = new Category('c-makan', 'Makanan', 'expense', null, null, true, null);
   const isi = (f: FormCatat, h: HasilStruk, teks = '', d: DaftarTautan = daftar()) =>

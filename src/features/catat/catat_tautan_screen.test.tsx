@@ -12,7 +12,7 @@ import {
   tombol,
 } from '../../../test/catat_uji';
 import { tenang } from '../../../test/wadah';
-import { riwayatAplikasi } from '../../core/router/riwayat_app';
+import { riwayatAplikasi, tutupSemuaLembar } from '../../core/router/riwayat_app';
 import { sembunyikanPesan } from '../../core/widgets/umpan_balik';
 import { JenisTautan, Tautan } from '../../data/models';
 import { TransactionRepository } from '../../data/repositories/transaction_repository';
@@ -314,4 +314,49 @@ it('an edited set-aside shows its goal card in place of a destination, and the g
   await waitFor(() => expect(pop).toHaveBeenCalled());
   const r = await w.ledger.baris('transactions', id);
   expect(r).toMatchObject({ goal_id: goal, goal_dir: 1, dest_wallet_id: r?.wallet_id });
+});
+
+describe("the chooser offers only items of the wallet's currency", () => {
+  it.each([
+    ['Tunai', ['Budi'], ['Air'], ['Liburan']],
+    ['PayPal', [], [], ['Kuliah']],
+  ])('from %s', async (dompet, utang, tagihan, tabungan) => {
+    const { w } = await siapkan(async (t, l) => {
+      const paypal = await t.ledger.dompet({ name: 'PayPal', currency: 'USD' });
+      await t.ledger.utang({ direction: 'payable', amount: 100, personName: 'Budi' });
+      await t.ledger.tagihan({ name: 'Air', amount: 80_000 });
+      await t.ledger.tabungan({ name: 'Liburan', currentAmount: 10, walletId: l.tunai });
+      await t.ledger.tabungan({ name: 'Kuliah', currentAmount: 10, walletId: paypal });
+    });
+    tampilkan(w);
+    fireEvent.click(await screen.findByRole('button', { name: dompet }));
+    await waitFor(() => expect(tombol(dompet).getAttribute('aria-pressed')).toBe('true'));
+    const untuk = document.querySelector('[data-sorotan="catat.untuk"]') as HTMLElement;
+    const buka = async (chip: string, judul: string) => {
+      fireEvent.click(within(untuk).getByRole('button', { name: chip }));
+      return lembar(judul);
+    };
+    const nama = (s: HTMLElement, semua: string[]) =>
+      semua.filter((n) => within(s).queryByRole('button', { name: new RegExp(`^${n}`) }));
+
+    let s = await buka('Utang', 'Utang & piutang');
+    await waitFor(() => expect(nama(s, ['Budi'])).toEqual(utang));
+    if (utang.length === 0) {
+      within(s).getByText(
+        'Utang dan piutang dicatat dalam IDR. Pilih dompet IDR untuk mencatatnya.',
+      );
+      expect(within(s).queryByRole('button', { name: /orang baru/ })).toBeNull();
+    }
+    await tutupSemuaLembar();
+    await lapisanHilang();
+    s = await buka('Tagihan', 'Bayar tagihan');
+    await waitFor(() => expect(nama(s, ['Air'])).toEqual(tagihan));
+    if (tagihan.length === 0) {
+      within(s).getByText('Tagihan dibayar dalam IDR. Pilih dompet IDR untuk membayarnya.');
+    }
+    await tutupSemuaLembar();
+    await lapisanHilang();
+    s = await buka('Tabungan', 'Ambil dari tabungan');
+    await waitFor(() => expect(nama(s, ['Liburan', 'Kuliah'])).toEqual(tabungan));
+  });
 });

@@ -10,6 +10,7 @@ import {
   tampilkan,
   tombol,
 } from '../../../test/catat_uji';
+import { JenisTautan, Tautan } from '../../data/models';
 import { FakeUcapan } from '../../platform/ucapan/fake';
 import { ucapanProvider } from '../../providers/layanan';
 
@@ -79,3 +80,52 @@ it('"Batalkan" takes an income fill back to the expense as it was; the save then
     expect.objectContaining({ cara: 'manual' }),
   );
 });
+
+it.each([
+  ['bill', 'Tagihan · Listrik', 'Rp 350.000', 'Listrik'],
+  ['goal', 'Tabungan · Liburan', 'Rp 0', 'Dari tabungan Liburan'],
+] as const)(
+  '"Batalkan" after an income fill on a %s-linked record brings the link back',
+  async (jenis, kartu, jumlah, catatan) => {
+    const u = new FakeUcapan();
+    let id = '';
+    const { w } = await siapkan(async (t, l) => {
+      t.toko.set(ucapanProvider, u);
+      id =
+        jenis === 'bill'
+          ? await t.ledger.tagihan({ name: 'Listrik', amount: 350_000 })
+          : await t.ledger.tabungan({ name: 'Liburan', currentAmount: 100_000, walletId: l.tunai });
+    });
+    const tautan = new Tautan(jenis === 'bill' ? JenisTautan.tagihan : JenisTautan.tabungan, id);
+    const { pop } = tampilkan(w, { tautan });
+    await screen.findByText(kartu);
+    await ucapkan(u, 'dapat refund 40 ribu');
+    expect(tombol('Masuk').getAttribute('aria-pressed')).toBe('true');
+    expect(screen.queryByText(kartu)).toBeNull();
+    fireEvent.click(tombol('Batalkan'));
+    expect(tombol('Keluar').getAttribute('aria-pressed')).toBe('true');
+    await screen.findByText(kartu);
+    expect(nominal()).toBe(jumlah);
+    expect((screen.getByRole('textbox', { name: 'Catatan' }) as HTMLInputElement).value).toBe(
+      catatan,
+    );
+    if (jenis === 'bill') fireEvent.click(tombol('Tunai'));
+    if (jenis === 'goal') {
+      fireEvent.click(
+        within(document.querySelector('.papan') as HTMLElement).getByRole('button', { name: '9' }),
+      );
+    }
+    simpan();
+    await waitFor(() => expect(pop).toHaveBeenCalled());
+    const r = await w.ledger.db.get<{
+      type: string;
+      bill_id: string | null;
+      goal_id: string | null;
+    }>('SELECT type, bill_id, goal_id FROM transactions');
+    expect(r).toEqual({
+      type: 'expense',
+      bill_id: jenis === 'bill' ? id : null,
+      goal_id: jenis === 'goal' ? id : null,
+    });
+  },
+);

@@ -1,6 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { unwrap } from 'jotai/utils';
 import { useEffect, useRef } from 'react';
+import { appPrefsProvider } from '../../core/prefs/app_prefs';
 import { gaya, w } from '../../core/theme/app_theme';
 import { uang } from '../../core/utils/formatters';
 import { formatTanggal } from '../../core/utils/tanggal';
@@ -14,13 +15,16 @@ import {
   categoriesProvider,
   debtsProvider,
   savingsProvider,
+  walletsProvider,
 } from '../../providers/ledger';
 import {
+  alasanBedaMataUang,
   barisOrangBaru,
   judulPilihTautan,
   kategoriTagihan,
   PilihanTautan,
   petunjukPilihTautan,
+  tabunganSeMataUang,
   tagihanDitawarkan,
   utangDitawarkan,
 } from './pilih_tautan_logika';
@@ -31,6 +35,7 @@ export { PilihanTautan };
 export const tagihanKini = unwrap(billsProvider, (s) => s ?? null);
 export const utangKini = unwrap(debtsProvider, (s) => s ?? null);
 export const tabunganKini = unwrap(savingsProvider, (s) => s ?? null);
+const dompetKini = unwrap(walletsProvider, (s) => s ?? null);
 const kategoriKini = unwrap(categoriesProvider('expense'), (s) => s ?? null);
 
 export const IKON_TAUTAN: Readonly<Record<JenisTautan['name'], string>> = {
@@ -46,10 +51,16 @@ export const IKON_TAUTAN: Readonly<Record<JenisTautan['name'], string>> = {
 export function pilihTautan(
   jenis: JenisTautan,
   tipe: string,
-  { judul }: { judul?: string } = {},
+  { judul, kode }: { judul?: string; kode?: string | null } = {},
 ): Promise<PilihanTautan | undefined> {
   return tampilkanLembar<PilihanTautan>((tutup) => (
-    <LembarTautan jenis={jenis} tipe={tipe} judul={judul ?? null} onPilih={tutup} />
+    <LembarTautan
+      jenis={jenis}
+      tipe={tipe}
+      judul={judul ?? null}
+      kode={kode ?? null}
+      onPilih={tutup}
+    />
   ));
 }
 
@@ -159,9 +170,18 @@ function DaftarUtang({ tipe, onPilih }: { tipe: string; onPilih: (p: PilihanTaut
   );
 }
 
-function DaftarTabungan({ onPilih }: { onPilih: (p: PilihanTautan) => void }) {
-  const goals = useAtomValue(tabunganKini) ?? [];
-  if (goals.length === 0) return <Kosong teks="Belum ada target tabungan." />;
+function DaftarTabungan({
+  kode,
+  onPilih,
+}: {
+  kode: string | null;
+  onPilih: (p: PilihanTautan) => void;
+}) {
+  const semua = useAtomValue(tabunganKini) ?? [];
+  const utama = useAtomValue(appPrefsProvider).currencyCode;
+  const goals = tabunganSeMataUang(semua, kode, useAtomValue(dompetKini), utama);
+  if (semua.length === 0) return <Kosong teks="Belum ada target tabungan." />;
+  if (goals.length === 0) return <Kosong teks={`Belum ada target tabungan dalam ${kode}.`} />;
   return (
     <>
       {goals.map((g) => (
@@ -181,22 +201,27 @@ function LembarTautan({
   jenis,
   tipe,
   judul,
+  kode,
   onPilih,
 }: {
   jenis: JenisTautan;
   tipe: string;
   judul: string | null;
+  kode: string | null;
   onPilih: (p: PilihanTautan) => void;
 }) {
+  const beda = alasanBedaMataUang(jenis, kode, useAtomValue(appPrefsProvider).currencyCode);
   return (
     <LembarBawah title={judulPilihTautan(jenis, tipe, judul)}>
       <div className="pilih-tautan">
-        {jenis === JenisTautan.tagihan ? (
+        {beda ? (
+          <Kosong teks={beda} />
+        ) : jenis === JenisTautan.tagihan ? (
           <DaftarTagihan onPilih={onPilih} />
         ) : jenis === JenisTautan.utang ? (
           <DaftarUtang tipe={tipe} onPilih={onPilih} />
         ) : (
-          <DaftarTabungan onPilih={onPilih} />
+          <DaftarTabungan kode={kode} onPilih={onPilih} />
         )}
         <p className="pilih-tautan-petunjuk" style={gaya('bodySmall')}>
           {petunjukPilihTautan(jenis)}

@@ -7,6 +7,7 @@ import {
   type SavingsGoal,
   Tautan,
   TipeTxn,
+  type WalletBalance,
 } from '../../data/models';
 
 /** What the link chooser gives back: a link or a new person's name, with an amount and a category to suggest. */
@@ -106,4 +107,42 @@ export function barisOrangBaru(tipe: string): {
         subjudul: 'Mencatat piutang baru',
         tanya: 'Meminjamkan ke siapa?',
       };
+}
+
+/** The currency a goal keeps its money in: its live wallet's, else the main one. */
+export function mataUangTabungan(
+  g: SavingsGoal,
+  dompet: readonly WalletBalance[] | null,
+  utama: string,
+): string {
+  return dompet?.find((w) => w.wallet.id === g.walletId)?.wallet.currency ?? utama;
+}
+
+/**
+ * The goals a row of the wallet's currency may be linked to; every goal while the form has no
+ * wallet yet (the save checks it then).
+ */
+export function tabunganSeMataUang(
+  goals: readonly SavingsGoal[],
+  kode: string | null,
+  dompet: readonly WalletBalance[] | null,
+  utama: string,
+): SavingsGoal[] {
+  if (kode == null) return [...goals];
+  return goals.filter((g) => mataUangTabungan(g, dompet, utama) === kode);
+}
+
+/**
+ * Why debts or bills are not offered: they are kept in the main currency, and the form's wallet is
+ * in another. None when they can be linked.
+ */
+export function alasanBedaMataUang(
+  jenis: JenisTautan,
+  kode: string | null,
+  utama: string,
+): string | null {
+  if (kode == null || kode === utama || jenis === JenisTautan.tabungan) return null;
+  return jenis === JenisTautan.tagihan
+    ? `Tagihan dibayar dalam ${utama}. Pilih dompet ${utama} untuk membayarnya.`
+    : `Utang dan piutang dicatat dalam ${utama}. Pilih dompet ${utama} untuk mencatatnya.`;
 }

@@ -463,6 +463,57 @@ describe('savings tab', () => {
   });
 });
 
+describe('savings tab, the free money the set-aside sheet shows', () => {
+  it.each([
+    ['without a wallet', false],
+    ['whose wallet was deleted', true],
+  ])('a goal %s holding 500 counts in the chosen wallet, as the save checks', async (_, hapus) => {
+    await diTab(1, async ({ ledger }) => {
+      const bca = await ledger.dompet({ name: 'BCA', type: 'bank', initialBalance: 2000 });
+      const lama = await ledger.dompet({ name: 'Lama', type: 'bank' });
+      await ledger.tabungan({ name: 'Motor', currentAmount: 300, walletId: bca });
+      await ledger.tabungan({
+        name: 'Liburan',
+        currentAmount: 500,
+        targetAmount: 5000,
+        walletId: hapus ? lama : null,
+      });
+      if (hapus) await ledger.wallets().softDelete(lama);
+    });
+    await screen.findByRole('button', { name: /^Liburan, 10%/ });
+    const isi = screen
+      .getByRole('progressbar', { name: 'Kemajuan Liburan' })
+      .closest('.isi-tabungan');
+    fireEvent.click(within(isi as HTMLElement).getByRole('button', { name: 'Sisihkan' }));
+    const lembar = await lembarForm('Sisihkan ke Liburan');
+    fireEvent.click(within(lembar).getByRole('button', { name: 'BCA' }));
+    // 2000 less Motor's 300 and Liburan's own 500.
+    within(lembar).getByText(/^Uang bebas di BCA: Rp 1\.200\./);
+    const ketik = async (kunci: string[]) => {
+      fireEvent.click(within(lembar).getByRole('button', { name: /^Sisihkan dari BCA:/ }));
+      const papan = await screen.findByRole('dialog', { name: 'Sisihkan dari BCA' });
+      within(papan).getByText('Bebas: Rp 1.200');
+      for (const k of [...kunci, 'Selesai']) {
+        fireEvent.click(within(papan).getByRole('button', { name: k }));
+      }
+      await waitFor(() =>
+        expect(screen.queryByRole('dialog', { name: 'Sisihkan dari BCA' })).toBeNull(),
+      );
+    };
+    const simpan = () => within(lembar).getAllByRole('button', { name: 'Sisihkan' }).at(-1)!;
+    await ketik(['1', '2', '0', '1']);
+    fireEvent.click(simpan());
+    await waitFor(() => expect(pesan()).toBe('Uang bebas di BCA tinggal Rp 1.200.'));
+    await ketik(['Hapus semua', '1', '2', '0', '0']);
+    await waitFor(() => expect((simpan() as HTMLButtonElement).disabled).toBe(false));
+    fireEvent.click(simpan());
+    await waitFor(() =>
+      expect(screen.queryByRole('dialog', { name: 'Sisihkan ke Liburan' })).toBeNull(),
+    );
+    await screen.findByRole('button', { name: /^Liburan, 34%, Di BCA/ });
+  });
+});
+
 describe('savings tab, a goal whose wallet was deleted', () => {
   it('offers the wallet chips instead of writing into the deleted wallet', async () => {
     await diTab(1, async ({ ledger }) => {

@@ -26,6 +26,24 @@ export function barisTabungan(g: SavingsGoal, w: WalletBalance | null): string {
   return bagian.join(' · ');
 }
 
+/**
+ * The free money of the wallet a set-aside is taken from: its balance less what every goal kept in
+ * it holds, the goal at hand counted as kept there, as the save stores it before the check.
+ */
+export function uangBebas(
+  w: WalletBalance,
+  goals: readonly SavingsGoal[],
+  goal: SavingsGoal,
+): number {
+  const semua = goals.some((g) => g.id === goal.id) ? goals : [...goals, goal];
+  let disisihkan = 0;
+  for (const g of semua) {
+    const dompet = g.id === goal.id ? w.wallet.id : g.walletId;
+    if (dompet === w.wallet.id) disisihkan += g.terkumpul;
+  }
+  return w.balance - disisihkan;
+}
+
 /** The wallets a set-aside may go into: any but credit cards. */
 export function dompetSisihan(daftar: readonly WalletBalance[]): WalletBalance[] {
   return daftar.filter((w) => !w.wallet.kartuKredit);

@@ -3,7 +3,6 @@ import { useState } from 'react';
 import { gaya, w } from '../../core/theme/app_theme';
 import { uang } from '../../core/utils/formatters';
 import { proyeksiTabungan } from '../../core/utils/proyeksi_tabungan';
-import { tabunganPerDompet } from '../../core/utils/tabungan';
 import { AmountField, kelompokRibuan, parseAmount } from '../../core/widgets/amount_field';
 import { ChipBaris, ChipPilihan } from '../../core/widgets/chip';
 import { Ikon } from '../../core/widgets/ikon';
@@ -43,6 +42,7 @@ import {
   periksaTabungan,
   persenTabungan,
   teksSisihan,
+  uangBebas,
 } from './tabungan_logika';
 
 const tabunganMuat = muatTerakhir(savingsProvider);
@@ -99,7 +99,7 @@ function LembarSisihan({
   const tampil = useMasihTampil();
   const w0 = daftar.find((x) => x.wallet.id === dompet) ?? null;
   const goals = tabungan.state === 'hasData' ? tabungan.data : [];
-  const bebas = w0 ? w0.balance - (tabunganPerDompet(goals).get(w0.wallet.id) ?? 0) : 0;
+  const bebas = w0 ? uangBebas(w0, goals, goal) : 0;
   const t = teksSisihan(goal, arah, w0, bebas);
   const kode = w0?.wallet.currency ?? null;
 

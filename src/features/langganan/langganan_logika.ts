@@ -1,6 +1,7 @@
 import { uang } from '../../core/utils/formatters';
-import { type Langganan, totalSetahun } from '../../core/utils/langganan';
+import { kunciLangganan, type Langganan, totalSetahun } from '../../core/utils/langganan';
 import { formatTanggal } from '../../core/utils/tanggal';
+import type { Bill } from '../../data/models';
 import type { TagihanBaru } from '../../data/repositories/bill_repository';
 
 export interface RingkasanLangganan {
@@ -46,6 +47,14 @@ export function tagihanDari(l: Langganan): TagihanBaru {
     categoryId: l.kategoriId,
   };
 }
+
+/** Whether the book already has this entry's bill: a live bill of its name that repeats by its cycle. */
+export function sudahJadiTagihan(l: Langganan, bills: readonly Bill[]): boolean {
+  const recurrence = l.siklus.pengulangan;
+  return bills.some((b) => b.recurrence === recurrence && kunciLangganan(b.name) === l.kunci);
+}
+
+export const pesanSudahTagihan = (l: Langganan) => `${l.nama} sudah ada di Tagihan`;
 
 export const pesanTagihan = (l: Langganan) =>
   `${l.nama} ditambahkan ke Tagihan · jatuh tempo ${formatTanggal(l.berikutnya, 'd MMM')}`;

@@ -8,6 +8,7 @@ import { AppPrefsNotifier } from '../../core/prefs/app_prefs';
 import { AreaPesan } from '../../core/widgets/umpan_balik';
 import { idBukuUtama } from '../../data/app_database';
 import { langgananProvider } from '../../providers/ledger';
+import { RefreshNotifier } from '../../providers/refresh';
 import { LanggananScreen } from './langganan_screen';
 
 let w: WadahUji;
@@ -88,6 +89,50 @@ describe('LanggananScreen', () => {
     expect(screen.getByText('Netflix ditambahkan ke Tagihan · jatuh tempo 5 Jul')).toBeTruthy();
     // The payments stay in the list: they are not linked to the bill.
     expect(screen.getAllByTestId('langganan-baris')).toHaveLength(1);
+  });
+
+  it.each([
+    ['made here by an earlier tap', null],
+    ['a monthly bill of the same name', { name: 'NETFLIX', recurrence: 'monthly' }],
+  ])('an entry that already has its bill (%s) says so and adds none', async (_, ada) => {
+    await pasang();
+    if (ada) {
+      await w.ledger.tagihan({ amount: 54_000, dueDate: '2025-07-05T00:00:00.000', ...ada });
+    } else {
+      fireEvent.click(screen.getByRole('button', { name: 'Jadikan tagihan' }));
+      await muat();
+    }
+    await act(() => RefreshNotifier.untuk(w.toko).bump());
+    await muat();
+    expect(screen.queryByRole('button', { name: 'Jadikan tagihan' })).toBeNull();
+    expect(screen.getByText('Sudah ada di Tagihan')).toBeTruthy();
+    expect(screen.getAllByTestId('langganan-baris')).toHaveLength(1);
+    const n = await w.ledger.db.get<{ n: number }>(
+      'SELECT COUNT(*) AS n FROM bills WHERE book_id = ?',
+      [idBukuUtama],
+    );
+    expect(n?.n).toBe(1);
+  });
+
+  it('a tap on a list older than the bill adds none and says why', async () => {
+    await pasang();
+    // Written without a bump: the row still offers the button.
+    await w.ledger.tagihan({ name: 'Netflix', amount: 54_000, recurrence: 'monthly' });
+    fireEvent.click(screen.getByRole('button', { name: 'Jadikan tagihan' }));
+    await muat();
+    expect(screen.getByText('Netflix sudah ada di Tagihan')).toBeTruthy();
+    const n = await w.ledger.db.get<{ n: number }>('SELECT COUNT(*) AS n FROM bills');
+    expect(n?.n).toBe(1);
+  });
+
+  it("a yearly bill of that name is not the monthly entry's bill", async () => {
+    await pasang();
+    await w.ledger.tagihan({ name: 'Netflix', amount: 600_000, recurrence: 'yearly' });
+    await act(() => RefreshNotifier.untuk(w.toko).bump());
+    await muat();
+    fireEvent.click(screen.getByRole('button', { name: 'Jadikan tagihan' }));
+    await muat();
+    expect(screen.getByText('Sudah ada di Tagihan')).toBeTruthy();
   });
 
   it('hides an entry in this book only, and "Urungkan" brings it back', async () => {

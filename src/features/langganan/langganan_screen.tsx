@@ -15,15 +15,17 @@ import { LayarKosong } from '../../core/widgets/layar_kosong';
 import { useMasihTampil, usePenjagaTulis } from '../../core/widgets/penjaga_tulis_hook';
 import { useSibuk } from '../../core/widgets/sibuk';
 import { UmpanBalik } from '../../core/widgets/umpan_balik';
-import { langgananProvider } from '../../providers/ledger';
+import { billsProvider, langgananProvider } from '../../providers/ledger';
 import { useBump } from '../../providers/refresh';
 import { activeBookIdProvider, billRepoProvider } from '../../providers/repositori';
 import {
   isiBaris,
   perTahun,
   pesanDisembunyikan,
+  pesanSudahTagihan,
   pesanTagihan,
   ringkasanLangganan,
+  sudahJadiTagihan,
   tagihanDari,
   teksJadwal,
   teksSiklus,
@@ -31,6 +33,7 @@ import {
 import './langganan.css';
 
 const daftar = loadable(langgananProvider);
+const tagihanMuat = loadable(billsProvider);
 const ANGKA = { fontVariantNumeric: 'tabular-nums' } as const;
 
 const CATATAN =
@@ -38,7 +41,7 @@ const CATATAN =
   'ditautkan ke tagihan atau utang tidak ikut dihitung. Ada yang keliru? Ketuk "Bukan langganan" ' +
   'untuk menyembunyikannya.';
 
-function Baris({ l }: { l: Langganan }) {
+function Baris({ l, adaTagihan }: { l: Langganan; adaTagihan: boolean }) {
   const toko = useStore();
   const besar = useHurufDiperbesar();
   const warna = useAppColors();
@@ -54,7 +57,13 @@ function Baris({ l }: { l: Langganan }) {
   const jadikanTagihan = () =>
     jalankan(async () => {
       if (!(await penjaga.bolehTulisSekarang()) || !masihTampil()) return;
-      await toko.get(billRepoProvider).add(tagihanDari(l));
+      const repo = toko.get(billRepoProvider);
+      // Asked afresh: the list on screen may be older than a bill just made.
+      if (sudahJadiTagihan(l, await repo.list())) {
+        if (masihTampil()) UmpanBalik.pesan(pesanSudahTagihan(l));
+        return;
+      }
+      await repo.add(tagihanDari(l));
       bump();
       if (masihTampil()) UmpanBalik.pesan(pesanTagihan(l));
     });
@@ -121,7 +130,13 @@ function Baris({ l }: { l: Langganan }) {
         >
           Bukan langganan
         </button>
-        {isi.jadikanTagihan && (
+        {isi.jadikanTagihan && adaTagihan && (
+          <span className="langganan-sudah" style={gaya('bodySmall')}>
+            <Ikon nama="check_circle" ukuran={16} warna={w('income')} />
+            Sudah ada di Tagihan
+          </span>
+        )}
+        {isi.jadikanTagihan && !adaTagihan && (
           <button
             type="button"
             className="tombol-tonal"
@@ -139,6 +154,7 @@ function Baris({ l }: { l: Langganan }) {
 
 function Isi() {
   const d = useAtomValue(daftar);
+  const t = useAtomValue(tagihanMuat);
   const h = useHalaman();
   const warna = useAppColors();
   if (d.state === 'loading') {
@@ -183,7 +199,11 @@ function Isi() {
         <span style={{ ...gaya('bodySmall'), color: 'rgb(255 255 255 / 82%)' }}>{r.baris}</span>
       </div>
       {d.data.map((l) => (
-        <Baris key={l.kunci} l={l} />
+        <Baris
+          key={l.kunci}
+          l={l}
+          adaTagihan={t.state === 'hasData' && sudahJadiTagihan(l, t.data)}
+        />
       ))}
       <p className="langganan-catatan" style={gaya('bodySmall')}>
         {CATATAN}

@@ -88,6 +88,45 @@ describe('currencies', () => {
     expect(ketukMataUang(kode, prefs(aktif), dipakai)).toEqual(hasil);
   });
 
+  describe('with the wallets of every book loaded', () => {
+    const AKTIF = 'b-aktif';
+    const pakai = [
+      { kode: 'IDR', bukuId: AKTIF, namaBuku: 'Buku Utama', jumlah: 3 },
+      { kode: 'USD', bukuId: AKTIF, namaBuku: 'Buku Utama', jumlah: 2 },
+      { kode: 'USD', bukuId: 'b-usaha', namaBuku: 'Usaha', jumlah: 1 },
+      { kode: 'EUR', bukuId: 'b-usaha', namaBuku: 'Usaha', jumlah: 1 },
+      { kode: 'EUR', bukuId: 'b-liburan', namaBuku: 'Liburan', jumlah: 2 },
+      { kode: 'SGD', bukuId: AKTIF, namaBuku: 'Buku Utama', jumlah: 1 },
+    ];
+    const diBukuAktif = new Map([
+      ['IDR', 3],
+      ['USD', 2],
+      ['SGD', 1],
+    ]);
+    it.each([
+      [
+        'USD',
+        ['IDR', 'USD'],
+        {
+          pesan: 'USD dipakai 3 dompet di buku Buku Utama, Usaha. Hapus atau ganti dompetnya dulu.',
+        },
+      ],
+      // Only another book's wallets use it: it still stays on, and the text says where.
+      [
+        'EUR',
+        ['IDR', 'EUR'],
+        { pesan: 'EUR dipakai 3 dompet di buku Usaha, Liburan. Hapus atau ganti dompetnya dulu.' },
+      ],
+      ['SGD', ['IDR', 'SGD'], { pesan: 'SGD dipakai 1 dompet. Hapus atau ganti dompetnya dulu.' }],
+      ['JPY', ['IDR', 'JPY'], { aktif: ['IDR'] }],
+      ['EUR', ['IDR'], { aktif: ['IDR', 'EUR'] }],
+    ])('tap %s with %j active', (kode, aktif, hasil) => {
+      expect(ketukMataUang(kode, prefs(aktif), diBukuAktif, { pakai, bukuAktifId: AKTIF })).toEqual(
+        hasil,
+      );
+    });
+  });
+
   it('rates card: every active or used currency but the main one, in table order', () => {
     expect(kodeKurs(prefs(['IDR', 'JPY', 'USD']), dipakai)).toEqual(['USD', 'SGD', 'JPY']);
     expect(kodeKurs(prefs(['IDR']), new Map())).toEqual([]);

@@ -5,6 +5,7 @@
 import type { AppPrefs } from '../../core/prefs/app_prefs';
 import { CURRENCIES, type Currency, currencyByCode, uang } from '../../core/utils/formatters';
 import { labelSatuanKurs, satuanKurs } from '../../core/utils/kurs';
+import { alasanTetapAktif, type PakaiMataUang } from '../../core/utils/mata_uang_dipakai';
 
 const dua = (n: number) => String(n).padStart(2, '0');
 
@@ -118,20 +119,27 @@ export function keadaanIzin(
 
 type PrefsMataUang = Pick<AppPrefs, 'currencyCode' | 'mataUangAktif' | 'kurs'>;
 
-/** A tap on a currency's row: a refusal to show, or the new active codes. */
+/**
+ * A tap on a currency's row: a refusal to show, or the new active codes. `semuaBuku`, once loaded,
+ * holds the wallets of every book: a currency any of them uses stays active.
+ */
 export function ketukMataUang(
   kode: string,
   p: PrefsMataUang,
   dipakai: ReadonlyMap<string, number>,
+  semuaBuku?: { pakai: readonly PakaiMataUang[]; bukuAktifId: string | null } | null,
 ): { pesan: string } | { aktif: string[] } {
   if (kode === p.currencyCode) {
     return { pesan: 'Mata uang utama tidak bisa dinonaktifkan. Tetapkan utama yang lain dulu.' };
   }
   const n = dipakai.get(kode) ?? 0;
   const aktif = p.mataUangAktif.includes(kode);
-  if (aktif && n >= 1) {
+  if (aktif && n >= 1 && semuaBuku == null) {
     return { pesan: `${kode} dipakai ${n} dompet. Hapus atau ganti dompetnya dulu.` };
   }
+  const alasan =
+    aktif && semuaBuku ? alasanTetapAktif(kode, semuaBuku.pakai, semuaBuku.bukuAktifId) : null;
+  if (alasan) return { pesan: alasan };
   return { aktif: aktif ? p.mataUangAktif.filter((k) => k !== kode) : [...p.mataUangAktif, kode] };
 }
 

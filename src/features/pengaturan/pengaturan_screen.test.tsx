@@ -91,3 +91,23 @@ describe('usage-data consent', () => {
     expect(w.prefs.getBool(KUNCI_DATA_PEMAKAIAN_DIBERITAHU)).toBe(true);
   });
 });
+
+describe('the currency sheet', () => {
+  it('a currency only another book uses stays on, and the refusal names that book', async () => {
+    port = new FakeNotifications();
+    w = await wadahUji(async ({ toko, ledger, prefs }) => {
+      toko.set(notificationsPortProvider, port);
+      prefs.setString('currency_active', 'IDR,USD');
+      const usaha = await ledger.buku('Usaha');
+      await ledger.dompet({ name: 'PayPal', currency: 'USD', bookId: usaha });
+    });
+    gambarLayar(w, '/pengaturan', <PengaturanScreen />);
+    await muat();
+    const s = await lembar(/^Mata Uang/, 'Mata Uang');
+    // The row counts the active book's wallets only: none here.
+    s.getByText('USD');
+    fireEvent.click(s.getByRole('button', { name: 'Dolar AS, aktif' }));
+    await screen.findByText('USD dipakai 1 dompet di buku Usaha. Hapus atau ganti dompetnya dulu.');
+    expect(w.toko.get(appPrefsProvider).mataUangAktif).toEqual(['IDR', 'USD']);
+  });
+});

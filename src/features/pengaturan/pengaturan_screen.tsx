@@ -1,5 +1,5 @@
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
-import { loadable } from 'jotai/utils';
+import { loadable, unwrap } from 'jotai/utils';
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { Analitik } from '../../core/analitik/analitik';
 import { PilihanDataPemakaian } from '../../core/analitik/pilihan_data_pemakaian';
@@ -37,6 +37,8 @@ import {
   punyaKeluargaProvider,
   versiAplikasiProvider,
 } from '../../providers/ledger';
+import { mataUangSemuaBukuProvider } from '../../providers/mata_uang';
+import { activeBookIdProvider } from '../../providers/repositori';
 import { emailAkunProvider } from '../../providers/server';
 import { BukaMintaUang } from '../../providers/sinyal';
 import { bukaAkunSheet } from '../akun/buka_akun';
@@ -466,6 +468,9 @@ function BantuanTentang({ tutup }: { tutup: () => void }) {
 
 // ---- currencies ----
 
+// The last loaded list, kept while a new one loads; none before the first.
+const pakaiSemuaBukuTerlihat = unwrap(mataUangSemuaBukuProvider, (sebelum) => sebelum ?? null);
+
 function aturMataUang(): Promise<void> {
   return tampilkanLembar<void>(() => <LembarMataUang />).then(() => {});
 }
@@ -474,12 +479,14 @@ function LembarMataUang() {
   const store = useStore();
   const prefs = useAtomValue(appPrefsProvider);
   const dipakai = useAtomValue(mataUangDipakaiProvider);
+  const semuaBuku = useAtomValue(pakaiSemuaBukuTerlihat);
+  const bukuAktifId = useAtomValue(activeBookIdProvider);
   const notifier = AppPrefsNotifier.untuk(store);
   const utama = prefs.currencyCode;
   const kodeKartu = kodeKurs(prefs, dipakai);
 
   const ketuk = (kode: string) => {
-    const h = ketukMataUang(kode, prefs, dipakai);
+    const h = ketukMataUang(kode, prefs, dipakai, semuaBuku && { pakai: semuaBuku, bukuAktifId });
     if ('pesan' in h) UmpanBalik.pesan(h.pesan);
     else void notifier.setMataUangAktif(h.aktif);
   };

@@ -4,8 +4,10 @@ import { buatTxnView } from '../../../test/txn_view';
 import { cycleFor } from '../../core/utils/period';
 import type { AppDatabase } from '../../data/app_database';
 import { JenisTautan, RiwayatTautan, Tautan, Wallet } from '../../data/models';
+import type { RingkasDaftar } from '../../data/repositories/transaction_queries';
 import { TransactionRepository } from '../../data/repositories/transaction_repository';
 import {
+  type BilahHasil,
   bilahHasil,
   dariPilihan,
   judulDaftar,
@@ -16,7 +18,9 @@ import {
   periodeDipilih,
   type Rentang,
   rentangAwal,
+  ringkasBaris,
   saringDaftar,
+  teksBilahHasil,
   teksKosong,
 } from './daftar_transaksi';
 
@@ -139,6 +143,43 @@ describe('result bar', () => {
     ['no rows', [], { kiri: '0 transaksi', kanan: 'Rp 0', pemasukan: true }],
   ])('%s', (_, rows, hasil) => {
     expect(bilahHasil(rows)).toEqual(hasil);
+  });
+});
+
+describe('result bar of the whole list', () => {
+  it.each<[string, RingkasDaftar, BilahHasil]>([
+    [
+      'thousands of rows, grouped as the locale writes them',
+      { jumlah: 5_000, menunggu: 1_200, bersih: [{ kode: 'IDR', net: -2_500_000 }] },
+      { kiri: '5.000 transaksi · 1.200 menunggu', kanan: '−Rp 2.500.000', pemasukan: false },
+    ],
+    [
+      'two currencies in the given order',
+      {
+        jumlah: 12,
+        menunggu: 0,
+        bersih: [
+          { kode: 'USD', net: -20 },
+          { kode: 'IDR', net: 150_000 },
+        ],
+      },
+      { kiri: '12 transaksi', kanan: '−$20 · +Rp 150.000', pemasukan: true },
+    ],
+    [
+      'nothing that nets',
+      { jumlah: 3, menunggu: 0, bersih: [] },
+      { kiri: '3 transaksi', kanan: 'Rp 0', pemasukan: true },
+    ],
+  ])('%s', (_, r, harap) => {
+    expect(teksBilahHasil(r)).toEqual(harap);
+  });
+
+  it('the rows already read give what the whole-list sum gives for them', async () => {
+    const { app } = await bukaBukuBesar();
+    const repo = new TransactionRepository(app, BUKU_UTAMA, null);
+    const rows = await repo.query({ limit: 100_000 });
+    expect(ringkasBaris(rows)).toEqual(await repo.ringkasDaftar({}));
+    await app.close();
   });
 });
 

@@ -2,11 +2,11 @@
  * The rules of the transaction list, apart from React: the chosen date range, the query's filter,
  * the key that decides when shown rows are dropped, the result bar and the empty view's texts.
  */
-import { uang } from '../../core/utils/formatters';
+import { angkaHitung, uang } from '../../core/utils/formatters';
 import { hariIni, mingguIni, Period } from '../../core/utils/period';
 import { awalHari, formatTanggal, tambahHari } from '../../core/utils/tanggal';
 import type { RiwayatTautan, TxnView, Wallet } from '../../data/models';
-import type { SaringTxn } from '../../data/repositories/transaction_queries';
+import type { RingkasDaftar, SaringTxn } from '../../data/repositories/transaction_queries';
 
 /** The range chips, in their order. */
 export const RENTANG = ['hariIni', 'mingguIni', 'siklus', 'khusus', 'semua'] as const;
@@ -132,11 +132,8 @@ export interface BilahHasil {
   readonly pemasukan: boolean;
 }
 
-/** The count and the net per currency, currencies in the order they first occur. */
-export function bilahHasil(rows: readonly TxnView[]): BilahHasil {
-  const menunggu = rows.filter((r) => r.menunggu).length;
-  const kiri =
-    menunggu === 0 ? `${rows.length} transaksi` : `${rows.length} transaksi · ${menunggu} menunggu`;
+/** The count and the nets of rows already read, as the whole-list sum gives them. */
+export function ringkasBaris(rows: readonly TxnView[]): RingkasDaftar {
   const bersih = new Map<string, number>();
   for (const r of rows) {
     if (r.belumBerdampak) continue;
@@ -144,14 +141,31 @@ export function bilahHasil(rows: readonly TxnView[]): BilahHasil {
     if (d === 0) continue;
     bersih.set(r.walCurrency, (bersih.get(r.walCurrency) ?? 0) + d);
   }
-  if (bersih.size === 0) return { kiri, kanan: uang(0), pemasukan: true };
+  return {
+    jumlah: rows.length,
+    menunggu: rows.filter((r) => r.menunggu).length,
+    bersih: [...bersih].map(([kode, net]) => ({ kode, net })),
+  };
+}
+
+/** The result bar's texts: the count, then the net per currency in the order they first occur. */
+export function teksBilahHasil(r: RingkasDaftar): BilahHasil {
+  const n = angkaHitung(r.jumlah);
+  const kiri =
+    r.menunggu === 0 ? `${n} transaksi` : `${n} transaksi · ${angkaHitung(r.menunggu)} menunggu`;
+  if (r.bersih.length === 0) return { kiri, kanan: uang(0), pemasukan: true };
   let jumlah = 0;
   const bagian: string[] = [];
-  for (const [kode, net] of bersih) {
+  for (const { kode, net } of r.bersih) {
     jumlah += net;
     bagian.push(`${net >= 0 ? '+' : '−'}${uang(Math.abs(net), { kode })}`);
   }
   return { kiri, kanan: bagian.join(' · '), pemasukan: jumlah >= 0 };
+}
+
+/** The result bar of the given rows. */
+export function bilahHasil(rows: readonly TxnView[]): BilahHasil {
+  return teksBilahHasil(ringkasBaris(rows));
 }
 
 export interface TeksKosong {

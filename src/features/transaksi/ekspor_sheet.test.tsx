@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { readSheet } from 'read-excel-file/universal';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { isiBukuBesar } from '../../../test/fixture_ledger';
+import { isiBukuBesar, isiRiwayatPanjang } from '../../../test/fixture_ledger';
 import { bersihkanLayar, gambarLayar } from '../../../test/layar_uji';
 import { tenang, type WadahUji, wadahUji } from '../../../test/wadah';
 import { pesanKini } from '../../core/widgets/umpan_balik';
@@ -9,6 +9,7 @@ import { Ekspor } from '../../data/ekspor';
 import type { PembuatBerkas } from '../../data/ekspor_latar';
 import { FakeSerahBerkas } from '../../platform/serah_berkas/fake';
 import { pembuatBerkasProvider, serahBerkasProvider } from '../../providers/serah_berkas';
+import { teksKemajuan } from './ekspor_sheet';
 import { TransaksiListScreen } from './transaksi_list_screen';
 
 let w: WadahUji;
@@ -53,10 +54,11 @@ function pembuat() {
   };
 }
 
-async function pasang(buat: PembuatBerkas) {
+async function pasang(buat: PembuatBerkas, isi: (w: WadahUji['ledger']) => unknown = () => {}) {
   serah = new FakeSerahBerkas();
   w = await wadahUji(async ({ ledger, toko }) => {
     await isiBukuBesar(ledger.db);
+    await isi(ledger);
     toko.set(serahBerkasProvider, serah);
     toko.set(pembuatBerkasProvider, buat);
   });
@@ -108,6 +110,60 @@ describe('the export sheet from the list', () => {
     expect(sheet[24][0]).toBe('Masuk');
     await muat(600);
     expect(adaLembar()).toBe(false);
+  });
+
+  it('the calendar view has no export; back in the list the export holds the rows its filters show', async () => {
+    await pasang(pembuat().buat);
+    await tekan(tombol('Tampilan kalender'));
+    expect(screen.queryByRole('button', { name: 'Ekspor' })).toBeNull();
+    fireEvent.change(screen.getByRole('searchbox', { name: 'Cari transaksi' }), {
+      target: { value: 'Gaji' },
+    });
+    await tekan(tombol('Masuk'));
+    await tekan(tombol('Tampilan daftar'));
+    await bukaLembar();
+    await tekan(tombol(/^Excel \(\.xlsx\)/));
+    await sampai(() => expect(serah.diserahkan).toHaveLength(1));
+    const sheet = await readSheet(serah.diserahkan[0].isi);
+    // Header at row 3, the one row, an empty row, then the totals.
+    expect(sheet[3]).toContain('Gaji Mei');
+    expect(sheet[4].every((c) => c == null)).toBe(true);
+    expect(sheet[5][0]).toBe('Masuk');
+  });
+
+  it('takes every row of the query past the list’s pages, telling how far it read', async () => {
+    const p = pembuat();
+    p.tahan();
+    await pasang(p.buat, (l) =>
+      isiRiwayatPanjang(l.db, {
+        n: 2300,
+        mulai: '2024-05-13 10:00:00',
+        langkah: 'seconds',
+        judul: 'Baris',
+        amount: 1,
+      }),
+    );
+    await bukaLembar();
+    await tekan(tombol(/^Excel \(\.xlsx\)/));
+    await sampai(() =>
+      expect(screen.getByRole('status').textContent).toBe('Menyusun berkas dari 2.320 transaksi…'),
+    );
+    p.lepas();
+    await sampai(() => expect(serah.diserahkan).toHaveLength(1));
+    const sheet = await readSheet(serah.diserahkan[0].isi);
+    // Header at row 3, the 2,320 rows, an empty row, then Masuk, Keluar, Selisih.
+    expect(sheet[3 + 2320 + 3][0]).toBe('Selisih');
+    expect(sheet.slice(3, 3 + 2320).filter((r) => `${r[4]}`.startsWith('Baris '))).toHaveLength(
+      2300,
+    );
+  });
+
+  it.each([
+    [{ tahap: 'baca', selesai: 1_000, semua: 5_000 }, 'Membaca transaksi… 1.000 dari 5.000'],
+    [{ tahap: 'tulis', selesai: null, semua: 5_000 }, 'Menyusun berkas dari 5.000 transaksi…'],
+    [{ tahap: 'tulis', selesai: 250, semua: 5_000 }, 'Menyusun berkas… 250 dari 5.000 transaksi'],
+  ] as const)('progress %j reads %j', (k, teks) => {
+    expect(teksKemajuan(k)).toBe(teks);
   });
 
   it('while busy both options are disabled and a second tap does nothing', async () => {

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { ukuranTeks, w } from '../../core/theme/app_theme';
+import { angkaHitung } from '../../core/utils/formatters';
 import { pesanGalat } from '../../core/utils/galat';
 import { Ikon } from '../../core/widgets/ikon';
 import { tampilkanLembar } from '../../core/widgets/lapisan';
@@ -11,8 +12,10 @@ import type { PembuatBerkas } from '../../data/ekspor_latar';
 import type { HasilSerah, SerahBerkasPort } from '../../platform/serah_berkas';
 
 export interface OpsiEkspor {
-  /** The rows behind the list as it was when the button was pressed. */
-  readonly muat: () => Promise<readonly BarisEkspor[]>;
+  /** Every row of the list's query as it was when the button was pressed; tells how far it read. */
+  readonly muat: (
+    kemajuan?: (dibaca: number, semua: number) => void,
+  ) => Promise<readonly BarisEkspor[]>;
   readonly judul: string;
   readonly labelPeriode: string;
   readonly serah: SerahBerkasPort;
@@ -57,16 +60,39 @@ function Pilihan({
   );
 }
 
+/** What the busy sheet says while it reads and while it writes. */
+export function teksKemajuan(k: Kemajuan): string {
+  if (k.tahap === 'baca') {
+    return `Membaca transaksi… ${angkaHitung(k.selesai)} dari ${angkaHitung(k.semua)}`;
+  }
+  return k.selesai == null
+    ? `Menyusun berkas dari ${angkaHitung(k.semua)} transaksi…`
+    : `Menyusun berkas… ${angkaHitung(k.selesai)} dari ${angkaHitung(k.semua)} transaksi`;
+}
+
+export type Kemajuan =
+  | { readonly tahap: 'baca'; readonly selesai: number; readonly semua: number }
+  | { readonly tahap: 'tulis'; readonly selesai: number | null; readonly semua: number };
+
 function EksporSheet({ o, tutup }: { o: OpsiEkspor; tutup: () => void }) {
   const [sibuk, setSibuk] = useState(false);
+  const [kemajuan, setKemajuan] = useState<Kemajuan | null>(null);
   const tampil = useMasihTampil();
 
   const jalankan = async (jenis: JenisBerkas) => {
     setSibuk(true);
+    setKemajuan(null);
     let diserahkan = false;
+    const kabar = (k: Kemajuan) => {
+      if (tampil.current) setKemajuan(k);
+    };
     try {
-      const rows = await o.muat();
-      const isi = await o.buat.buat(jenis, o.judul, o.labelPeriode, rows);
+      const rows = await o.muat((selesai, semua) => kabar({ tahap: 'baca', selesai, semua }));
+      const semua = rows.length;
+      kabar({ tahap: 'tulis', selesai: null, semua });
+      const isi = await o.buat.buat(jenis, o.judul, o.labelPeriode, rows, (selesai) =>
+        kabar({ tahap: 'tulis', selesai, semua }),
+      );
       const nama = namaBerkas(o.labelPeriode, jenis);
       // Dismissed meanwhile: the user no longer wants it.
       if (!tampil.current) return;
@@ -83,7 +109,10 @@ function EksporSheet({ o, tutup }: { o: OpsiEkspor; tutup: () => void }) {
     } catch (e) {
       // Once handed over the sheet is gone, but the user must still hear that no file came.
       if (!tampil.current && !diserahkan) return;
-      if (tampil.current) setSibuk(false);
+      if (tampil.current) {
+        setSibuk(false);
+        setKemajuan(null);
+      }
       UmpanBalik.pesan(`Gagal membuat berkas: ${pesanGalat(e)}`);
     }
   };
@@ -118,6 +147,11 @@ function EksporSheet({ o, tutup }: { o: OpsiEkspor; tutup: () => void }) {
               role="progressbar"
               aria-label="Membuat berkas"
             />
+            {kemajuan && (
+              <p role="status" style={{ fontSize: ukuranTeks(12), color: w('muted') }}>
+                {teksKemajuan(kemajuan)}
+              </p>
+            )}
           </div>
         )}
         <div style={{ height: 12 }} />

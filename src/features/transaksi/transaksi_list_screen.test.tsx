@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { useLocation } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { isiBukuBesar } from '../../../test/fixture_ledger';
+import { isiBukuBesar, isiRiwayatPanjang } from '../../../test/fixture_ledger';
 import { tutupLapisan } from '../../../test/lapisan';
 import { gambarLayar } from '../../../test/layar_uji';
 import { tenang, type WadahUji, wadahUji } from '../../../test/wadah';
@@ -236,10 +236,76 @@ describe('TransaksiListScreen', () => {
       ),
     );
     await tekan(chip('Semua waktu'));
-    // The query keeps to its 500 newest rows; a screenful and the overscan are built.
-    expect(bilah()).toMatch(/^500 transaksi/);
+    // The bar counts the whole list, past the rows read so far; a screenful and the overscan are built.
+    expect(bilah()).toMatch(/^2\.023 transaksi/);
     expect(baris()).toBeGreaterThan(5);
     expect(baris()).toBeLessThan(25);
+  });
+});
+
+describe('a list longer than a page', () => {
+  const isiPanjang = (l: WadahUji['ledger']) =>
+    isiRiwayatPanjang(l.db, {
+      n: 1200,
+      mulai: '2023-05-14 10:00:00',
+      langkah: 'hours',
+      judul: 'Lama',
+      amount: 100,
+    });
+
+  /** Scrolls the list to its end, as far as it is built so far. */
+  async function keUjung() {
+    const g = screen.getByTestId('daftar-gulir');
+    await act(async () => {
+      g.scrollTop = 10_000_000;
+      g.dispatchEvent(new Event('scroll'));
+      await new Promise((r) => setTimeout(r, 30));
+    });
+    await muat();
+  }
+
+  it('reads the next page near the end until the oldest row shows', async () => {
+    const halaman = vi.spyOn(TransactionRepository.prototype, 'halaman');
+    await pasang(undefined, isiPanjang);
+    await tekan(chip('Semua waktu'));
+    expect(bilah()).toMatch(/^1\.223 transaksi/);
+    for (let i = 0; i < 10 && !screen.queryByRole('button', { name: /^Lama 1200,/ }); i++) {
+      await keUjung();
+    }
+    expect(screen.getByRole('button', { name: /^Lama 1200,/ })).toBeTruthy();
+    // The first page, then two more: 500 + 500 + 223.
+    const terakhir = halaman.mock.calls.slice(-3);
+    expect(terakhir.map((c) => c[1] == null)).toEqual([true, false, false]);
+    expect(screen.queryByRole('progressbar', { name: 'Memuat transaksi berikutnya' })).toBeNull();
+    // Older rows carry their year.
+    expect(screen.getByRole('button', { name: /^Lama 1200,/ }).getAttribute('aria-label')).toMatch(
+      / · \d+ [A-Z][a-z]+ 2023$/,
+    );
+  });
+
+  it('a page that fails shows why at the end; "Coba lagi" reads it', async () => {
+    await pasang(undefined, isiPanjang);
+    await tekan(chip('Semua waktu'));
+    const asli = TransactionRepository.prototype.halaman;
+    const gagal = vi.spyOn(TransactionRepository.prototype, 'halaman').mockImplementation(function (
+      this: TransactionRepository,
+      ...a
+    ) {
+      return a[1] == null ? asli.apply(this, a) : Promise.reject(new Error('disk sibuk'));
+    });
+    for (let i = 0; i < 10 && !screen.queryByText(/gagal dimuat/); i++) await keUjung();
+    expect(screen.getByRole('alert').textContent).toBe(
+      'Transaksi berikutnya gagal dimuat: disk sibuk',
+    );
+    // The rows read so far stay.
+    expect(baris()).toBeGreaterThan(5);
+    gagal.mockRestore();
+    await tekan(screen.getByRole('button', { name: 'Coba lagi' }));
+    expect(screen.queryByText(/gagal dimuat/)).toBeNull();
+    for (let i = 0; i < 10 && !screen.queryByRole('button', { name: /^Lama 1200,/ }); i++) {
+      await keUjung();
+    }
+    expect(screen.getByRole('button', { name: /^Lama 1200,/ })).toBeTruthy();
   });
 });
 

@@ -1,6 +1,6 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useAtomValue, useStore } from 'jotai';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { type ArgumenTransaksi, ekstra } from '../../core/router/extras';
 import { useNavigasi } from '../../core/router/navigasi';
 import { Sorotan } from '../../core/sorotan/sorotan';
@@ -13,13 +13,21 @@ import { LayarKosong } from '../../core/widgets/layar_kosong';
 import { usePenjagaTulis } from '../../core/widgets/penjaga_tulis_hook';
 import { TxnTile } from '../../core/widgets/txn_tile';
 import type { TxnView } from '../../data/models';
+import type {
+  HalamanTxn,
+  PosisiHalaman,
+  RingkasDaftar,
+} from '../../data/repositories/transaction_queries';
+import type {
+  SaringTxn,
+  TransactionRepository,
+} from '../../data/repositories/transaction_repository';
 import { activeBookProvider } from '../../providers/buku_aktif';
 import { activePeriodProvider, hariIniProvider } from '../../providers/ledger';
 import { refreshProvider } from '../../providers/refresh';
 import { txnRepoProvider } from '../../providers/repositori';
 import {
   batasPilihTanggal,
-  bilahHasil,
   type HariDipilih,
   judulDaftar,
   judulEkspor,
@@ -34,6 +42,7 @@ import {
   saringDaftar,
   type TeksKosong,
   type TipeSaring,
+  teksBilahHasil,
   teksKosong,
 } from './daftar_transaksi';
 import { showTxnDetail } from './detail_sheet';
@@ -82,38 +91,9 @@ export function TransaksiListScreen({ wallet, riwayatTautan }: ArgumenTransaksi)
     saring.tautan,
   ]);
 
-  const [hasil, setHasil] = useState<HasilDaftar | null>(null);
-  // The whole list behind the rows on screen, pending or done: the export takes exactly these.
-  const kueri = useRef<Promise<TxnView[]> | null>(null);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: `permintaan` stands for the filter
-  useEffect(() => {
-    if (kalender) return;
-    let batal = false;
-    // The first screenful paints at once; the rest of the list (up to its limit) follows.
-    // Asked in this order, so the database answers the short read first, before the other screens'
-    // reads of the same refresh.
-    const janjiAwal = repo.query({ ...saring, limit: LAYAR_PERTAMA }, { dulu: true });
-    const semua = repo.query(saring);
-    kueri.current = semua;
-    const muat = async () => {
-      const awal = await janjiAwal;
-      if (batal) return;
-      const lengkap = awal.length < LAYAR_PERTAMA;
-      setHasil({ kunci, rows: awal, lengkap });
-      if (lengkap) return;
-      const rows = await semua;
-      if (!batal) setHasil({ kunci, rows, lengkap: true });
-    };
-    muat().catch((e: unknown) => {
-      if (!batal) setHasil({ kunci, galat: pesanGalat(e) });
-    });
-    // The whole-list read may fail after the first screenful: that failure is shown above.
-    semua.catch(() => {});
-    return () => {
-      batal = true;
-    };
-  }, [repo, permintaan, kalender]);
-  const kini = hasil?.kunci === kunci ? hasil : null;
+  const daftar = useDaftarBerhalaman(repo, saring, kunci, permintaan, !kalender);
+  const kini = daftar.hasil?.kunci === kunci ? daftar.hasil : null;
+  const ringkas = daftar.ringkas?.kunci === kunci ? daftar.ringkas : null;
 
   const pilihTanggal = async () => {
     const b = batasPilihTanggal(new Date());
@@ -124,6 +104,7 @@ export function TransaksiListScreen({ wallet, riwayatTautan }: ArgumenTransaksi)
   };
 
   const tombolCatat = riwayatTautan != null;
+  const bukaDetail = useCallback((t: TxnView) => void showTxnDetail({ toko, nav }, t), [toko, nav]);
 
   const membukaEkspor = useRef(false);
   const ekspor = async () => {
@@ -136,7 +117,10 @@ export function TransaksiListScreen({ wallet, riwayatTautan }: ArgumenTransaksi)
     }
   };
   const bukaEkspor = async () => {
-    const janji = kueri.current ?? repo.query(saring);
+    // The whole list as filtered now, read when a file is asked for, not only the pages on screen.
+    const total = daftar.ringkasJanji.current ?? repo.ringkasDaftar(saring);
+    const muat = (kemajuan?: (dibaca: number, semua: number) => void) =>
+      bacaSemua(repo, saring, total, kemajuan);
     const label = labelEkspor(periode);
     const buku = await toko.get(activeBookProvider).catch(() => null);
     // The sheet, the writers and the share port load only now, never with the list.
@@ -146,7 +130,7 @@ export function TransaksiListScreen({ wallet, riwayatTautan }: ArgumenTransaksi)
     ]);
     if (!tampil.current) return;
     await pilihEkspor({
-      muat: () => janji,
+      muat,
       judul: judulEkspor(mode, buku?.name),
       labelPeriode: label,
       serah: toko.get(serahBerkasProvider),
@@ -168,17 +152,19 @@ export function TransaksiListScreen({ wallet, riwayatTautan }: ArgumenTransaksi)
             >
               <Ikon nama={kalender ? 'view_list' : 'calendar_month'} ukuran={22} />
             </button>
-            <Sorotan id="transaksi.ekspor">
-              <button
-                type="button"
-                className="tombol-ikon kecil"
-                aria-label="Ekspor"
-                title="Ekspor"
-                onClick={() => void ekspor()}
-              >
-                <Ikon nama="ios_share" ukuran={22} />
-              </button>
-            </Sorotan>
+            {!kalender && (
+              <Sorotan id="transaksi.ekspor">
+                <button
+                  type="button"
+                  className="tombol-ikon kecil"
+                  aria-label="Ekspor"
+                  title="Ekspor"
+                  onClick={() => void ekspor()}
+                >
+                  <Ikon nama="ios_share" ukuran={22} />
+                </button>
+              </Sorotan>
+            )}
           </>
         ),
       })}
@@ -255,9 +241,12 @@ export function TransaksiListScreen({ wallet, riwayatTautan }: ArgumenTransaksi)
           <DaftarBaris
             key={kunci}
             hasil={kini}
+            ringkas={ringkas}
+            onDekatAkhir={daftar.muatLagi}
+            onCobaLagi={daftar.cobaLagi}
             kosong={teksKosong(mode, pilihan)}
             ruangBawah={tombolCatat ? 96 : 24}
-            onBuka={(t) => void showTxnDetail({ toko, nav }, t)}
+            onBuka={bukaDetail}
           />
         )}
         {riwayatTautan && (
@@ -277,8 +266,18 @@ export function TransaksiListScreen({ wallet, riwayatTautan }: ArgumenTransaksi)
   );
 }
 
-function BilahHasilBaris({ rows }: { rows: readonly TxnView[] }) {
-  const b = bilahHasil(rows);
+function BilahHasilBaris({ ringkas }: { ringkas: HasilRingkas | null }) {
+  if (ringkas == null) return <div className="daftar-hasil" aria-busy="true" />;
+  if ('galat' in ringkas) {
+    return (
+      <div className="daftar-hasil" data-testid="bilah-hasil">
+        <span role="alert" style={{ ...gaya('labelSmall'), fontSize: 12, color: w('danger') }}>
+          Jumlah transaksi gagal dihitung: {ringkas.galat}
+        </span>
+      </div>
+    );
+  }
+  const b = teksBilahHasil(ringkas.ringkas);
   return (
     <div className="daftar-hasil" data-testid="bilah-hasil">
       <span style={{ ...gaya('labelSmall'), fontSize: 12, color: w('muted') }}>{b.kiri}</span>
@@ -296,37 +295,223 @@ function BilahHasilBaris({ rows }: { rows: readonly TxnView[] }) {
   );
 }
 
+/** The rows read so far, where the next page starts, and how its read went. */
 type HasilDaftar =
-  | { readonly kunci: string; readonly rows: TxnView[]; readonly lengkap: boolean }
+  | {
+      readonly kunci: string;
+      readonly rows: TxnView[];
+      readonly lanjut: PosisiHalaman | null;
+      /** The first page is still on its way behind the first screenful. */
+      readonly menungguAwal: boolean;
+      readonly memuat: boolean;
+      readonly galatHalaman: string | null;
+    }
   | { readonly kunci: string; readonly galat: string };
 
-const TINGGI_KIRA = 74;
+type HasilRingkas =
+  | { readonly kunci: string; readonly ringkas: RingkasDaftar }
+  | { readonly kunci: string; readonly galat: string };
+
+/** Rows of one page of the list. */
+const UKURAN_HALAMAN = 500;
+/** Rows of one read of the export: fewer reads, the progress still moves. */
+const UKURAN_BACA_EKSPOR = 1_000;
+/** The next page is asked for this many rows before the end. */
+const AMBANG_HALAMAN = 60;
+
+/**
+ * The list read page by page: the first screenful at once, then its page, then the next ones as
+ * the user nears the end; the count and nets of the whole list come from one sum beside them.
+ */
+function useDaftarBerhalaman(
+  repo: TransactionRepository,
+  saring: SaringTxn,
+  kunci: string,
+  permintaan: string,
+  aktif: boolean,
+) {
+  const [hasil, setHasil] = useState<HasilDaftar | null>(null);
+  const [ringkas, setRingkas] = useState<HasilRingkas | null>(null);
+  const ringkasJanji = useRef<Promise<RingkasDaftar> | null>(null);
+  // Answers of an earlier filter are dropped.
+  const generasi = useRef(0);
+  const sekarang = useRef({ hasil, saring, kunci });
+  sekarang.current = { hasil, saring, kunci };
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `permintaan` stands for the filter
+  useEffect(() => {
+    if (!aktif) return;
+    const g = ++generasi.current;
+    const masih = () => generasi.current === g;
+    // Asked in this order, so the database answers the short read first, before the other screens'
+    // reads of the same refresh.
+    const janjiAwal = repo.query({ ...saring, limit: LAYAR_PERTAMA }, { dulu: true });
+    const janjiRingkas = repo.ringkasDaftar(saring);
+    ringkasJanji.current = janjiRingkas;
+    janjiRingkas.then(
+      (r) => masih() && setRingkas({ kunci, ringkas: r }),
+      (e: unknown) => masih() && setRingkas({ kunci, galat: pesanGalat(e) }),
+    );
+    const janjiHalaman = repo.halaman(saring, null, UKURAN_HALAMAN);
+    // The page may fail after the first screenful: that failure shows at the end of the list.
+    janjiHalaman.catch(() => {});
+    const muat = async () => {
+      const awal = await janjiAwal;
+      if (!masih()) return;
+      const lengkap = awal.length < LAYAR_PERTAMA;
+      setHasil({
+        kunci,
+        rows: awal,
+        lanjut: null,
+        menungguAwal: !lengkap,
+        memuat: !lengkap,
+        galatHalaman: null,
+      });
+      if (lengkap) return;
+      try {
+        const h = await janjiHalaman;
+        if (masih()) {
+          setHasil({
+            kunci,
+            rows: h.rows,
+            lanjut: h.lanjut,
+            menungguAwal: false,
+            memuat: false,
+            galatHalaman: null,
+          });
+        }
+      } catch (e) {
+        if (masih()) {
+          setHasil((h) =>
+            h && 'rows' in h ? { ...h, memuat: false, galatHalaman: pesanGalat(e) } : h,
+          );
+        }
+      }
+    };
+    muat().catch((e: unknown) => {
+      if (masih()) setHasil({ kunci, galat: pesanGalat(e) });
+    });
+    return () => {
+      generasi.current++;
+    };
+  }, [repo, permintaan, aktif]);
+
+  const muatLagi = useCallback(() => {
+    const { hasil: h, saring: s, kunci: k } = sekarang.current;
+    if (!h || !('rows' in h) || h.kunci !== k || h.memuat || h.galatHalaman != null) return;
+    const g = generasi.current;
+    const masih = () => generasi.current === g;
+    const dariAwal = h.menungguAwal;
+    const setelah = h.lanjut;
+    if (!dariAwal && setelah == null) return;
+    const berikut = { ...h, memuat: true };
+    sekarang.current = { hasil: berikut, saring: s, kunci: k };
+    setHasil(berikut);
+    repo.halaman(s, dariAwal ? null : setelah, UKURAN_HALAMAN).then(
+      (p) => {
+        if (!masih()) return;
+        setHasil((x) =>
+          x && 'rows' in x
+            ? {
+                ...x,
+                rows: dariAwal ? p.rows : [...x.rows, ...p.rows],
+                lanjut: p.lanjut,
+                menungguAwal: false,
+                memuat: false,
+              }
+            : x,
+        );
+      },
+      (e: unknown) => {
+        if (!masih()) return;
+        setHasil((x) =>
+          x && 'rows' in x ? { ...x, memuat: false, galatHalaman: pesanGalat(e) } : x,
+        );
+      },
+    );
+  }, [repo]);
+
+  const cobaLagi = useCallback(() => {
+    const { hasil: h, saring: s, kunci: k } = sekarang.current;
+    if (!h || !('rows' in h) || h.galatHalaman == null) return;
+    const bersih = { ...h, galatHalaman: null };
+    sekarang.current = { hasil: bersih, saring: s, kunci: k };
+    setHasil(bersih);
+    muatLagi();
+  }, [muatLagi]);
+
+  return { hasil, ringkas, ringkasJanji, muatLagi, cobaLagi };
+}
+
+/** Every row of the list, read in pages, with the count read so far against the whole. */
+async function bacaSemua(
+  repo: TransactionRepository,
+  saring: SaringTxn,
+  total: Promise<RingkasDaftar>,
+  kemajuan?: (dibaca: number, semua: number) => void,
+): Promise<TxnView[]> {
+  const semua = (await total).jumlah;
+  const rows: TxnView[] = [];
+  let setelah: PosisiHalaman | null = null;
+  kemajuan?.(0, semua);
+  for (;;) {
+    const h: HalamanTxn = await repo.halaman(saring, setelah, UKURAN_BACA_EKSPOR);
+    for (const r of h.rows) rows.push(r);
+    kemajuan?.(rows.length, Math.max(semua, rows.length));
+    if (h.lanjut == null) return rows;
+    setelah = h.lanjut;
+  }
+}
+
+// A row as the kit draws it at the normal text size; an estimate off by a few pixels makes every
+// newly built row move the ones after it.
+const TINGGI_KIRA = 76;
+
+// A scroll re-renders the list's window: rows already built stay as they are, only new ones render.
+const BarisTxn = memo(TxnTile);
 
 /** The rows, built only where the list is scrolled to: 10,000 rows cost what a screenful costs. */
 function DaftarBaris({
   hasil,
+  ringkas,
   kosong,
   ruangBawah,
   onBuka,
+  onDekatAkhir,
+  onCobaLagi,
 }: {
   hasil: HasilDaftar | null;
+  ringkas: HasilRingkas | null;
   kosong: TeksKosong;
   ruangBawah: number;
   onBuka: (t: TxnView) => void;
+  onDekatAkhir: () => void;
+  onCobaLagi: () => void;
 }) {
   const gulir = useRef<HTMLDivElement>(null);
-  const rows = hasil && 'rows' in hasil ? hasil.rows : null;
-  // The totals bar waits for the whole list: the first screenful's sums would be wrong.
-  const lengkap = hasil != null && 'rows' in hasil && hasil.lengkap;
+  const daftar = hasil && 'rows' in hasil ? hasil : null;
+  const rows = daftar?.rows ?? null;
   const n = rows?.length ?? 0;
+  // One more item at the end while a page is on its way or failed.
+  const ujung =
+    daftar != null && (daftar.galatHalaman != null || daftar.lanjut != null || daftar.menungguAwal);
   const virtual = useVirtualizer({
-    count: rows && n > 0 ? n + 1 : 0,
+    count: rows && n > 0 ? n + 1 + (ujung ? 1 : 0) : 0,
     getScrollElement: () => gulir.current,
     estimateSize: (i) => (i === 0 ? 40 : TINGGI_KIRA),
     overscan: 8,
     paddingEnd: ruangBawah,
-    getItemKey: (i) => (i === 0 ? 'hasil' : (rows?.[i - 1]?.id ?? i)),
+    getItemKey: (i) => (i === 0 ? 'hasil' : i > n ? 'ujung' : (rows?.[i - 1]?.id ?? i)),
   });
+  const butir = virtual.getVirtualItems();
+  const terakhir = butir.length > 0 ? butir[butir.length - 1].index : -1;
+  const dekat = ujung && terakhir >= n - AMBANG_HALAMAN;
+  const memuat = daftar?.memuat ?? false;
+  // Asked again once a page has landed while the view is still at the end.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `n` and `memuat` re-run the check
+  useEffect(() => {
+    if (dekat) onDekatAkhir();
+  }, [dekat, n, memuat, onDekatAkhir]);
 
   let isi: ReactNode;
   if (hasil && 'galat' in hasil) {
@@ -346,7 +531,7 @@ function DaftarBaris({
   } else {
     isi = (
       <div className="daftar-kanvas" style={{ height: virtual.getTotalSize() }}>
-        {virtual.getVirtualItems().map((v) => (
+        {butir.map((v) => (
           <div
             key={v.key}
             data-index={v.index}
@@ -355,13 +540,11 @@ function DaftarBaris({
             style={{ transform: `translateY(${v.start}px)` }}
           >
             {v.index === 0 ? (
-              lengkap ? (
-                <BilahHasilBaris rows={rows} />
-              ) : (
-                <div className="daftar-hasil" aria-busy="true" />
-              )
+              <BilahHasilBaris ringkas={ringkas} />
+            ) : v.index > n ? (
+              <UjungDaftar galat={daftar?.galatHalaman ?? null} onCobaLagi={onCobaLagi} />
             ) : (
-              <TxnTile txn={rows[v.index - 1]} onBuka={onBuka} />
+              <BarisTxn txn={rows[v.index - 1]} onBuka={onBuka} />
             )}
           </div>
         ))}
@@ -371,6 +554,31 @@ function DaftarBaris({
   return (
     <div ref={gulir} className="daftar-gulir" data-testid="daftar-gulir">
       {isi}
+    </div>
+  );
+}
+
+/** The end of the rows read so far: the next page on its way, or why it did not come. */
+function UjungDaftar({ galat, onCobaLagi }: { galat: string | null; onCobaLagi: () => void }) {
+  if (galat == null) {
+    return (
+      <div className="daftar-ujung">
+        <span
+          className="lingkar-muat berputar"
+          role="progressbar"
+          aria-label="Memuat transaksi berikutnya"
+        />
+      </div>
+    );
+  }
+  return (
+    <div className="daftar-ujung">
+      <p role="alert" style={gaya('bodyMedium', 'danger')}>
+        Transaksi berikutnya gagal dimuat: {galat}
+      </p>
+      <button type="button" className="tombol-teks" onClick={onCobaLagi}>
+        Coba lagi
+      </button>
     </div>
   );
 }
