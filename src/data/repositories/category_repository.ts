@@ -1,7 +1,7 @@
 import type { AppDatabase } from '../app_database';
 import { Category, type Row, type TipeKategori } from '../models';
 import { uuidBaru } from '../waktu';
-import { _now, angka, STEMPEL } from './sql';
+import { _now, angka, STEMPEL, STEMPEL_HAPUS } from './sql';
 
 export interface KategoriBaru {
   name: string;
@@ -68,10 +68,11 @@ export class CategoryRepository {
   async softDelete(id: string): Promise<void> {
     const db = await this.database.db;
     const now = _now();
-    await db.run(
-      `UPDATE categories SET deleted_at = ?, ${STEMPEL}, sync_state = 'pending' WHERE id = ?`,
-      [now, now, id],
-    );
+    await db.run(`UPDATE categories SET ${STEMPEL_HAPUS}, sync_state = 'pending' WHERE id = ?`, [
+      now,
+      now,
+      id,
+    ]);
   }
 
   async restore(id: string): Promise<void> {

@@ -6,7 +6,7 @@
 import { CURRENCIES } from '../../core/utils/formatters';
 import { GalatArgumen } from '../../core/utils/galat';
 import type { SqlExecutor } from '../driver';
-import { _bookAnd, _now, kodeSql, STEMPEL } from './sql';
+import { _bookAnd, _now, kodeSql, STEMPEL, STEMPEL_HAPUS } from './sql';
 
 /** The display-currency filter itself, after it was found in the currency table. */
 export function kodeSah(kode: string | null | undefined): string | null {
@@ -50,10 +50,11 @@ export type TabelRencana = 'budgets' | 'savings_goals' | 'bills' | 'debts';
 /** The soft delete of one row, whatever its state. */
 export async function hapusLunak(db: SqlExecutor, tabel: TabelRencana, id: string) {
   const now = _now();
-  await db.run(
-    `UPDATE ${tabel} SET deleted_at = ?, ${STEMPEL}, sync_state = 'pending' WHERE id = ?`,
-    [now, now, id],
-  );
+  await db.run(`UPDATE ${tabel} SET ${STEMPEL_HAPUS}, sync_state = 'pending' WHERE id = ?`, [
+    now,
+    now,
+    id,
+  ]);
 }
 
 /** The undo of `hapusLunak`. */

@@ -41,8 +41,12 @@ export function _now(): string {
  * that is not earlier. A phone whose clock is behind the one that last wrote the row still stamps a
  * later version, so the server takes it and every replica orders the edits the same way.
  */
-export const STEMPEL = `updated_at = (SELECT CASE WHEN julianday(updated_at) >= julianday(n)
+const SETELAH = `(SELECT CASE WHEN julianday(updated_at) >= julianday(n)
   THEN strftime('%Y-%m-%dT%H:%M:%fZ', updated_at, '+0.001 seconds') ELSE n END FROM (SELECT ? AS n))`;
+export const STEMPEL = `updated_at = ${SETELAH}`;
+
+/** A soft delete, two bound values (now, now): the deletion carries the same stamp as its version. */
+export const STEMPEL_HAPUS = `deleted_at = ${SETELAH}, ${STEMPEL}`;
 
 /** The book a new row goes to: the active one, else the default book. */
 export function bukuTujuan(bookId: string | null | undefined): string {

@@ -12,7 +12,7 @@ import {
 } from '../models';
 import { formatIsoLokal, uuidBaru } from '../waktu';
 import { sisipUtang } from './debt_repository';
-import { _now, _sayaSiapa, bukuTujuan, SAYA_SQL, STEMPEL } from './sql';
+import { _now, _sayaSiapa, bukuTujuan, SAYA_SQL, STEMPEL, STEMPEL_HAPUS } from './sql';
 import { batalkanLunas, tandaiLunas } from './tagihan_lunas';
 import { _arahSah, _pastikanMataUangCocok, _periksaBatas, _tautanSah } from './transaction_checks';
 import * as q from './transaction_queries';
@@ -222,7 +222,7 @@ export class TransactionRepository {
       const now = _now();
       const bill = await _tagihanTertaut(tx, id);
       await tx.run(
-        `UPDATE transactions SET deleted_at = ?, ${STEMPEL}, sync_state = 'pending' WHERE id = ?`,
+        `UPDATE transactions SET ${STEMPEL_HAPUS}, sync_state = 'pending' WHERE id = ?`,
         [now, now, id],
       );
       // After the row is marked deleted, so it no longer counts as a live payment of the bill.

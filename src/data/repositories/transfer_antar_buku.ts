@@ -6,7 +6,7 @@ import type { SqlExecutor } from '../driver';
 import type { Row } from '../models';
 import { TingkatAkses, type Txn } from '../models';
 import { formatIsoLokal, uuidBaru } from '../waktu';
-import { _now, _sayaSiapa, kodeDari, STEMPEL } from './sql';
+import { _now, _sayaSiapa, kodeDari, STEMPEL, STEMPEL_HAPUS } from './sql';
 import { MataUangTakCocok } from './transaction_checks';
 
 export interface TransferAntarBuku {
@@ -192,7 +192,7 @@ export async function hapusTransferAntarBuku(db: SqlExecutor, id: string): Promi
   if (typeof sisi === 'string') return sisi;
   const now = _now();
   await db.run(
-    `UPDATE transactions SET deleted_at = ?, ${STEMPEL}, sync_state = 'pending'
+    `UPDATE transactions SET ${STEMPEL_HAPUS}, sync_state = 'pending'
      WHERE transfer_group_id = ? AND deleted_at IS NULL`,
     [now, now, sisi.grup],
   );

@@ -4,7 +4,16 @@ import type { AppDatabase } from '../app_database';
 import type { SqlExecutor } from '../driver';
 import { type Row, TipeDompet, Wallet, WalletBalance } from '../models';
 import { formatIsoLokal, uuidBaru } from '../waktu';
-import { _bookAnd, _now, _sayaSiapa, angka, bukuTujuan, kodeSql, STEMPEL } from './sql';
+import {
+  _bookAnd,
+  _now,
+  _sayaSiapa,
+  angka,
+  bukuTujuan,
+  kodeSql,
+  STEMPEL,
+  STEMPEL_HAPUS,
+} from './sql';
 
 export interface SaldoMataUang {
   readonly kode: string;
@@ -332,10 +341,11 @@ export class WalletRepository {
   async softDelete(id: string): Promise<void> {
     const db = await this.database.db;
     const now = _now();
-    await db.run(
-      `UPDATE wallets SET deleted_at = ?, ${STEMPEL}, sync_state = 'pending' WHERE id = ?`,
-      [now, now, id],
-    );
+    await db.run(`UPDATE wallets SET ${STEMPEL_HAPUS}, sync_state = 'pending' WHERE id = ?`, [
+      now,
+      now,
+      id,
+    ]);
   }
 
   async restore(id: string): Promise<void> {
