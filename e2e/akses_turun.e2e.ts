@@ -95,6 +95,23 @@ test('lowered to "read" with an unsent record, a member is told which record did
   const akun = lembar(hp, 'Akun');
   await akun.getByText(/^[1-9]\d* menunggu$/).waitFor();
   await kendaliLayanan('pulihkan');
+  // A run of its own (the shared-book poll) may tell before the tap below, and a message leaves
+  // after a few seconds: keep every status text Yudi's phone shows from here on.
+  await hp.evaluate(() => {
+    const w = window as unknown as { __kabar: string[] };
+    w.__kabar = [];
+    const catatKabar = () => {
+      for (const el of document.querySelectorAll('[role="status"]')) {
+        const t = el.textContent ?? '';
+        if (t && !w.__kabar.includes(t)) w.__kabar.push(t);
+      }
+    };
+    new MutationObserver(catatKabar).observe(document.body, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+    });
+  });
 
   // Tari lowers Yudi to "Melihat" on her own phone.
   const hpTari = pemilik.page;
@@ -115,9 +132,15 @@ test('lowered to "read" with an unsent record, a member is told which record did
   // Yudi syncs: nothing refused, the record is named once, the count clears.
   const sebelum = ((await kendaliLayanan('log')) as unknown[]).length;
   await akun.getByRole('button', { name: 'Sinkronkan Sekarang' }).tap();
-  const kabar = hp.getByRole('status').getByText(/^Buku "Rumah Tari" kini hanya bisa Anda baca/);
-  await kabar.waitFor();
-  expect(await kabar.textContent()).toContain('Pengeluaran Rp 12.000 "Parkir"');
+  const kabar = await hp.waitForFunction(
+    () =>
+      (window as unknown as { __kabar: string[] }).__kabar.find((t) =>
+        /Buku "Rumah Tari" kini hanya bisa Anda baca/.test(t),
+      ),
+    undefined,
+    { timeout: 30_000 },
+  );
+  expect(await kabar.jsonValue()).toContain('Pengeluaran Rp 12.000 "Parkir"');
   await akun.getByText(/^Terkirim 0, diterima \d+\.$/).waitFor();
   expect(await akun.getByText(/menunggu$/).count()).toBe(0);
   expect(await akun.getByText('buku ini dibagikan sebagai baca saja').count()).toBe(0);
