@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { asetOcr } from './scripts/aset_ocr.ts';
 import { fontIkon } from './scripts/font_ikon.ts';
+import { pekerjaDini } from './scripts/pekerja_dini.ts';
 
 /**
  * The service worker is built as one file. The PWA plugin asks for that with Rollup's
@@ -28,6 +29,7 @@ export default defineConfig({
     // Cuts the symbol font to the icons the code names, and fails the build on a name it lacks.
     fontIkon(),
     asetOcr(),
+    pekerjaDini(),
     // Installable and fully offline: every file of the build (the SQLite .wasm and the fonts included)
     // is precached, and every route is answered with the app shell.
     // A new version waits until the user takes the update offer; the reload then waits for unsaved forms.

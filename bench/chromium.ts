@@ -8,7 +8,7 @@ import type { AngkaLedger } from './ledger';
 export async function angkaChromium(
   ulang: number,
   saring?: string,
-): Promise<{ angka: Angka[]; ledger: AngkaLedger[] }> {
+): Promise<{ angka: Angka[]; ledger: AngkaLedger[]; tahap: Record<string, number[]> }> {
   const config = ['--config', 'bench/vite.config.ts'];
   execFileSync('npx', ['vite', 'build', ...config], { stdio: 'inherit' });
   const preview = await startPreview(undefined, config);
@@ -27,7 +27,7 @@ export async function angkaChromium(
     });
     const hasil = await page.evaluate(() => window.__hasilBench!);
     if (hasil.galat !== undefined) throw new Error(`Tolok ukur di Chromium gagal: ${hasil.galat}`);
-    return { angka: hasil.angka!, ledger: hasil.ledger! };
+    return { angka: hasil.angka!, ledger: hasil.ledger!, tahap: hasil.tahap ?? {} };
   } finally {
     await browser.close();
     await preview.stop();

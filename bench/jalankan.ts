@@ -13,7 +13,7 @@ export interface Angka {
 /** Runs one case's engine side where the engine lives, given its prepared data. */
 export type PelaksanaMesin = (nama: string, persiapan: unknown) => Promise<number>;
 
-function median(xs: number[]): number {
+export function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
   const m = Math.floor(s.length / 2);
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;

@@ -357,7 +357,8 @@ export function tabelLedger(
 }
 
 /** Bytes on disk per transaction row, the whole file and its largest parts, at each size. */
-export async function diskPerBaris(l: LingkunganApp): Promise<string> {
+export async function diskPerBaris(l: LingkunganApp): Promise<{ teks: string; perBaris: number }> {
+  let perBaris = 0;
   const baris: string[] = ['Disk per transaksi (byte, Node; tata letak berkasnya sama di OPFS)'];
   for (const jumlah of UKURAN) {
     const database = new AppDatabase(l.port, await l.berkasBaru(`bench-disk-${jumlah}.db`));
@@ -370,6 +371,7 @@ export async function diskPerBaris(l: LingkunganApp): Promise<string> {
       "SELECT name, sum(pgsize) AS b FROM dbstat WHERE name LIKE '%transactions%' OR name LIKE 'idx_txn%' GROUP BY name ORDER BY b DESC",
     );
     const per = (b: number) => (b / jumlah).toFixed(0);
+    perBaris = Number(semua?.b) / jumlah;
     baris.push(
       `  ${jumlah.toLocaleString('id-ID')} transaksi: berkas ${per(Number(semua?.b))}; ${bagian
         .map((x) => `${x.name} ${per(x.b)}`)
@@ -378,5 +380,5 @@ export async function diskPerBaris(l: LingkunganApp): Promise<string> {
     await database.close();
     await l.berkasBaru(`bench-disk-${jumlah}.db`);
   }
-  return baris.join('\n');
+  return { teks: baris.join('\n'), perBaris };
 }

@@ -2,9 +2,10 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { jalankan as angkaCadangan, type HasilBench } from './backup.bench';
 import { jalankan as angkaBerkasCadangan } from './berkas_cadangan.bench';
 import { angkaChromium } from './chromium';
-import type { Angka } from './jalankan';
+import { type Angka, median } from './jalankan';
 import { jalankan as angkaLangganan, BATAS_LANGGANAN_MS } from './langganan.bench';
 import { type AngkaLedger, tabelLedger } from './ledger';
+import { type AngkaLighthouse, angkaLighthouse } from './lighthouse';
 import { angkaNode, diskNode, ledgerNode } from './node';
 import { tabelSasaran, type Ukuran, ukurBuild } from './sasaran';
 import { angkaStruk, BATAS_STRUK } from './struk.bench';
@@ -41,7 +42,8 @@ let acak: Awaited<ReturnType<typeof syncAcak>> | undefined;
 let tiga: Awaited<ReturnType<typeof syncTiga>> | undefined;
 let lambat: Awaited<ReturnType<typeof syncLambat>> | undefined;
 let langganan: HasilBench[] | undefined;
-let disk: string | undefined;
+let disk: { teks: string; perBaris: number } | undefined;
+let tahap: Record<string, number[]> | undefined;
 if (hanya !== 'chromium' && saring === undefined) {
   const kabar = (pesan: string) => console.error(`node: ${pesan}`);
   hasil.node = await angkaNode(ulang, kabar);
@@ -67,19 +69,37 @@ if (hanya !== 'node') {
   const c = await angkaChromium(ulang, saring);
   hasil.chromium = c.angka;
   ledger.chromium = c.ledger;
+  tahap = c.tahap;
 }
 
 const ukuran: Ukuran | undefined = hanya === 'node' ? undefined : ukurBuild();
 const struk = hanya !== 'node' && saring === undefined ? await angkaStruk(ulang) : undefined;
+// On the build ukurBuild just made; skipped where Lighthouse is not installed.
+let lighthouse: AngkaLighthouse | null = null;
+if (ukuran) {
+  lighthouse = await angkaLighthouse(process.env.CHROMIUM_PATH);
+  if (!lighthouse)
+    console.error(
+      'Lighthouse tidak terpasang (LIGHTHOUSE_DIR, /tmp/lh): kunjungan pertama dilewati',
+    );
+}
 
 mkdirSync('bench/out', { recursive: true });
 writeFileSync(
   'bench/out/hasil.json',
-  `${JSON.stringify({ ...hasil, ledger, cadangan, langganan, sinkron, acak, tiga, lambat, ukuran, struk }, null, 2)}\n`,
+  `${JSON.stringify({ ...hasil, ledger, cadangan, langganan, sinkron, acak, tiga, lambat, ukuran, struk, tahap, lighthouse }, null, 2)}
+`,
 );
 console.log('');
 if (hasil.node) console.log(`${tabelAngka('Node, wasm di memori', hasil.node)}\n`);
 if (hasil.chromium) console.log(`${tabelAngka('Chromium tanpa layar, OPFS', hasil.chromium)}\n`);
+if (tahap && Object.keys(tahap).length > 0) {
+  console.log('Simpan sampai baris tampil, per tahap (Chromium, ms, median)');
+  for (const [nama, ms] of Object.entries(tahap)) {
+    console.log(`  ${nama.padEnd(60)} ${median(ms).toFixed(1).padStart(8)}`);
+  }
+  console.log('');
+}
 if (ledger.node) console.log(`${tabelLedger('Ledger rumah tangga, Node', ledger.node, null)}\n`);
 if (ledger.chromium) {
   const judul = 'Ledger rumah tangga, Chromium tanpa layar, OPFS';
@@ -141,7 +161,7 @@ if (struk) {
   for (const r of struk) console.log(`  ${r.name.padEnd(60)} ${r.ms.toFixed(0).padStart(8)}`);
   console.log('');
 }
-if (disk) console.log(`${disk}\n`);
+if (disk) console.log(`${disk.teks}\n`);
 console.log(
   `${tabelSasaran({
     node: hasil.node,
@@ -149,5 +169,7 @@ console.log(
     ledgerNode: ledger.node,
     ledgerChromium: ledger.chromium,
     ukuran,
+    lighthouse,
+    diskPerBaris: disk?.perBaris,
   })}\n`,
 );

@@ -42,6 +42,6 @@ export function ledgerNode(ulang: number, kabar?: (s: string) => void): Promise<
 }
 
 /** Bytes per row of the generated ledger, in Node. */
-export function diskNode(): Promise<string> {
+export function diskNode(): Promise<{ teks: string; perBaris: number }> {
   return diskPerBaris(lingkunganNode());
 }

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Angka } from './jalankan';
 import type { AngkaLedger } from './ledger';
+import type { AngkaLighthouse } from './lighthouse';
 
 // The speed goals of the phone in one table: each figure found among the run's results, beside its
 // goal. A figure missing from the run (a platform left out) shows "-".
@@ -40,6 +41,9 @@ interface Hasil {
   ledgerNode?: AngkaLedger[];
   ledgerChromium?: AngkaLedger[];
   ukuran?: Ukuran;
+  lighthouse?: AngkaLighthouse | null;
+  /** Bytes on disk per transaction at the larger ledger. */
+  diskPerBaris?: number;
 }
 
 const f = (x: number | undefined, satuan = 'ms') =>
@@ -134,6 +138,12 @@ export function tabelSasaran(h: Hasil): string {
       a?.rasio != null ? a.rasio <= 1.3 : null,
     );
   }
+  tambah(
+    'disk per transaksi, 100.000 (berkas utuh)',
+    f(h.diskPerBaris, 'B'),
+    '≤ 700 B',
+    h.diskPerBaris === undefined ? null : h.diskPerBaris <= 700,
+  );
   const u = h.ukuran;
   tambah(
     'JavaScript masuk, gzip',
@@ -147,6 +157,21 @@ export function tabelSasaran(h: Hasil): string {
     '≤ 2 MiB',
     u ? u.unduhanMiB <= 2 : null,
   );
+
+  const lh = h.lighthouse ?? undefined;
+  tambah(
+    'kunjungan pertama, Lighthouse mobile: skor',
+    lh ? String(lh.skor) : '-',
+    '≥ 90',
+    lh ? lh.skor >= 90 : null,
+  );
+  tambah(
+    'kunjungan pertama: FCP / LCP',
+    lh ? `${f(lh.fcpMs)} / ${f(lh.lcpMs)}` : '-',
+    '≤ 1800 / ≤ 2500 ms',
+    lh ? lh.fcpMs <= 1800 && lh.lcpMs <= 2500 : null,
+  );
+  tambah('kunjungan pertama: unduhan', f(lh?.kib, 'KiB'), '-', null);
 
   const lebar = [0, 1, 2].map((i) => Math.max(...baris.map((b) => String(b[i]).length)));
   return [

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { baseURL, bukaBrowser, phone, shot } from './browser';
-import { allSql, lewatiSambutan, runSql } from './shell_helpers';
+import { allSql, lewatiSambutan, runSql, tombolCatat } from './shell_helpers';
 
 const TERBUKA_DI_LAIN =
   'Pundira sudah terbuka di tab atau jendela lain. Tutup yang itu dulu, lalu muat ulang halaman ini.';
@@ -67,5 +67,50 @@ test('the worker keeps schema 22 in OPFS across a reload, and a second tab is tu
   await shot(second, 'database-terbuka');
 
   expect(errors).toEqual([]);
+  await context.close();
+});
+
+test('a record saved on the keypad is still there after a reload at once, and after closing the tab', async () => {
+  const { context, page } = await phone(browser);
+  await lewatiSambutan(context);
+  await page.goto(`${baseURL()}/?uji=1`);
+  await siap(page);
+  const t = '2025-03-01T02:15:09.120Z';
+  await runSql(
+    page,
+    `INSERT INTO wallets(id, name, book_id, created_at, updated_at)
+     VALUES ('5d1c2b3a-4e5f-4a6b-8c7d-9e0f1a2b3c4d', 'Kas Uji', '00000000-0000-4000-8000-000000000001', ?, ?)`,
+    [t, t],
+  );
+  await page.reload();
+  await siap(page);
+  const papan = page.locator('.papan');
+  const kunci = (k: string) => papan.getByRole('button', { name: k, exact: true });
+  const catat = async (angka: string[]) => {
+    await tombolCatat(page).tap();
+    await page.waitForURL((u) => u.pathname === '/catat');
+    for (const k of angka) await kunci(k).tap();
+    await page.getByRole('button', { name: 'Makanan', exact: true }).tap();
+    await kunci('Simpan').tap();
+    // The record screen closes once the write has returned; nothing else is waited for.
+    await page.waitForURL((u) => u.pathname !== '/catat');
+  };
+  const jumlah = async (p: Page) =>
+    (
+      (await allSql(p, 'SELECT amount FROM transactions ORDER BY amount')) as { amount: number }[]
+    ).map((r) => r.amount);
+
+  await catat(['2', '5', '000']);
+  await page.reload();
+  await siap(page);
+  expect(await jumlah(page)).toEqual([25_000]);
+
+  // Saved, then the tab closed at once: the next tab finds the row.
+  await catat(['7', '000']);
+  await page.close();
+  const lagi = await context.newPage();
+  await lagi.goto(`${baseURL()}/?uji=1`);
+  await siap(lagi);
+  expect(await jumlah(lagi)).toEqual([7_000, 25_000]);
   await context.close();
 });

@@ -10,7 +10,10 @@ import { LapisanHost } from '../../src/core/widgets/lapisan';
 import { AreaPesan } from '../../src/core/widgets/umpan_balik';
 import { AppDatabase } from '../../src/data/app_database';
 import { CatatScreen } from '../../src/features/catat/catat_screen';
-import { TransaksiListScreen } from '../../src/features/transaksi/transaksi_list_screen';
+import {
+  LAYAR_PERTAMA,
+  TransaksiListScreen,
+} from '../../src/features/transaksi/transaksi_list_screen';
 import { FakeBerkas } from '../../src/platform/berkas/fake';
 import { FakeKoneksi } from '../../src/platform/koneksi/fake';
 import { fakePreferences } from '../../src/platform/preferences/fake';
@@ -156,6 +159,69 @@ export async function bukaLayar(l: LingkunganApp, berkas: string) {
 
 let putaran = 0;
 
+/** The stages of every timed save, in milliseconds, by name; printed beside the figure. */
+export const TAHAP_SIMPAN: Record<string, number[]> = {};
+
+interface Permintaan {
+  op: string;
+  params?: readonly unknown[];
+  mulai: number;
+  selesai: number;
+}
+
+/** Watches what the page asks of the database worker, each request with its start and end. */
+function amati(l: LingkunganApp): { daftar: Permintaan[]; lepas(): void } {
+  const port = l.port as unknown as { kirim(p: Record<string, unknown>): Promise<unknown> };
+  const asli = port.kirim;
+  const daftar: Permintaan[] = [];
+  port.kirim = async function (this: unknown, p) {
+    const r: Permintaan = {
+      op: String(p.op),
+      params: p.params as readonly unknown[],
+      mulai: l.sekarang(),
+      selesai: 0,
+    };
+    try {
+      return await asli.call(this, p);
+    } finally {
+      r.selesai = l.sekarang();
+      daftar.push(r);
+    }
+  };
+  return {
+    daftar,
+    lepas: () => {
+      port.kirim = asli;
+    },
+  };
+}
+
+/**
+ * From the tap: the checks before the write, the write and its commit, the wait behind other
+ * reads, the list's first screenful, and React's paint of it up to the next frame.
+ */
+function catatTahap(daftar: Permintaan[], t0: number, tampil: number, akhir: number) {
+  const tulis = daftar.filter((r) => r.op === 'run' || r.op === 'exec');
+  const kepala = daftar.find(
+    (r) =>
+      r.op === 'all' && r.params?.at(-1) === LAYAR_PERTAMA && r.mulai >= (tulis[0]?.mulai ?? 0),
+  );
+  if (tulis.length === 0 || !kepala) return;
+  const akhirTulis = Math.max(...tulis.map((r) => r.selesai));
+  const tahap: [string, number][] = [
+    ['sebelum tulis', tulis[0].mulai - t0],
+    ['tulis dan commit', akhirTulis - tulis[0].mulai],
+    ['menunggu bacaan lain', kepala.mulai - akhirTulis],
+    [`${LAYAR_PERTAMA} baris pertama`, kepala.selesai - kepala.mulai],
+    ['React sampai baris tampil', tampil - kepala.selesai],
+    ['bingkai berikutnya', akhir - tampil],
+  ];
+  for (const [nama, ms] of tahap) {
+    TAHAP_SIMPAN[nama] ??= [];
+    TAHAP_SIMPAN[nama].push(ms);
+  }
+}
+
 const simpanSampaiTampil: Kasus<{ berkas: string }> = {
   nama: `simpan catatan sampai barisnya tampil di daftar (${JUMLAH.toLocaleString('id-ID')} transaksi)`,
   siapkan: bukuBesar,
@@ -200,16 +266,24 @@ const simpanSampaiTampil: Kasus<{ berkas: string }> = {
       const uang = `Rp ${jumlah.slice(0, 2)}.${jumlah.slice(2)}`;
       await setelahGambar();
 
-      const t0 = l.sekarang();
-      tombol(papan, 'Simpan').click();
-      await tunggu(
-        'baris baru',
-        () => barisPertama(daftar).startsWith(`Makanan, −${uang},`),
-        () =>
-          `(baris pertama "${barisPertama(daftar)}", pesan "${document.querySelector('.pesan')?.textContent ?? ''}")`,
-      );
-      await setelahGambar();
-      return l.sekarang() - t0;
+      const amatan = amati(l);
+      try {
+        const t0 = l.sekarang();
+        tombol(papan, 'Simpan').click();
+        await tunggu(
+          'baris baru',
+          () => barisPertama(daftar).startsWith(`Makanan, −${uang},`),
+          () =>
+            `(baris pertama "${barisPertama(daftar)}", pesan "${document.querySelector('.pesan')?.textContent ?? ''}")`,
+        );
+        const tampil = l.sekarang();
+        await setelahGambar();
+        const akhir = l.sekarang();
+        catatTahap(amatan.daftar, t0, tampil, akhir);
+        return akhir - t0;
+      } finally {
+        amatan.lepas();
+      }
     } finally {
       await tutup();
     }

@@ -5,7 +5,7 @@ import { type AngkaLedger, angkaLedger, tabelLedger } from '../ledger';
 import type { LingkunganApp } from '../lingkungan';
 import { tabelAngka } from '../tabel';
 import { KASUS_EKSPOR } from './kasus_ekspor';
-import { KASUS_LAYAR } from './kasus_layar';
+import { KASUS_LAYAR, TAHAP_SIMPAN } from './kasus_layar';
 import { KASUS_RIWAYAT } from './kasus_riwayat';
 
 // The browser figures: the app side runs here through the app's own worker port; the engine side in a
@@ -13,7 +13,12 @@ import { KASUS_RIWAYAT } from './kasus_riwayat';
 
 declare global {
   interface Window {
-    __hasilBench?: { angka?: Angka[]; ledger?: AngkaLedger[]; galat?: string };
+    __hasilBench?: {
+      angka?: Angka[];
+      ledger?: AngkaLedger[];
+      tahap?: Record<string, number[]>;
+      galat?: string;
+    };
   }
 }
 
@@ -65,7 +70,7 @@ const kabar = (pesan: string) => {
 })().then(
   ({ angka, ledger }) => {
     layar.textContent = `${tabelAngka('Chromium, OPFS', angka)}\n\n${tabelLedger('Chromium, OPFS', ledger, null)}`;
-    window.__hasilBench = { angka, ledger };
+    window.__hasilBench = { angka, ledger, tahap: TAHAP_SIMPAN };
   },
   (e: unknown) => {
     layar.textContent = String(e);

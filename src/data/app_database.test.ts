@@ -168,15 +168,14 @@ const INDEKS = [
   'idx_transactions_tertunda',
   'idx_txn_arus_dompet',
   'idx_txn_arus_tujuan',
-  'idx_txn_bill',
-  'idx_txn_book',
+  'idx_txn_bill_ada',
   'idx_txn_buku_waktu',
   'idx_txn_calon_langganan',
-  'idx_txn_debt',
-  'idx_txn_favorite',
-  'idx_txn_goal',
+  'idx_txn_debt_ada',
+  'idx_txn_favorit',
+  'idx_txn_goal_ada',
+  'idx_txn_pasangan',
   'idx_txn_time',
-  'idx_txn_transfer_group',
   'idx_txn_wallet',
   'idx_wallet_book',
   'idx_wallets_tertunda',
@@ -344,6 +343,27 @@ describe('AppDatabase open and close', () => {
     expect(await namaObjek(again, 'index')).toEqual(INDEKS);
     expect(await again.get('SELECT count(*) AS n FROM categories')).toEqual({ n: 17 });
   });
+
+  it.each([
+    ['SELECT 1 FROM transactions WHERE bill_id = ? AND deleted_at IS NULL', 'idx_txn_bill_ada'],
+    ['SELECT 1 FROM transactions WHERE transfer_group_id = ?', 'idx_txn_pasangan'],
+    ['SELECT 1 FROM transaksi_berdampak t WHERE t.goal_id = ?', 'idx_txn_goal_ada'],
+    ['SELECT 1 FROM transactions WHERE debt_id = ?', 'idx_txn_debt_ada'],
+    [
+      'SELECT 1 FROM transactions t WHERE t.is_favorite = 1 AND t.book_id IS NULL',
+      'idx_txn_favorit',
+    ],
+  ])(
+    'looks rows up by a link or the favourite mark through its partial index: %s',
+    async (sql, indeks) => {
+      const db = await new AppDatabase(new NodeDatabasePort()).db;
+      const rencana = await db.all<{ detail: string }>(
+        `EXPLAIN QUERY PLAN ${sql}`,
+        sql.includes('?') ? ['x'] : [],
+      );
+      expect(rencana.map((r) => r.detail).join('; ')).toContain(indeks);
+    },
+  );
 
   it('refuses a file of a newer version and changes nothing in it', async () => {
     const port = new NodeDatabasePort();

@@ -42,6 +42,33 @@ export interface SqlExecutor {
 export interface SqlDriver extends SqlExecutor {
   /** Closes the connection once every queued statement has run. */
   close(): Promise<void>;
+  /** A SELECT served before the SELECTs already waiting, never before a write asked earlier. */
+  allDulu?<T = SqlRow>(sql: string, params?: SqlParams): Promise<T[]>;
+}
+
+const didulukan = new WeakMap<SqlDriver, SqlExecutor>();
+
+/**
+ * The same database, its reads served ahead of waiting reads where the driver can. One object per
+ * driver, so what is kept per database object (the column lists) is kept for it too.
+ */
+export function dulukan(db: SqlDriver): SqlExecutor {
+  const dulu = db.allDulu?.bind(db);
+  if (!dulu) return db;
+  const ada = didulukan.get(db);
+  if (ada) return ada;
+  const all = <T = SqlRow>(sql: string, params?: SqlParams) => dulu<T>(sql, params);
+  const e: SqlExecutor = {
+    run: (sql, params) => db.run(sql, params),
+    all,
+    get: async <T = SqlRow>(sql: string, params?: SqlParams) => (await all<T>(sql, params))[0],
+    exec: (script) => db.exec(script),
+    getUserVersion: () => db.getUserVersion(),
+    setUserVersion: (v) => db.setUserVersion(v),
+    transaction: (fn) => db.transaction(fn),
+  };
+  didulukan.set(db, e);
+  return e;
 }
 
 /** A value for `insertMany`; these are the ones JSON carries unchanged into SQLite. */

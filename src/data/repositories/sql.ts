@@ -53,9 +53,12 @@ export function bukuTujuan(bookId: string | null | undefined): string {
   return bookId ?? idBukuUtama;
 }
 
+/** The member marked as the user. */
+export const SAYA_SQL = 'SELECT id FROM anggota WHERE is_me = 1 LIMIT 1';
+
 /** The author of local writes: the member marked as the user, else "local". */
 export async function _sayaSiapa(db: SqlExecutor): Promise<string> {
-  const r = await db.get<{ id: string }>('SELECT id FROM anggota WHERE is_me = 1 LIMIT 1');
+  const r = await db.get<{ id: string }>(SAYA_SQL);
   return r?.id ?? 'local';
 }
 

@@ -1,6 +1,6 @@
 import { namaBerpeluang } from '../../core/utils/langganan';
 import type { AppDatabase } from '../app_database';
-import type { SqlDriver, SqlExecutor } from '../driver';
+import { dulukan, type SqlDriver, type SqlExecutor } from '../driver';
 import {
   ArahUtang,
   JenisTautan,
@@ -12,7 +12,7 @@ import {
 } from '../models';
 import { formatIsoLokal, uuidBaru } from '../waktu';
 import { sisipUtang } from './debt_repository';
-import { _now, _sayaSiapa, bukuTujuan, STEMPEL, STEMPEL_HAPUS } from './sql';
+import { _now, _sayaSiapa, bukuTujuan, SAYA_SQL, STEMPEL, STEMPEL_HAPUS } from './sql';
 import { batalkanLunas, tandaiLunas } from './tagihan_lunas';
 import { _arahSah, _pastikanMataUangCocok, _periksaBatas, _tautanSah } from './transaction_checks';
 import * as q from './transaction_queries';
@@ -90,7 +90,7 @@ async function _utangBaru(
   t: TxnBaru,
 ): Promise<Tautan | null> {
   const nama = t.utangBaru?.trim();
-  if (!nama || t.type === TipeTxn.transfer) return null;
+  if (!nama || !utangBaruDiminta(t)) return null;
   const id = await sisipUtang(tx, bookId, {
     amount: 0,
     direction: t.type === TipeTxn.income ? ArahUtang.payable : ArahUtang.receivable,
@@ -123,12 +123,33 @@ export class TransactionRepository {
     await _pastikanMataUangCocok(db, t.type, t.walletId, t.destWalletId);
     const sah = _tautanSah(t.type, t.tautan, t.goalDir, t.destWalletId, t.walletId);
     const now = _now();
-    const saya = await _sayaSiapa(db);
     const id = uuidBaru();
+    // With no writer id given, the statement reads it itself.
+    const nilai = (saya: string[], tautan: Tautan | null, arah: number | null) => [
+      id,
+      t.walletId,
+      t.categoryId ?? null,
+      t.type,
+      t.amount,
+      formatIsoLokal(t.occurredAt ?? new Date()),
+      t.note ?? null,
+      ...saya,
+      t.destWalletId ?? null,
+      bukuTujuan(this.bookId),
+      ...tautanKolom(tautan),
+      arah,
+      now,
+      now,
+    ];
+    if (sah == null && !utangBaruDiminta(t)) {
+      // Nothing to check or pay and no debt to make: one statement, so one trip and one commit.
+      await db.run(sisipTxn(`COALESCE((${SAYA_SQL}), 'local')`), nilai([], null, null));
+      return id;
+    }
+    const saya = await _sayaSiapa(db);
     await db.transaction(async (tx) => {
       const tautan = (await _utangBaru(tx, this.bookId, t)) ?? sah;
       const arah = _arahSah(t.type, tautan, t.goalDir);
-      const kolom = tautanKolom(tautan);
       await _periksaBatas(tx, {
         type: t.type,
         amount: t.amount,
@@ -137,29 +158,7 @@ export class TransactionRepository {
         walletId: t.walletId,
         utama: this.mataUang,
       });
-      await tx.run(
-        `INSERT INTO transactions(id, wallet_id, category_id, type, amount, occurred_at, title, note,
-                                  created_by_user_id, source, dest_wallet_id, status, book_id,
-                                  goal_id, bill_id, debt_id, goal_dir,
-                                  created_at, updated_at, sync_state)
-         VALUES (?, ?, ?, ?, ?, ?, NULL, ?, ?, 'manual', ?, 'posted', ?, ?, ?, ?, ?, ?, ?, 'pending')`,
-        [
-          id,
-          t.walletId,
-          t.categoryId ?? null,
-          t.type,
-          t.amount,
-          formatIsoLokal(t.occurredAt ?? new Date()),
-          t.note ?? null,
-          saya,
-          t.destWalletId ?? null,
-          bukuTujuan(this.bookId),
-          ...kolom,
-          arah,
-          now,
-          now,
-        ],
-      );
+      await tx.run(sisipTxn('?'), nilai([saya], tautan, arah));
       const bill = tagihanDari(tautan);
       if (bill) await tandaiLunas(tx, bill, now);
     });
@@ -290,9 +289,13 @@ export class TransactionRepository {
     return { bookId: this.bookId, mataUang: this.mataUang };
   }
 
-  /** Live rows of any status, newest first; every condition given narrows the list. */
-  async query(saring: q.SaringTxn = {}): Promise<TxnView[]> {
-    return q.query(await this.db, this.lingkup, saring);
+  /**
+   * Live rows of any status, newest first; every condition given narrows the list. `dulu`: served
+   * ahead of the reads already waiting (the first screenful after a save).
+   */
+  async query(saring: q.SaringTxn = {}, opsi: { dulu?: boolean } = {}): Promise<TxnView[]> {
+    const db = await this.db;
+    return q.query(opsi.dulu ? dulukan(db) : db, this.lingkup, saring);
   }
 
   /** One page of the list of `query`, after the row where the previous page ended. */
@@ -368,6 +371,20 @@ export class TransactionRepository {
       pasangan.filter((p) => nama.has(p.nama)),
     );
   }
+}
+
+/** A new row of the record screen; `saya` is the writer's id as SQL (a parameter or a read). */
+function sisipTxn(saya: string): string {
+  return `INSERT INTO transactions(id, wallet_id, category_id, type, amount, occurred_at, title, note,
+                                  created_by_user_id, source, dest_wallet_id, status, book_id,
+                                  goal_id, bill_id, debt_id, goal_dir,
+                                  created_at, updated_at, sync_state)
+         VALUES (?, ?, ?, ?, ?, ?, NULL, ?, ${saya}, 'manual', ?, 'posted', ?, ?, ?, ?, ?, ?, ?, 'pending')`;
+}
+
+/** Whether the write is to make a new counterpart's debt (see `_utangBaru`). */
+function utangBaruDiminta(t: TxnBaru): boolean {
+  return !!t.utangBaru?.trim() && t.type !== TipeTxn.transfer;
 }
 
 /** goal_id, bill_id, debt_id of a row, in this order. */

@@ -51,7 +51,7 @@ import { pilihRentangTanggal } from './pilih_rentang';
 import './transaksi.css';
 
 /** Rows of the first read: more than a phone screen holds, a small part of the whole list. */
-const LAYAR_PERTAMA = 60;
+export const LAYAR_PERTAMA = 60;
 
 /** The list of the active book's transactions, or one wallet's or one link's history. */
 export function TransaksiListScreen({ wallet, riwayatTautan }: ArgumenTransaksi) {
@@ -343,8 +343,9 @@ function useDaftarBerhalaman(
     if (!aktif) return;
     const g = ++generasi.current;
     const masih = () => generasi.current === g;
-    // Asked in this order, so the database answers the short read first.
-    const janjiAwal = repo.query({ ...saring, limit: LAYAR_PERTAMA });
+    // Asked in this order, so the database answers the short read first, before the other screens'
+    // reads of the same refresh.
+    const janjiAwal = repo.query({ ...saring, limit: LAYAR_PERTAMA }, { dulu: true });
     const janjiRingkas = repo.ringkasDaftar(saring);
     ringkasJanji.current = janjiRingkas;
     janjiRingkas.then(

@@ -8,6 +8,15 @@ async function withTable(): Promise<SqlDriver> {
   return db;
 }
 
+/** A promise the test settles when it chooses. */
+function gerbang() {
+  let release!: () => void;
+  const gate = new Promise<void>((r) => {
+    release = r;
+  });
+  return { gate, release };
+}
+
 const names = async (db: SqlDriver) =>
   (await db.all<{ name: string }>('SELECT name FROM t ORDER BY id')).map((r) => r.name);
 
@@ -74,10 +83,7 @@ describe('driver', () => {
   it('makes statements from outside wait until the transaction ends', async () => {
     const db = await withTable();
     const order: string[] = [];
-    let release!: () => void;
-    const gate = new Promise<void>((r) => {
-      release = r;
-    });
+    const { gate, release } = gerbang();
     const tx = db.transaction(async (t) => {
       await t.run("INSERT INTO t(name) VALUES ('tx1')");
       await gate;
@@ -120,6 +126,36 @@ describe('driver', () => {
       kept = tx;
     });
     await expect(kept!.run("INSERT INTO t(name) VALUES ('late')")).rejects.toThrow(/berakhir/);
+  });
+
+  it('serves a read asked first ahead of waiting reads, never ahead of a write asked before it', async () => {
+    const db = await withTable();
+    const order: string[] = [];
+    const { gate, release } = gerbang();
+    const busy = db.transaction(async (t) => {
+      await gate;
+      await t.run("INSERT INTO t(name) VALUES ('a')");
+    });
+    const read = (label: string, first = false) =>
+      (first ? db.allDulu!.bind(db) : db.all.bind(db))<{ n: number }>(
+        'SELECT count(*) AS n FROM t',
+      ).then((r) => order.push(`${label}:${r[0].n}`));
+    const waiting = [read('read1'), read('read2')];
+    const write = db.run("INSERT INTO t(name) VALUES ('b')").then(() => order.push('write'));
+    const after = [read('read3'), read('read4')];
+    const first = [read('first1', true), read('first2', true)];
+    release();
+    await Promise.all([busy, ...waiting, write, ...after, ...first]);
+    // Each read still sees every write asked before it.
+    expect(order).toEqual([
+      'read1:1',
+      'read2:1',
+      'write',
+      'first1:2',
+      'first2:2',
+      'read3:2',
+      'read4:2',
+    ]);
   });
 
   it('refuses statements after close', async () => {

@@ -1,4 +1,5 @@
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { pasangTampungan } from './tampung_sah';
 
 // Worker-side helpers for the SAH-pool VFS on the origin-private file system. The pool keeps an
 // exclusive access handle on each of its files, so only one worker of the origin can hold it.
@@ -14,12 +15,27 @@ export interface Opfs {
   pool: SAHPoolUtil;
 }
 
+let mesin: Promise<Sqlite3Static> | null = null;
+
+/** Loads the engine (fetches and compiles its WebAssembly) once per worker. */
+export function muatMesin(): Promise<Sqlite3Static> {
+  if (!mesin) {
+    mesin = sqlite3InitModule();
+    mesin.catch(() => {
+      mesin = null;
+    });
+  }
+  return mesin;
+}
+
 /**
  * Loads the engine and installs the pool named `nama`. Gives null when another holder keeps the
  * pool's files (a page that is still closing after a reload lets go within moments, so it retries).
+ * With `tampung`, the pool's file handles hold writes back until a sync (see tampung_sah.ts).
  */
-export async function pasangOpfs(nama: string): Promise<Opfs | null> {
-  const sqlite3 = await sqlite3InitModule();
+export async function pasangOpfs(nama: string, tampung = false): Promise<Opfs | null> {
+  if (tampung) pasangTampungan(FileSystemFileHandle as never);
+  const sqlite3 = await muatMesin();
   // Never delete the pool's storage when setting up fails, and allow setting up again after a failure
   // (the second option is honoured by the build but missing from its typings).
   const opsi = { name: nama, preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };

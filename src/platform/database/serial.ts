@@ -79,21 +79,66 @@ class TransactionHandle implements SqlExecutor {
   }
 }
 
+interface Tugas {
+  jalan(): Promise<unknown>;
+  /** A plain read, which a read asked first may pass while both wait. */
+  baca: boolean;
+  dulu: boolean;
+  resolve(v: unknown): void;
+  reject(e: unknown): void;
+}
+
+const SELECT = /^\s*SELECT\b/i;
+
 /**
  * A driver over an engine: every call waits its turn in one queue, and a transaction holds the queue
  * from BEGIN to COMMIT, so statements from outside never land inside it.
  */
 export class SerialDriver implements SqlDriver {
-  private tail: Promise<unknown> = Promise.resolve();
+  private readonly antre: Tugas[] = [];
+  private berjalan = false;
   private closed = false;
 
   constructor(private readonly engine: SqlEngine) {}
 
-  private enqueue<T>(job: () => Promise<T>): Promise<T> {
+  private enqueue<T>(job: () => Promise<T>, baca = false, dulu = false): Promise<T> {
     if (this.closed) return Promise.reject(new Error('Basis data sudah ditutup'));
-    const next = this.tail.then(job);
-    this.tail = next.catch(() => {});
-    return next;
+    return new Promise<T>((resolve, reject) => {
+      const t: Tugas = { jalan: job, baca, dulu, resolve: resolve as (v: unknown) => void, reject };
+      let i = this.antre.length;
+      // Ahead of the plain reads waiting at the end, never ahead of a write or an earlier such read.
+      if (dulu) while (i > 0 && this.antre[i - 1].baca && !this.antre[i - 1].dulu) i--;
+      this.antre.splice(i, 0, t);
+      // Started from a microtask, never inside the caller's own step.
+      queueMicrotask(() => void this.pompa());
+    });
+  }
+
+  private async pompa(): Promise<void> {
+    if (this.berjalan) return;
+    this.berjalan = true;
+    try {
+      for (let t = this.antre.shift(); t; t = this.antre.shift()) {
+        try {
+          t.resolve(await t.jalan());
+        } catch (e) {
+          t.reject(e);
+        }
+      }
+    } finally {
+      this.berjalan = false;
+    }
+  }
+
+  /**
+   * A SELECT that goes ahead of the SELECTs still waiting (never of a write asked before it), for
+   * what the user waits to see; all of them read the same state of the file either way.
+   */
+  allDulu<T = SqlRow>(sql: string, params?: SqlParams): Promise<T[]> {
+    if (!SELECT.test(sql)) return this.all<T>(sql, params);
+    return this.enqueue(() => this.engine.all(sql, params ?? NO_PARAMS), true, true) as Promise<
+      T[]
+    >;
   }
 
   run(sql: string, params?: SqlParams): Promise<RunResult> {
@@ -101,7 +146,10 @@ export class SerialDriver implements SqlDriver {
   }
 
   all<T = SqlRow>(sql: string, params?: SqlParams): Promise<T[]> {
-    return this.enqueue(() => this.engine.all(sql, params ?? NO_PARAMS)) as Promise<T[]>;
+    return this.enqueue(
+      () => this.engine.all(sql, params ?? NO_PARAMS),
+      SELECT.test(sql),
+    ) as Promise<T[]>;
   }
 
   async get<T = SqlRow>(sql: string, params?: SqlParams): Promise<T | undefined> {

@@ -2,9 +2,10 @@
 // The single owner of the app's database files: it holds a Web Lock for as long as it lives and serves
 // the engine's requests (one statement or script each) for the page that started it.
 
-import { jalurBerkas, type Opfs, pasangOpfs } from './opfs';
+import { jalurBerkas, muatMesin, type Opfs, pasangOpfs } from './opfs';
 import { type Jawaban, KUNCI_DATABASE, type Permintaan, VFS_APP } from './pesan_worker';
 import { DatabaseSudahTerbuka } from './port';
+import { tulisSemuaTertunda } from './tampung_sah';
 import { WasmEngine } from './wasm_engine';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
@@ -39,7 +40,7 @@ async function siapkan(): Promise<Opfs> {
     (await ambilKunci({ ifAvailable: true })) ||
     (await ambilKunci({ signal: AbortSignal.timeout(2000) }));
   if (!dapat) throw new DatabaseSudahTerbuka();
-  const opfs = await pasangOpfs(VFS_APP);
+  const opfs = await pasangOpfs(VFS_APP, true);
   if (!opfs) throw new DatabaseSudahTerbuka();
   return opfs;
 }
@@ -55,6 +56,9 @@ function opfs(): Promise<Opfs> {
   }
   return siap;
 }
+
+// The engine loads as soon as the worker runs, while the page is still loading its own code.
+muatMesin().catch(() => {});
 
 const terbuka = new Map<number, WasmEngine>();
 let urut = 0;
@@ -97,7 +101,12 @@ scope.onmessage = (ev: MessageEvent<Permintaan>) => {
   antrean = antrean.then(async () => {
     let jawaban: Jawaban;
     try {
-      jawaban = { id: p.id, ok: true, hasil: await layani(p) };
+      try {
+        jawaban = { id: p.id, ok: true, hasil: await layani(p) };
+      } finally {
+        // Nothing written waits in memory between requests.
+        tulisSemuaTertunda();
+      }
     } catch (e) {
       const err = e instanceof Error ? e : new Error(String(e));
       jawaban = { id: p.id, ok: false, galat: { name: err.name, message: err.message } };

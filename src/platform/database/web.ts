@@ -17,7 +17,21 @@ function galatDari(g: { name: string; message: string }): Error {
   return e;
 }
 
+/** The worker index.html started, once, unless it failed meanwhile; see scripts/pekerja_dini.ts. */
+function ambilPekerjaDini(): Worker | null {
+  const g = globalThis as { __pundiraPekerjaDini?: Worker & { gagal?: number } };
+  const w = g.__pundiraPekerjaDini ?? null;
+  g.__pundiraPekerjaDini = undefined;
+  if (w?.gagal) {
+    w.terminate();
+    return null;
+  }
+  return w;
+}
+
 function workerSqlite(): Worker {
+  const dini = ambilPekerjaDini();
+  if (dini) return dini;
   return new Worker(new URL('./sqlite.worker.ts', import.meta.url), {
     type: 'module',
     name: 'pundira-sqlite',
