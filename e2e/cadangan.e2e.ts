@@ -49,12 +49,8 @@ async function isi(page: Page) {
      FROM n`,
     [DOMPET, BUKU_UTAMA, t, t],
   );
-  await runSql(
-    page,
-    `INSERT INTO lampiran(id, transaction_id, book_id, ukuran, sha256, created_at, updated_at)
-     VALUES (?, '00000001-0000-4000-8000-000000000001', ?, ?, ?, ?, ?)`,
-    [FOTO, BUKU_UTAMA, JPEG.length, createHash('sha256').update(JPEG).digest('hex'), t, t],
-  );
+  // The photo file goes first: the app's tidy-up at start drops a photo row older than an hour
+  // whose file it cannot find.
   await page.evaluate(
     async ([id, bytes]) => {
       const akar = await navigator.storage.getDirectory();
@@ -66,6 +62,12 @@ async function isi(page: Page) {
       await w.close();
     },
     [FOTO, Array.from(JPEG)] as const,
+  );
+  await runSql(
+    page,
+    `INSERT INTO lampiran(id, transaction_id, book_id, ukuran, sha256, created_at, updated_at)
+     VALUES (?, '00000001-0000-4000-8000-000000000001', ?, ?, ?, ?, ?)`,
+    [FOTO, BUKU_UTAMA, JPEG.length, createHash('sha256').update(JPEG).digest('hex'), t, t],
   );
 }
 
