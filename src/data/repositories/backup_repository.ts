@@ -1,6 +1,6 @@
 import { kodeMataUang } from '../../core/utils/formatters';
 import { type AppDatabase, CACHE_HARIAN } from '../app_database';
-import { type BulkValue, insertMany, type SqlExecutor, type SqlValue } from '../driver';
+import { type BulkValue, type SqlExecutor, type SqlValue, sisipBanyak } from '../driver';
 import { TABEL_TERSINKRON } from '../indeks_baca';
 import { ISI_PENGULANGAN_TAGIHAN, upgradeToV6, upgradeToV21 } from '../migrations';
 import { bikinBukuBawaan, idBukuUtama, seedCategories } from '../seed';
@@ -96,6 +96,12 @@ interface Kolom {
   wajib: boolean;
   /** NOT NULL: null is refused even where a default exists. */
   bukanNull: boolean;
+  /** The checks that the name calls for, looked up once per table instead of once per value. */
+  bendera: boolean;
+  waktu: boolean;
+  lokal: boolean;
+  mataUang: boolean;
+  buku: boolean;
 }
 
 async function kolomTabel(db: SqlExecutor, tabel: string): Promise<Kolom[]> {
@@ -110,6 +116,11 @@ async function kolomTabel(db: SqlExecutor, tabel: string): Promise<Kolom[]> {
       bulat: r.type.toUpperCase().includes('INT'),
       bukanNull,
       wajib: bukanNull && r.dflt_value == null,
+      bendera: BENDERA.has(r.name),
+      waktu: WAKTU.has(r.name),
+      lokal: WAKTU_LOKAL.has(r.name),
+      mataUang: r.name === 'currency',
+      buku: r.name === 'book_id',
     };
   });
 }
@@ -123,15 +134,21 @@ function rusak(tabel: string, rincian: string): FormatCadanganSalah {
 /** Why a value does not fit its column, or null when it fits. */
 function salahNilai(k: Kolom, v: unknown): string | null {
   if (v === null) return k.bukanNull ? 'kosong' : null;
-  if (BENDERA.has(k.name)) return v === 0 || v === 1 ? null : 'harus 0 atau 1';
+  if (k.bendera) return v === 0 || v === 1 ? null : 'harus 0 atau 1';
   if (k.bulat)
     return typeof v === 'number' && Number.isSafeInteger(v) ? null : 'bukan bilangan bulat';
   if (typeof v !== 'string') return 'bukan teks';
   return null;
 }
 
-/** The form the app writes, checked without building a Date; anything else goes to the parser. */
-const BAKU = /^(\d{4})-(\d\d)-(\d\d)T([01]\d|2[0-3]):[0-5]\d:[0-5]\d\.\d{3}(?:\d{3})?(Z?)$/;
+/**
+ * The form the app writes (a real month, a day that every month has), checked without building a
+ * Date; anything else goes to the parser.
+ */
+const BAKU_LOKAL =
+  /^\d{4}-(?:0[1-9]|1[0-2])-(?:0[1-9]|1\d|2[0-8])T(?:[01]\d|2[0-3]):[0-5]\d:[0-5]\d\.\d{3}(?:\d{3})?$/;
+const BAKU_UTC =
+  /^\d{4}-(?:0[1-9]|1[0-2])-(?:0[1-9]|1\d|2[0-8])T(?:[01]\d|2[0-3]):[0-5]\d:[0-5]\d\.\d{3}(?:\d{3})?Z$/;
 
 /**
  * A date-time in the one form its column holds, or null when the text is none. Periods compare
@@ -139,14 +156,8 @@ const BAKU = /^(\d{4})-(\d\d)-(\d\d)T([01]\d|2[0-3]):[0-5]\d:[0-5]\d\.\d{3}(?:\d
  * columns take the local form (an instant turned into local time), a zoned stamp the UTC form.
  * A stamp without zone is kept as it came.
  */
-function waktuBaku(kolom: string, teks: string): string | null {
-  const lokal = WAKTU_LOKAL.has(kolom);
-  const m = BAKU.exec(teks);
-  if (m && (m[5] === '') === lokal) {
-    const bulan = Number(m[2]);
-    const hari = Number(m[3]);
-    if (bulan >= 1 && bulan <= 12 && hari >= 1 && hari <= 28) return teks;
-  }
+function waktuBaku(lokal: boolean, teks: string): string | null {
+  if ((lokal ? BAKU_LOKAL : BAKU_UTC).test(teks)) return teks;
   const t = uraiIso(teks);
   if (t === null) return null;
   if (lokal) return formatIsoLokal(t.date, t.mikro);
@@ -159,67 +170,111 @@ const CACHE_PULIHKAN = -262_144;
 /** The default book for rows of a document from before books; how the upgrade to 4 filled them. */
 const TABEL_BERBUKU = new Set<string>(TABEL_TERSINKRON);
 
+/** Rows in document order that bring the same columns, as the values of those columns. */
+interface Potongan {
+  /** Positions of the columns, in the table's order. */
+  kolom: number[];
+  rows: BulkValue[][];
+}
+
 /**
  * One element of the document as the row to insert: members that are not columns dropped, the
- * conversions of the schema steps the document predates applied, every value checked.
+ * conversions of the schema steps the document predates applied, every value checked. Gives the
+ * values of the columns the element brings; `hadir` is set to which those are.
  */
 function barisSah(
   tabel: string,
   nomor: number,
   el: unknown,
   kolom: readonly Kolom[],
-  skema: number,
-): Record<string, BulkValue> {
+  bukuBawaan: boolean,
+  hadir: Uint8Array,
+): BulkValue[] {
   if (el === null || typeof el !== 'object' || Array.isArray(el)) {
     throw rusak(tabel, `baris ${nomor} bukan data baris`);
   }
   const asal = el as Record<string, unknown>;
-  const baris: Record<string, unknown> = {};
-  for (const k of kolom) {
-    if (asal[k.name] !== undefined) baris[k.name] = asal[k.name];
-  }
-  if (skema < 4 && TABEL_BERBUKU.has(tabel) && baris.book_id == null) baris.book_id = idBukuUtama;
-  for (const k of kolom) {
-    if (!Object.hasOwn(baris, k.name)) {
+  const baris: BulkValue[] = [];
+  for (let i = 0; i < kolom.length; i++) {
+    const k = kolom[i];
+    let v = asal[k.name];
+    if (k.buku && bukuBawaan && v == null) v = idBukuUtama;
+    if (v === undefined) {
       if (k.wajib) throw rusak(tabel, `baris ${nomor}, kolom ${k.name}: tidak ada`);
+      hadir[i] = 0;
       continue;
     }
-    const v = baris[k.name];
     const salah = salahNilai(k, v);
     if (salah) throw rusak(tabel, `baris ${nomor}, kolom ${k.name}: ${salah}`);
-    if (typeof v !== 'string') continue;
-    if (WAKTU.has(k.name)) {
-      const baku = waktuBaku(k.name, v);
-      if (baku === null) {
-        throw rusak(tabel, `baris ${nomor}, kolom ${k.name}: bukan tanggal yang dikenali`);
+    if (typeof v === 'string') {
+      if (k.waktu) {
+        const baku = waktuBaku(k.lokal, v);
+        if (baku === null) {
+          throw rusak(tabel, `baris ${nomor}, kolom ${k.name}: bukan tanggal yang dikenali`);
+        }
+        v = baku;
+      } else if (k.mataUang) {
+        // Codes are compared as the records read them.
+        v = kodeMataUang(v);
       }
-      baris[k.name] = baku;
-    } else if (k.name === 'currency') {
-      // Codes are compared as the records read them.
-      baris[k.name] = kodeMataUang(v);
     }
+    hadir[i] = 1;
+    baris.push(v as BulkValue);
   }
-  return baris as Record<string, BulkValue>;
+  return baris;
 }
 
 /**
- * Inserts in runs of rows with the same columns (every row has its id), so a column that a row lacks
- * takes the table's default.
+ * Every element of a table's list checked, in runs of rows that bring the same columns (every row
+ * has its id), so that a column a row lacks takes the table's default.
  */
+function potonganSah(
+  tabel: string,
+  daftar: readonly unknown[],
+  kolom: readonly Kolom[],
+  skema: number,
+): Potongan[] {
+  const bukuBawaan = skema < 4 && TABEL_BERBUKU.has(tabel);
+  const hadir = new Uint8Array(kolom.length);
+  const sebelum = new Uint8Array(kolom.length);
+  const semua: Potongan[] = [];
+  let kini: Potongan | null = null;
+  let posId = 0;
+  const ids = new Set<string>();
+  for (let n = 0; n < daftar.length; n++) {
+    const baris = barisSah(tabel, n + 1, daftar[n], kolom, bukuBawaan, hadir);
+    let sama = kini !== null;
+    for (let i = 0; sama && i < hadir.length; i++) sama = hadir[i] === sebelum[i];
+    if (!sama || !kini) {
+      sebelum.set(hadir);
+      const pos: number[] = [];
+      for (let i = 0; i < hadir.length; i++) if (hadir[i]) pos.push(i);
+      kini = { kolom: pos, rows: [] };
+      semua.push(kini);
+      // The id is required, so it is always among them.
+      posId = pos.findIndex((i) => kolom[i].name === 'id');
+    }
+    const id = baris[posId] as string;
+    if (ids.has(id)) throw rusak(tabel, `baris ${n + 1}: id ${id} ganda`);
+    ids.add(id);
+    kini.rows.push(baris);
+  }
+  return semua;
+}
+
 async function sisipkan(
   db: SqlExecutor,
   tabel: string,
-  rows: readonly Record<string, BulkValue>[],
+  kolom: readonly Kolom[],
+  potongan: readonly Potongan[],
 ): Promise<void> {
-  let i = 0;
-  while (i < rows.length) {
-    const kolom = Object.keys(rows[i]);
-    const tanda = kolom.join(',');
-    let j = i + 1;
-    while (j < rows.length && Object.keys(rows[j]).join(',') === tanda) j++;
-    const nilai = rows.slice(i, j).map((r) => kolom.map((k) => r[k]));
-    await insertMany(db, tabel, kolom, nilai);
-    i = j;
+  for (const p of potongan) {
+    await sisipBanyak(
+      db,
+      tabel,
+      p.kolom.map((i) => kolom[i].name),
+      p.rows,
+    );
   }
 }
 
@@ -343,24 +398,16 @@ export class BackupRepository {
       }
 
       // Every row is checked before the first delete.
-      const isi = new Map<TabelCadangan, Record<string, BulkValue>[]>();
+      const isi = new Map<TabelCadangan, { kolom: Kolom[]; potongan: Potongan[] }>();
       for (const t of TABEL_CADANGAN) {
         if (!Object.hasOwn(m, t)) continue;
         const nilai = m[t] ?? [];
         if (!Array.isArray(nilai)) throw rusak(t, 'isinya bukan daftar baris');
         const kolom = await kolomTabel(tx, t);
-        const ids = new Set<string>();
-        const rows = nilai.map((el, i) => {
-          const baris = barisSah(t, i + 1, el, kolom, skema);
-          const id = baris.id as string;
-          if (ids.has(id)) throw rusak(t, `baris ${i + 1}: id ${id} ganda`);
-          ids.add(id);
-          return baris;
-        });
-        isi.set(t, rows);
+        isi.set(t, { kolom, potongan: potonganSah(t, nilai, kolom, skema) });
       }
 
-      for (const [t, rows] of isi) {
+      for (const [t, { kolom, potongan }] of isi) {
         // A whole-table load is faster without the secondary indexes, and building them after packs
         // their pages; they come back inside the same transaction.
         const indeks =
@@ -372,7 +419,7 @@ export class BackupRepository {
             : [];
         for (const i of indeks) await tx.exec(`DROP INDEX "${i.name}"`);
         await tx.run(`DELETE FROM ${t}`);
-        await sisipkan(tx, t, rows);
+        await sisipkan(tx, t, kolom, potongan);
         for (const i of indeks) await tx.exec(i.sql);
       }
       if (!isi.has('lampiran')) {
