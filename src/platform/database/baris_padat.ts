@@ -84,3 +84,39 @@ export function panjangUtf8(s: string, dari: number, n: number): number {
   }
   return b;
 }
+
+/** Runs of characters beyond ASCII, which take more than a byte each in UTF-8. */
+const BUKAN_ASCII = /[\u0080-\uffff]+/g;
+
+/**
+ * Where each text of `p` starts once all of them are written as UTF-8 from `awal`, the last entry
+ * its end; `ditulis` is the byte count the encoder gave for the joined text. Null when the two
+ * disagree: a surrogate pair split over two texts is one character of the joined text.
+ */
+export function letakTeks(p: BarisPadat, awal: number, ditulis: number): Uint32Array | null {
+  const n = p.panjang.length;
+  const letak = new Uint32Array(n + 1);
+  letak[0] = awal;
+  for (let i = 0; i < n; i++) letak[i + 1] = letak[i] + p.panjang[i];
+  if (ditulis === p.teks.length) return letak;
+  // Only the texts that hold such runs take more bytes than units: one scan finds them.
+  const lebih = new Uint32Array(n);
+  let t = 0;
+  let mulai = 0;
+  for (const m of p.teks.matchAll(BUKAN_ASCII)) {
+    let dari = m.index;
+    const sampai = dari + m[0].length;
+    while (dari < sampai) {
+      while (mulai + p.panjang[t] <= dari) mulai += p.panjang[t++];
+      const ujung = Math.min(sampai, mulai + p.panjang[t]);
+      lebih[t] += panjangUtf8(p.teks, dari, ujung - dari) - (ujung - dari);
+      dari = ujung;
+    }
+  }
+  let tambah = 0;
+  for (let i = 0; i < n; i++) {
+    tambah += lebih[i];
+    letak[i + 1] += tambah;
+  }
+  return letak[n] - awal === ditulis ? letak : null;
+}

@@ -1,14 +1,6 @@
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { RunResult, SqlParams, SqlRow, SqlValue } from '../../data/driver';
-import {
-  type BarisPadat,
-  BULAT32,
-  BULAT64,
-  KOSONG,
-  PECAHAN,
-  panjangUtf8,
-  TEKS,
-} from './baris_padat';
+import { type BarisPadat, BULAT32, BULAT64, KOSONG, letakTeks, PECAHAN, TEKS } from './baris_padat';
 import type { SqlEngine } from './port';
 
 /** The engine's own bind and step functions, called straight: the wrappers check every argument. */
@@ -21,24 +13,6 @@ interface Ekspor {
   sqlite3_step(st: number): number;
   sqlite3_reset(st: number): number;
   sqlite3_changes(db: number): number;
-}
-
-/** Where in the engine's memory each text of `p` starts once all are written from `awal`. */
-function letakTeks(p: BarisPadat, awal: number, ditulis: number): Uint32Array | null {
-  const letak = new Uint32Array(p.panjang.length + 1);
-  letak[0] = awal;
-  if (ditulis === p.teks.length) {
-    // All ASCII: a byte per unit.
-    for (let i = 0; i < p.panjang.length; i++) letak[i + 1] = letak[i] + p.panjang[i];
-    return letak;
-  }
-  let dari = 0;
-  for (let i = 0; i < p.panjang.length; i++) {
-    letak[i + 1] = letak[i] + panjangUtf8(p.teks, dari, p.panjang[i]);
-    dari += p.panjang[i];
-  }
-  // A surrogate pair split over two texts is one character of the joined text.
-  return letak[p.panjang.length] - awal === ditulis ? letak : null;
 }
 
 function bindOf(params: SqlParams) {
@@ -119,11 +93,16 @@ export class WasmEngine implements SqlEngine {
       let k = 0;
       let a = 0;
       let t = 0;
+      // A reset keeps the bound values: a NULL bound before (or never bound) needs no call again.
+      const lalu = new Uint8Array(p.lebar + 1);
       for (let r = 0; r < n; r++) {
         for (let i = 1; i <= p.lebar; i++, k++) {
           const j = p.jenis[k];
-          if (j === KOSONG) x.sqlite3_bind_null(sp, i);
-          else if (j === TEKS) {
+          const tadi = lalu[i];
+          lalu[i] = j;
+          if (j === KOSONG) {
+            if (tadi !== KOSONG) x.sqlite3_bind_null(sp, i);
+          } else if (j === TEKS) {
             x.sqlite3_bind_text(sp, i, letak[t], letak[t + 1] - letak[t], 0);
             t++;
           } else if (j === BULAT32) x.sqlite3_bind_int(sp, i, p.angka[a++]);
