@@ -262,20 +262,25 @@ function potonganSah(
   return semua;
 }
 
+/** Rows per insert request: the next part is packed while the engine inserts the one before. */
+const BARIS_PER_KIRIM = 25_000;
+
 async function sisipkan(
   db: SqlExecutor,
   tabel: string,
   kolom: readonly Kolom[],
   potongan: readonly Potongan[],
 ): Promise<void> {
+  // Every part is asked for at once; they run in order, and the transaction undoes them all when
+  // one fails.
+  const kiriman: Promise<number>[] = [];
   for (const p of potongan) {
-    await sisipBanyak(
-      db,
-      tabel,
-      p.kolom.map((i) => kolom[i].name),
-      p.rows,
-    );
+    const nama = p.kolom.map((i) => kolom[i].name);
+    for (let i = 0; i < p.rows.length; i += BARIS_PER_KIRIM) {
+      kiriman.push(sisipBanyak(db, tabel, nama, p.rows.slice(i, i + BARIS_PER_KIRIM)));
+    }
   }
+  await Promise.all(kiriman);
 }
 
 /** The recurrence day and month that the upgrade to 7 derives from a bill's due date. */
