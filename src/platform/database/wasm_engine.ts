@@ -56,18 +56,20 @@ export class WasmEngine implements SqlEngine {
     const x = wasm.exports as Ekspor;
     const enc = new TextEncoder();
     let ukuran = p.teks.length + 1;
-    let buf = wasm.alloc(ukuran);
-    let hasil = enc.encodeInto(p.teks, wasm.heap8u().subarray(buf, buf + ukuran));
-    if (hasil.read < p.teks.length) {
-      wasm.dealloc(buf);
-      ukuran = p.teks.length * 3 + 1;
-      buf = wasm.alloc(ukuran);
-      hasil = enc.encodeInto(p.teks, wasm.heap8u().subarray(buf, buf + ukuran));
-    }
-    let letak = letakTeks(p, buf, hasil.written);
+    let buf = 0;
     let st: ReturnType<Database['prepare']> | null = null;
     let dalam = false;
     try {
+      buf = wasm.alloc(ukuran);
+      let hasil = enc.encodeInto(p.teks, wasm.heap8u().subarray(buf, buf + ukuran));
+      if (hasil.read < p.teks.length) {
+        wasm.dealloc(buf);
+        buf = 0;
+        ukuran = p.teks.length * 3 + 1;
+        buf = wasm.alloc(ukuran);
+        hasil = enc.encodeInto(p.teks, wasm.heap8u().subarray(buf, buf + ukuran));
+      }
+      let letak = letakTeks(p, buf, hasil.written);
       st = this.db.prepare(sql);
       const sp = st.pointer as number;
       if (capi.sqlite3_bind_parameter_count(sp) !== p.lebar) {
@@ -129,7 +131,7 @@ export class WasmEngine implements SqlEngine {
       }
       throw e;
     } finally {
-      wasm.dealloc(buf);
+      if (buf) wasm.dealloc(buf);
     }
   }
 
