@@ -343,6 +343,34 @@ describe('BackupRepository', () => {
     expect(await kolom(db, 'SELECT name FROM books')).toEqual([{ name: 'Lain' }]);
   });
 
+  it('a bad row after a part that failed in the engine is the error told, and nothing changes', async () => {
+    const { app, mesin } = await bukaBukuBesarRapuh();
+    const repo = new BackupRepository(app);
+    const sebelum = tanpaWaktuEkspor(await repo.exportAll());
+    const baris = (id: string) => ({
+      id,
+      wallet_id: 'w-kas',
+      type: 'expense',
+      amount: 1000,
+      occurred_at: '2024-05-02T10:00:00.000',
+      note: 'x',
+      ...stempel,
+    });
+    const { note: _, ...tanpaCatatan } = baris('t-2');
+    // Three parts: the column sets differ from row to row.
+    const doc = {
+      app: 'pundira',
+      schema: 22,
+      transactions: [baris('t-1'), tanpaCatatan, { ...baris('t-3'), amount: 'abc' }],
+    };
+    mesin.gagalPada = (sql) => sql.startsWith('INSERT INTO "transactions"');
+    await expect(repo.importAll(doc)).rejects.toThrow(
+      'Cadangan ini rusak di tabel transactions (baris 3, kolom amount: bukan bilangan bulat). Tidak ada data yang diubah.',
+    );
+    expect(mesin.gagalPada).toBeNull();
+    expect(tanpaWaktuEkspor(await repo.exportAll())).toEqual(sebelum);
+  });
+
   it('brings a schema-3 document up to date: default book, bill recurrence, local time, colours', async () => {
     const { app, db } = await bukaKosong();
     const tanpaBuku = {

@@ -224,20 +224,23 @@ function barisSah(
   return baris;
 }
 
+/** Rows per insert request: the next part is checked while the engine inserts the one before. */
+const BARIS_PER_KIRIM = 25_000;
+
 /**
- * Every element of a table's list checked, in runs of rows that bring the same columns (every row
- * has its id), so that a column a row lacks takes the table's default.
+ * Every element of a table's list checked, in document order, given in parts of rows that bring
+ * the same columns (every row has its id), so that a column a row lacks takes the table's default.
+ * A part is given as soon as it is checked.
  */
-function potonganSah(
+function* potonganSah(
   tabel: string,
   daftar: readonly unknown[],
   kolom: readonly Kolom[],
   skema: number,
-): Potongan[] {
+): Generator<Potongan> {
   const bukuBawaan = skema < 4 && TABEL_BERBUKU.has(tabel);
   const hadir = new Uint8Array(kolom.length);
   const sebelum = new Uint8Array(kolom.length);
-  const semua: Potongan[] = [];
   let kini: Potongan | null = null;
   let posId = 0;
   const ids = new Set<string>();
@@ -245,12 +248,12 @@ function potonganSah(
     const baris = barisSah(tabel, n + 1, daftar[n], kolom, bukuBawaan, hadir);
     let sama = kini !== null;
     for (let i = 0; sama && i < hadir.length; i++) sama = hadir[i] === sebelum[i];
-    if (!sama || !kini) {
+    if (!sama || !kini || kini.rows.length >= BARIS_PER_KIRIM) {
+      if (kini) yield kini;
       sebelum.set(hadir);
       const pos: number[] = [];
       for (let i = 0; i < hadir.length; i++) if (hadir[i]) pos.push(i);
       kini = { kolom: pos, rows: [] };
-      semua.push(kini);
       // The id is required, so it is always among them.
       posId = pos.findIndex((i) => kolom[i].name === 'id');
     }
@@ -259,26 +262,30 @@ function potonganSah(
     ids.add(id);
     kini.rows.push(baris);
   }
-  return semua;
+  if (kini) yield kini;
 }
 
-/** Rows per insert request: the next part is packed while the engine inserts the one before. */
-const BARIS_PER_KIRIM = 25_000;
-
-async function sisipkan(
+/**
+ * Checks and inserts a table's rows. Each part goes to the engine as soon as it is checked and is
+ * not waited for, so the next is checked while the engine inserts; the parts run in order. A row
+ * that fails its check, or a part that fails, fails the whole: the transaction undoes it.
+ */
+async function muat(
   db: SqlExecutor,
   tabel: string,
+  daftar: readonly unknown[],
   kolom: readonly Kolom[],
-  potongan: readonly Potongan[],
+  skema: number,
 ): Promise<void> {
-  // Every part is asked for at once; they run in order, and the transaction undoes them all when
-  // one fails.
   const kiriman: Promise<number>[] = [];
-  for (const p of potongan) {
-    const nama = p.kolom.map((i) => kolom[i].name);
-    for (let i = 0; i < p.rows.length; i += BARIS_PER_KIRIM) {
-      kiriman.push(sisipBanyak(db, tabel, nama, p.rows.slice(i, i + BARIS_PER_KIRIM)));
+  try {
+    for (const p of potonganSah(tabel, daftar, kolom, skema)) {
+      const nama = p.kolom.map((i) => kolom[i].name);
+      kiriman.push(sisipBanyak(db, tabel, nama, p.rows));
     }
+  } catch (e) {
+    await Promise.allSettled(kiriman);
+    throw e;
   }
   await Promise.all(kiriman);
 }
@@ -402,29 +409,26 @@ export class BackupRepository {
         );
       }
 
-      // Every row is checked before the first delete.
-      const isi = new Map<TabelCadangan, { kolom: Kolom[]; potongan: Potongan[] }>();
-      for (const t of TABEL_CADANGAN) {
-        if (!Object.hasOwn(m, t)) continue;
+      const isi = new Set<TabelCadangan>(TABEL_CADANGAN.filter((t) => Object.hasOwn(m, t)));
+      // Read before the loads, so that no read waits for the inserts sent ahead.
+      const kolomTabelnya = new Map<TabelCadangan, Kolom[]>();
+      for (const t of isi) kolomTabelnya.set(t, await kolomTabel(tx, t));
+      // A whole-table load is faster without the secondary indexes, and building them after packs
+      // their pages; they come back inside the same transaction.
+      const indeksTransaksi = isi.has('transactions')
+        ? await tx.all<{ name: string; sql: string }>(
+            "SELECT name, sql FROM sqlite_master WHERE type = 'index' AND tbl_name = ? AND sql IS NOT NULL",
+            ['transactions'],
+          )
+        : [];
+
+      for (const t of isi) {
         const nilai = m[t] ?? [];
         if (!Array.isArray(nilai)) throw rusak(t, 'isinya bukan daftar baris');
-        const kolom = await kolomTabel(tx, t);
-        isi.set(t, { kolom, potongan: potonganSah(t, nilai, kolom, skema) });
-      }
-
-      for (const [t, { kolom, potongan }] of isi) {
-        // A whole-table load is faster without the secondary indexes, and building them after packs
-        // their pages; they come back inside the same transaction.
-        const indeks =
-          t === 'transactions'
-            ? await tx.all<{ name: string; sql: string }>(
-                "SELECT name, sql FROM sqlite_master WHERE type = 'index' AND tbl_name = ? AND sql IS NOT NULL",
-                [t],
-              )
-            : [];
+        const indeks = t === 'transactions' ? indeksTransaksi : [];
         for (const i of indeks) await tx.exec(`DROP INDEX "${i.name}"`);
         await tx.run(`DELETE FROM ${t}`);
-        await sisipkan(tx, t, kolom, potongan);
+        await muat(tx, t, nilai, kolomTabelnya.get(t) as Kolom[], skema);
         for (const i of indeks) await tx.exec(i.sql);
       }
       if (!isi.has('lampiran')) {
