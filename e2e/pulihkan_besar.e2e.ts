@@ -9,7 +9,8 @@ import { allSql, BUKU_UTAMA, bukaUji, lewatiSambutan, runSql } from './shell_hel
 const browser = await bukaBrowser();
 
 const DOMPET = '7d4e5f60-7182-4c93-8da4-e5f60718293a';
-const JUMLAH = 5_000;
+// More than one part of rows, so a failure comes after a part is already in.
+const JUMLAH = 30_000;
 const STEMPEL = '2025-06-01T05:00:00.000Z';
 /** Texts beyond ASCII travel to the engine as UTF-8 bytes of their own. */
 const CATATAN = ['Kopi ☕ susu', 'café au lait', 'mie 🍜 ayam', 'biasa'];
