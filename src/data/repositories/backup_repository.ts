@@ -224,8 +224,12 @@ function barisSah(
   return baris;
 }
 
-/** Rows per insert request: the next part is checked while the engine inserts the one before. */
+/**
+ * Rows per insert request: the next part is checked while the engine inserts the one before. The
+ * first is small, so the engine starts early.
+ */
 const BARIS_PER_KIRIM = 25_000;
+const BARIS_KIRIM_PERTAMA = 4_000;
 
 /**
  * Every element of a table's list checked, in document order, given in parts of rows that bring
@@ -242,14 +246,18 @@ function* potonganSah(
   const hadir = new Uint8Array(kolom.length);
   const sebelum = new Uint8Array(kolom.length);
   let kini: Potongan | null = null;
+  let batas = BARIS_KIRIM_PERTAMA;
   let posId = 0;
   const ids = new Set<string>();
   for (let n = 0; n < daftar.length; n++) {
     const baris = barisSah(tabel, n + 1, daftar[n], kolom, bukuBawaan, hadir);
     let sama = kini !== null;
     for (let i = 0; sama && i < hadir.length; i++) sama = hadir[i] === sebelum[i];
-    if (!sama || !kini || kini.rows.length >= BARIS_PER_KIRIM) {
-      if (kini) yield kini;
+    if (!sama || !kini || kini.rows.length >= batas) {
+      if (kini) {
+        yield kini;
+        batas = BARIS_PER_KIRIM;
+      }
       sebelum.set(hadir);
       const pos: number[] = [];
       for (let i = 0; i < hadir.length; i++) if (hadir[i]) pos.push(i);
