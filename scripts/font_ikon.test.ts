@@ -45,7 +45,10 @@ describe('the icons of the code', () => {
   it('puts every icon the code uses, by name or code point, into the cut font', async () => {
     const kode = await buatFontIkon();
     expect(kode.hilang).toEqual([]);
-    const cut = pembaca(fontkit.create(readFileSync(TUJUAN)) as fontkit.Font);
+    const font = fontkit.create(readFileSync(TUJUAN)) as fontkit.Font;
+    const cut = pembaca(font);
+    // Weight and grade are fixed; the icon element still varies fill and optical size.
+    expect(Object.keys(font.variationAxes).sort()).toEqual(['FILL', 'opsz']);
     expect(kode.dipakai.filter((n) => cut.glyph(n) === null)).toEqual([]);
     expect(kode.titik.filter((t) => !cut.adaTitik(t)).map((t) => t.toString(16))).toEqual([]);
     // The settings screen's theme row and the welcome pages give their icons as code points.

@@ -11,6 +11,13 @@ const ASAL = 'node_modules/material-symbols/material-symbols-rounded.woff2';
 /** Where the cut font goes; the app's icon stylesheet points at it. */
 export const TUJUAN = 'src/core/theme/ikon/material-symbols-rounded.woff2';
 
+/**
+ * The icon element draws every glyph at weight 400 and grade 0: those axes are fixed in the cut font,
+ * which takes out most of its outline variations (about 170 kB down to about 50 kB). Fill and optical
+ * size stay variable, as the element sets them per icon.
+ */
+export const SUMBU_TETAP = { wght: 400, GRAD: 0 } as const;
+
 // Places where code names an icon: <Ikon nama="…">, ikon="…", { ikon: '…' }, { icon: '…' },
 // ikon('…', …) of the icon table.
 const TEMPAT_IKON =
@@ -119,7 +126,11 @@ export async function buatFontIkon(akar = '.'): Promise<IkonKode> {
   }
   const tujuan = join(akar, TUJUAN);
   const catatan = `${tujuan}.nama`;
-  const tanda = [...kode.dipakai, ...kode.titik.map((t) => t.toString(16))].join('\n');
+  const tanda = [
+    JSON.stringify(SUMBU_TETAP),
+    ...kode.dipakai,
+    ...kode.titik.map((t) => t.toString(16)),
+  ].join('\n');
   if (existsSync(tujuan) && existsSync(catatan) && readFileSync(catatan, 'utf8') === tanda) {
     return kode;
   }
@@ -131,7 +142,11 @@ export async function buatFontIkon(akar = '.'): Promise<IkonKode> {
     for (const ch of nama) titik.add(ch.codePointAt(0) as number);
   }
   const teks = String.fromCodePoint(...titik);
-  const potong = await subsetFont(asal, teks, { targetFormat: 'woff2', noLayoutClosure: true });
+  const potong = await subsetFont(asal, teks, {
+    targetFormat: 'woff2',
+    noLayoutClosure: true,
+    variationAxes: SUMBU_TETAP,
+  });
   mkdirSync(dirname(tujuan), { recursive: true });
   writeFileSync(tujuan, potong);
   writeFileSync(catatan, tanda);

@@ -7,10 +7,13 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { LAYAR_APLIKASI } from './app/layar';
 import { PundiraApp } from './app/pundira_app';
+import { gayaAplikasiSiap } from './app/gaya_aplikasi';
+import { setelahTampil } from './app/setelah_tampil';
 import { wadah } from './app/wadah';
 import { hubungkanAnalitik } from './core/analitik/analitik';
 import { DatabaseTerbuka } from './core/DatabaseTerbuka';
-import { appRouter } from './core/router/app_router';
+import { PenandaSambutan } from './core/prefs/penanda_sambutan';
+import { appRouter, muatLayarTab } from './core/router/app_router';
 import { bukaDatabaseWeb } from './data/web_boot';
 import { simpanOcrNanti } from './platform/ocr/simpan_latar';
 import { webPerangkat } from './platform/perangkat';
@@ -22,24 +25,31 @@ export async function main(): Promise<void> {
   const perangkat = webPerangkat();
   await perangkat.kunciPortrait();
   const root = createRoot(document.getElementById('root') as HTMLElement);
-  // The app keeps everything on the device: keep it offline-ready and keep its storage.
-  registerSW({ immediate: true });
+  // The app keeps everything on the device: keep it offline-ready and keep its storage. The
+  // offline install downloads the whole build, so it waits until the first screen is up.
+  const pasangLuring = () => registerSW({ immediate: true });
   simpanOcrNanti();
   void perangkat.mintaPenyimpananTetap();
+  // A tab is the first screen (the welcome pages are done): its code comes while the database opens.
+  const tabDulu = await PenandaSambutan.sudahSelesai().catch(() => true);
+  if (tabDulu) muatLayarTab();
   try {
     // Opened before the first screen; when another tab owns it, say why instead of the app.
     await bukaDatabaseWeb();
   } catch (e) {
+    await gayaAplikasiSiap();
     root.render(
       <StrictMode>
         <DatabaseTerbuka galat={e} />
       </StrictMode>,
     );
+    setelahTampil(pasangLuring);
     return;
   }
   pasangWadah(wadah, LAYAR_APLIKASI);
   if (window.__pundiraUji) window.__pundiraUji.bump = () => RefreshNotifier.untuk(wadah).bump();
   // Date formats come with the browser's Intl data for every locale: nothing to load first.
+  await gayaAplikasiSiap();
   root.render(
     <StrictMode>
       <Provider store={wadah}>
@@ -47,6 +57,11 @@ export async function main(): Promise<void> {
       </Provider>
     </StrictMode>,
   );
+  // After the welcome pages the tabs come next (already under way when a tab was first).
+  setelahTampil(() => {
+    pasangLuring();
+    muatLayarTab();
+  });
   // Screen views are named from the route pattern; nothing is sent before the user's consent.
   hubungkanAnalitik(appRouter);
 }
