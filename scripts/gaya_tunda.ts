@@ -21,7 +21,9 @@ export function gayaTunda(): Plugin {
         const tautan = [...html.matchAll(TAUTAN_GAYA)].map((m) => m[0]);
         const entri = tautan.filter((t) => GAYA_ENTRI.test(t));
         if (entri.length !== 1) {
-          throw new Error(`Gaya skrip masuk di index.html tidak tunggal: ${entri.join(', ') || 'tidak ada'}`);
+          throw new Error(
+            `Gaya skrip masuk di index.html tidak tunggal: ${entri.join(', ') || 'tidak ada'}`,
+          );
         }
         const tunda = entri[0].replace(
           /\s*\/?>$/,

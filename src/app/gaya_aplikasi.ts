@@ -8,7 +8,7 @@ export const ID_GAYA_APLIKASI = 'gaya-aplikasi';
  */
 export function gayaAplikasiSiap(doc: Document = document): Promise<void> {
   const link = doc.getElementById(ID_GAYA_APLIKASI) as HTMLLinkElement | null;
-  if (!link || link.media !== 'print') return Promise.resolve();
+  if (link?.media !== 'print') return Promise.resolve();
   return new Promise((resolve) => {
     const selesai = () => {
       link.media = 'all';

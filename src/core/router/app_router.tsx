@@ -8,7 +8,6 @@ import {
   useContext,
 } from 'react';
 import { createBrowserRouter, type RouteObject, redirect } from 'react-router';
-import { AppShell } from '../../features/shell/app_shell';
 import { SorotanHost } from '../sorotan/tampilkan_sorotan';
 import { LapisanHost } from '../widgets/lapisan';
 import { AreaPesan } from '../widgets/umpan_balik';
@@ -48,7 +47,7 @@ function halamanMalas<N extends string, P extends object>(
 }
 
 /**
- * Starts the download of the four tab screens; each is fetched once. Called while the database
+ * Starts the download of the four tab screens and their shell; each is fetched once. Called while the database
  * opens when a tab is the first screen, else once the first screen is up, so the welcome pages
  * do not share the network with screens they do not show.
  */
@@ -147,6 +146,9 @@ export const RUTE_DIDORONG: readonly RuteDidorong[] = Object.freeze([
 
 /** What the root app wraps around every page (its gate chain); the pages come in as the child. */
 export const PembungkusHalaman = createContext<(halaman: ReactNode) => ReactNode>((h) => h);
+
+// The tab shell and its guards come with the tab screens: the welcome pages do not show them.
+const AppShell = halamanMalas(() => import('../../features/shell/app_shell'), 'AppShell', true);
 
 const shell: BangunShell = (nav, konten) => <AppShell nav={nav}>{konten}</AppShell>;
 
