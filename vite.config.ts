@@ -4,7 +4,6 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { asetOcr } from './scripts/aset_ocr.ts';
 import { fontIkon } from './scripts/font_ikon.ts';
-import { gambarSambutanDini } from './scripts/gambar_sambutan_dini.ts';
 import { gayaTunda } from './scripts/gaya_tunda.ts';
 import { pekerjaDini } from './scripts/pekerja_dini.ts';
 
@@ -33,7 +32,6 @@ export default defineConfig({
     asetOcr(),
     pekerjaDini(),
     gayaTunda(),
-    gambarSambutanDini(),
     // Installable and fully offline: every file of the build (the SQLite .wasm and the fonts included)
     // is precached, and every route is answered with the app shell.
     // A new version waits until the user takes the update offer; the reload then waits for unsaved forms.

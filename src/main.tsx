@@ -15,10 +15,23 @@ import { DatabaseTerbuka } from './core/DatabaseTerbuka';
 import { PenandaSambutan } from './core/prefs/penanda_sambutan';
 import { appRouter, muatLayarTab } from './core/router/app_router';
 import { bukaDatabaseWeb } from './data/web_boot';
+import { HALAMAN_SAMBUTAN } from './features/sambutan/halaman_sambutan';
 import { simpanOcrNanti } from './platform/ocr/simpan_latar';
 import { webPerangkat } from './platform/perangkat';
 import { RefreshNotifier } from './providers/refresh';
 import { pasangWadah } from './providers/wadah';
+
+/** The welcome pages come first: their first page's pictures load while the database opens. */
+function mintaGambarSambutan(): void {
+  const h = HALAMAN_SAMBUTAN[0];
+  for (const src of [h.latar, h.tangkapan]) {
+    const l = document.createElement('link');
+    l.rel = 'preload';
+    l.as = 'image';
+    l.href = src;
+    document.head.append(l);
+  }
+}
 
 /** Start-up, in order: portrait lock, the database, then the app inside the one provider container. */
 export async function main(): Promise<void> {
@@ -33,6 +46,7 @@ export async function main(): Promise<void> {
   // A tab is the first screen (the welcome pages are done): its code comes while the database opens.
   const tabDulu = await PenandaSambutan.sudahSelesai().catch(() => true);
   if (tabDulu) muatLayarTab();
+  else mintaGambarSambutan();
   try {
     // Opened before the first screen; when another tab owns it, say why instead of the app.
     await bukaDatabaseWeb();

@@ -1,7 +1,7 @@
 import type { PreferencesPort } from '../../platform/preferences';
 import { webPreferences } from '../../platform/preferences/web';
 
-export const KUNCI_SAMBUTAN = 'pd_sambutan_selesai';
+const KUNCI = 'pd_sambutan_selesai';
 
 /** What the welcome gate reads and writes; tests hand in their own. */
 export interface TokoPenandaSambutan {
@@ -21,11 +21,11 @@ const bawaan = () => {
  */
 export const PenandaSambutan = {
   async sudahSelesai(prefs: PreferencesPort = bawaan()): Promise<boolean> {
-    const v = prefs.getInt(KUNCI_SAMBUTAN);
+    const v = prefs.getInt(KUNCI);
     return v != null && v >= 1;
   },
 
   async tandaiSelesai(prefs: PreferencesPort = bawaan()): Promise<void> {
-    prefs.setInt(KUNCI_SAMBUTAN, 1);
+    prefs.setInt(KUNCI, 1);
   },
 } satisfies TokoPenandaSambutan;

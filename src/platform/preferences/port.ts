@@ -34,8 +34,7 @@ type Stored =
   | { t: 'b'; v: boolean }
   | { t: 'l'; v: string[] };
 
-/** What every key carries in the web store (index.html reads one key before the app loads). */
-export const PREFIX = 'pundira.';
+const PREFIX = 'pundira.';
 
 /** Typed values over a text backing; a value of another type reads as absent, like a fresh key. */
 export class TypedPreferences implements PreferencesPort {
