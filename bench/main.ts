@@ -18,7 +18,8 @@ import {
 import { tabelAngka } from './tabel';
 
 // npm run bench [-- --ulang N] [-- --hanya node|chromium] [-- --kasus TEKS]
-// --kasus keeps only the Chromium cases whose name contains TEKS, without the ledger and receipt runs.
+// --kasus keeps only the Chromium cases whose name contains TEKS, without the ledger and receipt runs;
+// --kasus ledger runs the Chromium ledger figures alone.
 // Prints the figures per platform and keeps them in bench/out/hasil.json.
 
 function opsi(nama: string): string | undefined {

@@ -65,7 +65,7 @@ const kabar = (pesan: string) => {
   const semua = [...KASUS, ...KASUS_LAYAR, ...KASUS_EKSPOR, ...KASUS_RIWAYAT];
   const dipilih = saring === null ? semua : semua.filter((k) => k.nama.includes(saring));
   const angka = await jalankanSemua(app, mesin, ulang, dipilih, kabar);
-  const ledger = saring === null ? await angkaLedger(app, ulang, kabar) : [];
+  const ledger = saring === null || saring === 'ledger' ? await angkaLedger(app, ulang, kabar) : [];
   return { angka, ledger };
 })().then(
   ({ angka, ledger }) => {
