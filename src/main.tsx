@@ -1,7 +1,6 @@
 import './core/theme/icon_font';
 import './core/theme/fonts.css';
 import './core/theme/app.css';
-import { registerSW } from 'virtual:pwa-register';
 import { Provider } from 'jotai';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -40,7 +39,11 @@ export async function main(): Promise<void> {
   const root = createRoot(document.getElementById('root') as HTMLElement);
   // The app keeps everything on the device: keep it offline-ready and keep its storage. The
   // offline install downloads the whole build, so it waits until the first screen is up.
-  const pasangLuring = () => registerSW({ immediate: true });
+  const pasangLuring = () =>
+    void import('virtual:pwa-register')
+      .then(({ registerSW }) => registerSW({ immediate: true }))
+      // Without its code (the network went away meanwhile) the next start installs it.
+      .catch(() => {});
   simpanOcrNanti();
   void perangkat.mintaPenyimpananTetap();
   // A tab is the first screen (the welcome pages are done): its code comes while the database opens.
