@@ -2,7 +2,7 @@ import './core/theme/icon_font';
 import './core/theme/fonts.css';
 import './core/theme/app.css';
 import { Provider } from 'jotai';
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { gayaAplikasiSiap } from './app/gaya_aplikasi';
 import { LAYAR_APLIKASI } from './app/layar';
@@ -67,12 +67,16 @@ export async function main(): Promise<void> {
   if (window.__pundiraUji) window.__pundiraUji.bump = () => RefreshNotifier.untuk(wadah).bump();
   // Date formats come with the browser's Intl data for every locale: nothing to load first.
   await gayaAplikasiSiap();
-  root.render(
-    <StrictMode>
-      <Provider store={wadah}>
-        <PundiraApp perangkat={perangkat} />
-      </Provider>
-    </StrictMode>,
+  // Rendered as a transition: React builds the first screen in short slices, so a tap meanwhile is
+  // not held up by one long task, and the start screen stays until the first screen is whole.
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <Provider store={wadah}>
+          <PundiraApp perangkat={perangkat} />
+        </Provider>
+      </StrictMode>,
+    ),
   );
   // After the welcome pages the tabs come next (already under way when a tab was first).
   setelahTampil(() => {
