@@ -47,9 +47,9 @@ function halamanMalas<N extends string, P extends object>(
 }
 
 /**
- * Starts the download of the four tab screens and their shell; each is fetched once. Called while the database
- * opens when a tab is the first screen, else once the first screen is up, so the welcome pages
- * do not share the network with screens they do not show.
+ * Starts the download of the four tab screens and their shell; each is fetched once. Called while
+ * the database opens when a tab is the first screen, else once the first screen is up, so the
+ * welcome pages do not share the network with screens they do not show.
  */
 export function muatLayarTab(): void {
   for (const m of muatTab) m().catch(() => {});
