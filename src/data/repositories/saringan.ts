@@ -19,12 +19,14 @@ export function kodeSah(kode: string | null | undefined): string | null {
 
 /**
  * Keeps a transaction row only when its wallet has the currency; none keeps every row. The wallets
- * of the currency are gathered once per statement, not looked up again for every row.
+ * of the currency are gathered once per statement, not looked up again for every row; the unary
+ * plus keeps the planner from reading each of those wallets' whole history by the wallet index
+ * when no book narrows the rows.
  */
 export function _mataUangAnd(alias: string, kode: string | null | undefined): string {
   const k = kodeSah(kode);
   if (k === null) return '';
-  return `AND ${alias}.wallet_id IN (SELECT mu.id FROM wallets mu WHERE ${kodeSql('mu')} = '${k}')`;
+  return `AND +${alias}.wallet_id IN (SELECT mu.id FROM wallets mu WHERE ${kodeSql('mu')} = '${k}')`;
 }
 
 /**
