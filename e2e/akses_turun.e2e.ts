@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { bukaBrowser, kendaliLayanan, shot } from './browser';
-import { lembar, masukDariSambutan, tab, tombol, tombolCatat } from './shell_helpers';
+import { keTab, lembar, masukDariSambutan, tab, tombol, tombolCatat } from './shell_helpers';
 
 const browser = await bukaBrowser();
 beforeAll(async () => {
@@ -52,7 +52,7 @@ async function tenang(page: Page) {
 }
 
 async function pilihBuku(page: Page, nama: string) {
-  await tab(page, 'Beranda').tap();
+  await keTab(page, 'Beranda');
   await chip(page).tap();
   const sheet = lembar(page, 'Buku');
   await sheet.getByText(nama, { exact: true }).tap();

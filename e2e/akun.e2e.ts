@@ -1,6 +1,14 @@
 import { beforeAll, expect, test } from 'vitest';
 import { baseURL, bukaBrowser, kendaliLayanan, pakaiLayananUji, phone, shot } from './browser';
-import { type Catatan, keLembarMasuk, layarTab, lembar, siap, tab, tombol } from './shell_helpers';
+import {
+  type Catatan,
+  keLembarMasuk,
+  keTab,
+  layarTab,
+  lembar,
+  siap,
+  tombol,
+} from './shell_helpers';
 
 const browser = await bukaBrowser();
 beforeAll(async () => {
@@ -68,7 +76,7 @@ test("signing in from the account sheet brings the account's rows onto the devic
   await page.goBack();
   await siap(page);
   expect(new URL(page.url()).pathname).toBe('/beranda');
-  await tab(page, 'Dompet').tap();
+  await keTab(page, 'Dompet');
   await layarTab(page, 1).getByText('Kas Warung').waitFor();
   // Opening balance 150.000 less the pulled expense of 20.000.
   await layarTab(page, 1)

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, expect, test } from 'vitest';
 import { bukaBrowser, kendaliLayanan, shot } from './browser';
-import { lembar, masukDariSambutan as masukDari, tab, tombol } from './shell_helpers';
+import { keTab, lembar, masukDariSambutan as masukDari, tombol } from './shell_helpers';
 
 const browser = await bukaBrowser();
 beforeAll(async () => {
@@ -28,11 +28,11 @@ test('an account without a household joins one by code from the Akun tab and get
   const { context, page, errors } = await masukDariSambutan('dewi@contoh.id', 'sandi dewi');
 
   // Only her own book: no household, so no money-request tab.
-  await tab(page, 'Dompet').tap();
+  await keTab(page, 'Dompet');
   await page.getByRole('tab', { name: 'Utang' }).waitFor();
   expect(await tabMintaUang(page).count()).toBe(0);
 
-  await tab(page, 'Akun').tap();
+  await keTab(page, 'Akun');
   await bukaAnggota(page);
   await page.getByText('Akun ini belum punya rumah tangga.').waitFor();
   await page.evaluate(() => document.fonts.ready);
@@ -57,7 +57,7 @@ test('an account without a household joins one by code from the Akun tab and get
 
   // The book Rina opened to her arrived with the forced sync: she is in a household now.
   await page.goBack();
-  await tab(page, 'Dompet').tap();
+  await keTab(page, 'Dompet');
   await tabMintaUang(page).waitFor();
   expect(errors).toEqual([]);
   await context.close();
@@ -65,7 +65,7 @@ test('an account without a household joins one by code from the Akun tab and get
 
 test("the owner sees a member's level on each own book and opens that book's access", async () => {
   const { context, page, errors } = await masukDariSambutan('rina@contoh.id', 'sandi rina');
-  await tab(page, 'Akun').tap();
+  await keTab(page, 'Akun');
   await bukaAnggota(page);
   await tombol(page, 'Kelola Dewi').tap();
   await page.getByRole('menuitem', { name: 'Atur akses buku' }).tap();

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { baseURL, bukaBrowser, phone, shot } from './browser';
-import { layarTab, lembar, lewatiSambutan, siap, tab } from './shell_helpers';
+import { keTab, layarTab, lembar, lewatiSambutan, siap } from './shell_helpers';
 
 const browser = await bukaBrowser();
 
@@ -53,7 +53,7 @@ test("books: add, rename and switch from the home chip's sheet; the settings row
   );
 
   // The settings tab's "Buku" row opens the same sheet.
-  await tab(page, 'Akun').tap();
+  await keTab(page, 'Akun');
   await layarTab(page, 3).getByRole('button', { name: /^Buku/ }).tap();
   await sheet.getByText('Warung Sari').waitFor();
   expect(errors).toEqual([]);

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { baseURL, bukaBrowser, phone, shot } from './browser';
-import { lewatiSambutan, siap, tab, tombol } from './shell_helpers';
+import { keTab, lewatiSambutan, siap, tombol } from './shell_helpers';
 
 const browser = await bukaBrowser();
 
@@ -70,7 +70,7 @@ async function denganSatuDompet(d: { nama: string; jenis: string; jumlah: string
   page.on('pageerror', (e) => errors.push(e.message));
   await page.goto(baseURL());
   await siap(page);
-  await tab(page, 'Dompet').tap();
+  await keTab(page, 'Dompet');
   await tombol(page, 'Tambah dompet').tap();
   await tambahDompet(page, { ...d, mataUang: null });
   return { context, page, errors };
@@ -91,7 +91,7 @@ test('wallets in two currencies, a card bill, a rate, a swipe undone and a histo
   page.on('pageerror', (e) => errors.push(e.message));
   await page.goto(baseURL());
   await siap(page);
-  await tab(page, 'Dompet').tap();
+  await keTab(page, 'Dompet');
   await page.getByRole('tab', { name: 'Saldo', selected: true }).waitFor();
   await page.getByText('Belum ada dompet').waitFor();
   await tombol(page, 'Tambah dompet').tap();
@@ -278,7 +278,7 @@ test('a goal with money set aside lowers the free money; a budget and the shared
   await page.getByRole('tabpanel', { name: 'Saldo' }).getByText('Rp 750.000').waitFor();
 
   // A budget through the reports tab's card; the period steps back and forward.
-  await tab(page, 'Laporan').tap();
+  await keTab(page, 'Laporan');
   await page
     .getByRole('button', { name: /Anggaran/ })
     .first()

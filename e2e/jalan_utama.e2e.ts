@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { baseURL, bukaBrowser, phone, shot } from './browser';
-import { lewatiSambutan, siap, tab, tombol, tombolCatat } from './shell_helpers';
+import { keTab, lewatiSambutan, siap, tombol, tombolCatat } from './shell_helpers';
 
 const browser = await bukaBrowser();
 
@@ -35,7 +35,7 @@ test('the main road: a fresh install adds a wallet, records an expense, finds it
   await siap(page);
 
   // No wallet yet: the wallet tab says so and offers to add one.
-  await tab(page, 'Dompet').tap();
+  await keTab(page, 'Dompet');
   await page.getByText('Belum ada dompet').waitFor();
   await tombol(page, 'Tambah dompet').tap();
   await page.getByRole('heading', { name: 'Tambah Dompet' }).waitFor();

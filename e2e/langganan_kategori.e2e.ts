@@ -5,11 +5,11 @@ import {
   allSql,
   BUKU_UTAMA as BUKU,
   bukaUji,
+  keTab,
   lembar,
   lewatiSambutan,
   runSql,
   siap,
-  tab,
   tombolCatat,
 } from './shell_helpers';
 
@@ -59,7 +59,7 @@ test('a detected subscription becomes a bill; a new category appears in the reco
   await siap(page);
 
   // From the reports tab's shortcut card.
-  await tab(page, 'Laporan').tap();
+  await keTab(page, 'Laporan');
   const kartu = page.getByRole('button', { name: /^Langganan/ });
   await expect.poll(() => kartu.textContent(), { timeout: 15_000 }).toContain('1 aktif');
   await kartu.tap();
@@ -111,7 +111,7 @@ test('a detected subscription becomes a bill; a new category appears in the reco
 
   // A new category from the account tab, then the record screen offers it.
   await page.getByRole('button', { name: 'Kembali' }).tap();
-  await tab(page, 'Akun').tap();
+  await keTab(page, 'Akun');
   await page.getByRole('button', { name: /^Kelola Kategori/ }).tap();
   await page.getByRole('heading', { name: 'Kelola Kategori' }).waitFor();
   await page.getByRole('button', { name: 'Kategori', exact: true }).tap();

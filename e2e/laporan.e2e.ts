@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { baseURL, bukaBrowser, phone, shot } from './browser';
-import { BUKU_UTAMA as BUKU, bukaUji, lewatiSambutan, runSql, siap, tab } from './shell_helpers';
+import { BUKU_UTAMA as BUKU, bukaUji, keTab, lewatiSambutan, runSql, siap } from './shell_helpers';
 
 const browser = await bukaBrowser();
 
@@ -127,7 +127,7 @@ test('reports tab: every block of a seeded month, a bar tooltip, period steps, t
     await isiBulan(page);
     await page.evaluate(() => window.__pundiraUji?.bump?.());
     await siap(page);
-    await tab(page, 'Laporan').tap();
+    await keTab(page, 'Laporan');
     await page.getByRole('heading', { name: 'Laporan', exact: true }).waitFor();
     // The current cycle holds nothing yet: every block says so.
     await page.getByText('Belum ada arus kas pada periode ini.').waitFor();

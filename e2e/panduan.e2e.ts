@@ -4,7 +4,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { konfigurasi } from '../src/core/konfigurasi';
 import { baseURL, bukaBrowser, PHONE, shot, tandaiSorotanDilihat } from './browser';
-import { lewatiSambutan, siap, tab } from './shell_helpers';
+import { keTab, lewatiSambutan, siap } from './shell_helpers';
 
 const browser = await bukaBrowser();
 
@@ -80,7 +80,7 @@ describe('in-app guide', () => {
     try {
       await page.goto(`${baseURL()}/beranda`);
       await siap(page);
-      await tab(page, 'Dompet').tap();
+      await keTab(page, 'Dompet');
       await page.waitForURL((u) => u.pathname === '/dompet');
       // Hidden tabs stay mounted: looked up on the whole page, the button could resolve to Beranda's
       // just before its pane hides, and a tap would then wait on that hidden one.

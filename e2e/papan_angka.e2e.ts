@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { baseURL, bukaBrowser, phone, shot } from './browser';
-import { lewatiSambutan, siap, tab, tombolCatat } from './shell_helpers';
+import { keTab, lewatiSambutan, siap, tombolCatat } from './shell_helpers';
 
 const browser = await bukaBrowser();
 
@@ -16,7 +16,7 @@ test('an amount is typed on the keypad with taps and lands in the amount field',
   await lewatiSambutan(context);
   await page.goto(baseURL());
   await siap(page);
-  await tab(page, 'Dompet').tap();
+  await keTab(page, 'Dompet');
   await page.getByRole('button', { name: 'Tambah dompet', exact: true }).tap();
   await page.waitForURL((u) => u.pathname === '/dompet/tambah');
 
@@ -78,7 +78,7 @@ test('the saved message sits above the next record screen keypad and lets its ke
   await lewatiSambutan(context);
   await page.goto(baseURL());
   await siap(page);
-  await tab(page, 'Dompet').tap();
+  await keTab(page, 'Dompet');
   await page.getByRole('button', { name: 'Tambah dompet', exact: true }).tap();
   await page.getByRole('textbox', { name: 'Nama Dompet' }).fill('Dompet Tunai');
   await kolomNominal(page).tap();

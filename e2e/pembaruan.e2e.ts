@@ -9,9 +9,9 @@ import { mulaiServerStatis, type ServerStatis } from './server_statis';
 import {
   BUKU_UTAMA,
   bukaUji,
+  keTab,
   lewatiSambutan,
   siap,
-  tab,
   tombol,
   tombolCatat,
 } from './shell_helpers';
@@ -120,7 +120,7 @@ test('a new build on the host: the running app offers it, keeps the unsaved reco
   );
   await siap(page);
   expect(await skripUtama(page)).toBe(skripDari(folderBaru));
-  await tab(page, 'Dompet').tap();
+  await keTab(page, 'Dompet');
   await expect
     .poll(() => tombol(page, /^Dompet Tunai, /).getAttribute('aria-label'))
     .toBe('Dompet Tunai, Rp 475.000, Tunai');

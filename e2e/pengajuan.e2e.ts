@@ -1,6 +1,6 @@
 import { beforeAll, test } from 'vitest';
 import { bukaBrowser, kendaliLayanan, shot } from './browser';
-import { layarTab, lembar, masukDariSambutan, tab, tombol } from './shell_helpers';
+import { keTab, layarTab, lembar, masukDariSambutan, tab, tombol } from './shell_helpers';
 
 const browser = await bukaBrowser();
 const waktu = '2025-06-01T02:00:00.000Z';
@@ -30,7 +30,7 @@ beforeAll(async () => {
 /** A fresh phone signed in through the account sheet, on the wallet screen's request tab. */
 async function masuk(email: string, sandi: string) {
   const { context, page } = await masukDariSambutan(browser, email, sandi);
-  await tab(page, 'Dompet').tap();
+  await keTab(page, 'Dompet');
   await page.getByRole('tab', { name: 'Minta Uang' }).tap();
   return { context, page };
 }

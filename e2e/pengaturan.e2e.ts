@@ -3,12 +3,12 @@ import { expect, test } from 'vitest';
 import { baseURL, bukaBrowser, phone, shot } from './browser';
 import {
   bukaKeamanan,
+  keTab,
   ketik,
   lembar,
   lewatiSambutan,
   pergiLaluKembali,
   siap,
-  tab,
 } from './shell_helpers';
 
 const browser = await bukaBrowser();
@@ -41,7 +41,7 @@ test('every row of the settings tab leads somewhere; a PIN set there locks the a
   await page.clock.install();
   await page.goto(`${baseURL()}/beranda`);
   await siap(page);
-  await tab(page, 'Akun').tap();
+  await keTab(page, 'Akun');
   await page.waitForURL((u) => u.pathname === '/pengaturan');
   await page.getByText('Pengguna Lokal').waitFor();
   await page.getByText('Mode offline · IDR').waitFor();

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { baseURL, bukaBrowser, phone, shot } from './browser';
 import { startPreview } from './server';
-import { layarTab, lembar, lewatiSambutan, siap, tab, tombolCatat } from './shell_helpers';
+import { keTab, layarTab, lembar, lewatiSambutan, siap, tab, tombolCatat } from './shell_helpers';
 
 const browser = await bukaBrowser();
 
@@ -113,10 +113,10 @@ describe('tab shell', () => {
       el.querySelector('.kolom-layar')?.appendChild(tinggi);
       el.scrollTop = 640;
     });
-    await tab(page, 'Dompet').tap();
+    await keTab(page, 'Dompet');
     await page.waitForURL((u) => u.pathname === '/dompet');
     await page.getByRole('heading', { name: 'Dompet' }).waitFor();
-    await tab(page, 'Beranda').tap();
+    await keTab(page, 'Beranda');
     await page.waitForURL((u) => u.pathname === '/beranda');
     const { scroll, ada } = await layarTab(page, 0).evaluate((el) => ({
       scroll: el.scrollTop,
@@ -125,7 +125,7 @@ describe('tab shell', () => {
     expect(ada).toBe(true);
     expect(scroll).toBe(640);
     // Tapping the shown tab again stays on it.
-    await tab(page, 'Beranda').tap();
+    await keTab(page, 'Beranda');
     expect(new URL(page.url()).pathname).toBe('/beranda');
     await shot(page, 'beranda-tergulir');
     await context.close();
@@ -172,7 +172,7 @@ describe('tab shell', () => {
     await lewatiSambutan(context);
     await page.goto(`${baseURL()}/dompet`);
     await siap(page);
-    await tab(page, 'Beranda').tap();
+    await keTab(page, 'Beranda');
     await page.getByRole('button', { name: 'Buku Utama' }).tap();
     await lembar(page, 'Buku').waitFor();
     await page.waitForTimeout(600);
@@ -244,7 +244,7 @@ describe('offline', () => {
     }
     await page.reload();
     await siap(page);
-    await tab(page, 'Laporan').tap();
+    await keTab(page, 'Laporan');
     await page.getByRole('heading', { name: 'Laporan' }).waitFor();
     await page.waitForTimeout(300);
     await shot(page, 'offline-laporan');

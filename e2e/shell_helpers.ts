@@ -15,6 +15,17 @@ export const lembar = (page: Page, judul: string) => page.getByRole('dialog', { 
 export const layarTab = (page: Page, indeks: number) =>
   page.locator(`.pane-tab[data-tab="${indeks}"] .app-screen`);
 
+const INDEKS_TAB: Record<string, number> = { Beranda: 0, Dompet: 1, Laporan: 2, Akun: 3 };
+
+/**
+ * Taps a tab and waits until its screen is the one shown. The switch lands a moment after the tap,
+ * so a lookup made at once could take a control of the screen being left, which then hides.
+ */
+export async function keTab(page: Page, label: keyof typeof INDEKS_TAB) {
+  await tab(page, label).tap();
+  await page.locator(`.pane-tab[data-tab="${INDEKS_TAB[label]}"][data-tampak="1"]`).waitFor();
+}
+
 /** The app is drawn and its fonts are in. */
 export async function siap(page: Page) {
   await tombolCatat(page).waitFor();

@@ -6,10 +6,10 @@ import {
   allSql,
   BUKU_UTAMA as BUKU,
   bukaUji,
+  keTab,
   lembar,
   lewatiSambutan,
   runSql,
-  tab,
   tombol,
 } from './shell_helpers';
 
@@ -172,7 +172,7 @@ test('"Bagi tagihan" records one receivable per friend, once, and the debts tab 
   ]);
 
   await page.goBack();
-  await tab(page, 'Dompet').tap();
+  await keTab(page, 'Dompet');
   await page.getByRole('tab', { name: 'Utang' }).tap();
   await page.getByRole('button', { name: /^Ani, Rp 8\.333, / }).waitFor();
   await page.getByRole('button', { name: /^Dewi, Rp 8\.333, / }).waitFor();
