@@ -155,6 +155,7 @@ const KOLOM: Record<string, string[]> = {
   ],
   sync_meta: ['entity', 'last_pulled_at'],
   sync_id_map: ['entity', 'local_id', 'remote_id'],
+  ringkasan_bulanan: ['dompet', 'bulan', 'type', 'masuk', 'lawan', 'book_id', 'jumlah', 'baris'],
 };
 
 const INDEKS = [

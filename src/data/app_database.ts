@@ -2,6 +2,7 @@ import type { DatabasePort } from '../platform/database/port';
 import type { SqlDriver } from './driver';
 import { createIndeksBaca } from './indeks_baca';
 import { naikkanSkema } from './migrations';
+import { createRingkasan } from './ringkasan';
 import { createSchema } from './skema_akhir';
 
 export { bikinBukuBawaan, idBukuUtama, seedCategories } from './seed';
@@ -86,6 +87,7 @@ export class AppDatabase {
           await tx.setUserVersion(VERSI_SKEMA);
         }
         await createIndeksBaca(tx);
+        await createRingkasan(tx);
       });
       return d;
     } catch (e) {

@@ -1,0 +1,3 @@
+import { diskNode } from './node';
+const d = await diskNode();
+console.log(d.teks);

@@ -1,0 +1,146 @@
+import type { SqlExecutor } from './driver';
+
+/**
+ * Counted transactions (live and posted, as the view `transaksi_berdampak` holds them) summed per
+ * wallet, month and kind, so a balance or a sum over whole months reads a few rows instead of the
+ * whole history. Derived data: triggers on `transactions` keep it on every write (local saves, sync,
+ * restore of a deleted row), and it is rebuilt from the rows whenever it or a trigger is missing, and
+ * after a whole-table load.
+ *
+ * One row per (`dompet`, `bulan`, `type`, `masuk`, `lawan`, `book_id`):
+ * - `dompet`: the row's wallet (`masuk` 0), or for a transfer also its receiving wallet (`masuk` 1);
+ * - `bulan`: the first seven characters of occurred_at ("YYYY-MM"). Text below a month key sorts
+ *   exactly as its first seven characters do, so "occurred_at < x" is the months below x's month
+ *   and the rows of x's own month before x;
+ * - `lawan`: for a transfer, the wallet on the other side ('' when there is none); '' otherwise;
+ * - `book_id`: the row's book ('' for none, which no book filter matches, as NULL matches none);
+ * - `jumlah`, `baris`: the sum of amount and the number of rows.
+ */
+export const RINGKASAN = 'ringkasan_bulanan';
+
+const PEMICU = ['ringkasan_tambah', 'ringkasan_hapus', 'ringkasan_ubah'] as const;
+
+const KOLOM = 'dompet, bulan, type, masuk, lawan, book_id, jumlah, baris';
+
+/** Whether row `r` (NEW or OLD) counts, as in `transaksi_berdampak`. */
+const dihitung = (r: string) => `${r}.deleted_at IS NULL AND ${r}.status = 'posted'`;
+
+const lawanSql = (r: string, kolom: string) =>
+  `CASE WHEN ${r}.type = 'transfer' THEN COALESCE(${r}.${kolom}, '') ELSE '' END`;
+
+const KUNCI = ['dompet', 'bulan', 'type', 'masuk', 'lawan', 'book_id'] as const;
+
+/** Both sides of row `r` as the key's values: its own wallet, and a transfer's receiving wallet. */
+function sisi(r: string): { nilai: string[]; syarat: string }[] {
+  const bulan = `substr(${r}.occurred_at, 1, 7)`;
+  const buku = `COALESCE(${r}.book_id, '')`;
+  return [
+    {
+      nilai: [`${r}.wallet_id`, bulan, `${r}.type`, '0', lawanSql(r, 'dest_wallet_id'), buku],
+      syarat: '',
+    },
+    {
+      nilai: [`${r}.dest_wallet_id`, bulan, `${r}.type`, '1', `${r}.wallet_id`, buku],
+      syarat: `AND ${r}.type = 'transfer' AND ${r}.dest_wallet_id IS NOT NULL`,
+    },
+  ];
+}
+
+function tambah(r: string): string {
+  return sisi(r)
+    .map(
+      (s) => `INSERT INTO ${RINGKASAN}(${KOLOM})
+  SELECT ${s.nilai.join(', ')}, ${r}.amount, 1 WHERE ${dihitung(r)} ${s.syarat}
+  ON CONFLICT DO UPDATE SET jumlah = jumlah + excluded.jumlah, baris = baris + 1;`,
+    )
+    .join('\n');
+}
+
+function kurangi(r: string): string {
+  return sisi(r)
+    .map((s) => {
+      const kunci = KUNCI.map((k, i) => `${k} = ${s.nilai[i]}`).join(' AND ');
+      return `UPDATE ${RINGKASAN} SET jumlah = jumlah - ${r}.amount, baris = baris - 1
+  WHERE ${kunci} AND ${dihitung(r)} ${s.syarat};
+DELETE FROM ${RINGKASAN} WHERE ${kunci} AND baris <= 0;`;
+    })
+    .join('\n');
+}
+
+/** Columns a row's counting depends on. */
+const KOLOM_HITUNG = [
+  'wallet_id',
+  'dest_wallet_id',
+  'type',
+  'amount',
+  'occurred_at',
+  'book_id',
+  'deleted_at',
+  'status',
+] as const;
+
+const BUAT_PEMICU = `
+CREATE TRIGGER ${PEMICU[0]} AFTER INSERT ON transactions WHEN ${dihitung('NEW')}
+BEGIN
+${tambah('NEW')}
+END;
+CREATE TRIGGER ${PEMICU[1]} AFTER DELETE ON transactions WHEN ${dihitung('OLD')}
+BEGIN
+${kurangi('OLD')}
+END;
+CREATE TRIGGER ${PEMICU[2]} AFTER UPDATE OF ${KOLOM_HITUNG.join(', ')} ON transactions
+WHEN (${dihitung('OLD')} OR ${dihitung('NEW')})
+  AND (${KOLOM_HITUNG.map((k) => `OLD.${k} IS NOT NEW.${k}`).join(' OR ')})
+BEGIN
+${kurangi('OLD')}
+${tambah('NEW')}
+END;`;
+
+/** The whole summary from the rows, in one grouped statement per side. */
+function isiDariBaris(): string {
+  return sisi('t')
+    .map(
+      (s) => `INSERT INTO ${RINGKASAN}(${KOLOM})
+  SELECT ${s.nilai.join(', ')}, SUM(t.amount), COUNT(*) FROM transactions t
+  WHERE ${dihitung('t')} ${s.syarat} GROUP BY 1, 2, 3, 4, 5, 6;`,
+    )
+    .join('\n');
+}
+
+/** Takes the triggers off before a whole-table load or erase; `bangunUlangRingkasan` puts them back. */
+export async function lepasRingkasan(db: SqlExecutor): Promise<void> {
+  await db.exec(PEMICU.map((p) => `DROP TRIGGER IF EXISTS ${p};`).join('\n'));
+}
+
+/**
+ * Refills the summary from the rows and (re)creates its triggers. Run it inside the transaction that
+ * changed the rows without them, so no reader sees the summary and the rows apart.
+ */
+export async function bangunUlangRingkasan(db: SqlExecutor): Promise<void> {
+  await lepasRingkasan(db);
+  await db.exec(`
+CREATE TABLE IF NOT EXISTS ${RINGKASAN} (
+  dompet TEXT NOT NULL,
+  bulan TEXT NOT NULL,
+  type TEXT NOT NULL,
+  masuk INTEGER NOT NULL,
+  lawan TEXT NOT NULL,
+  book_id TEXT NOT NULL,
+  jumlah INTEGER NOT NULL,
+  baris INTEGER NOT NULL,
+  PRIMARY KEY (dompet, bulan, type, masuk, lawan, book_id)
+);
+DELETE FROM ${RINGKASAN};
+${isiDariBaris()}
+${BUAT_PEMICU}`);
+}
+
+/** Made on every open when the summary or one of its triggers is missing (an older file, say). */
+export async function createRingkasan(db: SqlExecutor): Promise<void> {
+  const ada = await db.get<{ n: number }>(
+    `SELECT count(*) AS n FROM sqlite_master
+     WHERE (type = 'table' AND name = ?) OR (type = 'trigger' AND name IN (${PEMICU.map(() => '?').join(', ')}))`,
+    [RINGKASAN, ...PEMICU],
+  );
+  if (Number(ada?.n) !== PEMICU.length + 1) await bangunUlangRingkasan(db);
+}
