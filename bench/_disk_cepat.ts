@@ -1,3 +1,4 @@
 import { diskNode } from './node';
+
 const d = await diskNode();
 console.log(d.teks);
