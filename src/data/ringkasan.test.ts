@@ -144,7 +144,7 @@ async function jalankan(seed: number, langkah: number): Promise<void> {
         const semua = await l.db.all<SqlRow>('SELECT * FROM transactions');
         const kolom = Object.keys(semua[0] ?? { id: 0 });
         if (semua.length === 0) return;
-        const tarik = [pilih(semua), pilih(semua)].map((r) => ({
+        const tarik: SqlRow[] = [pilih(semua), pilih(semua)].map((r) => ({
           ...r,
           amount: 1 + Math.floor(acak() * 70_000),
           occurred_at: formatIsoLokal(tanggal()),

@@ -2,8 +2,8 @@ import { kodeMataUang } from '../../core/utils/formatters';
 import { type AppDatabase, CACHE_HARIAN } from '../app_database';
 import { type BulkValue, insertMany, type SqlExecutor, type SqlValue } from '../driver';
 import { TABEL_TERSINKRON } from '../indeks_baca';
-import { bangunUlangRingkasan, lepasRingkasan } from '../ringkasan';
 import { ISI_PENGULANGAN_TAGIHAN, upgradeToV6, upgradeToV21 } from '../migrations';
+import { bangunUlangRingkasan, lepasRingkasan } from '../ringkasan';
 import { bikinBukuBawaan, idBukuUtama, seedCategories } from '../seed';
 import { formatIsoLokal, formatIsoUtc, sekarangUtc, uraiIso } from '../waktu';
 

@@ -429,8 +429,10 @@ export async function cashflowByWallet(
     ':end': formatIsoLokal(end),
   };
   if (kode !== null) nilai[':kode'] = kode;
-  const jumlah = (syarat: string) => `COALESCE((SELECT SUM(t.amount) FROM transaksi_berdampak t
-      WHERE ${syarat} AND t.occurred_at >= :start AND t.occurred_at < :end), 0)`;
+  // The period's rows once, from the time index, summed per wallet pair and type; each wallet then
+  // picks its sides from these few sums.
+  const jumlah = (syarat: string) =>
+    `COALESCE((SELECT SUM(a.jumlah) FROM arus a WHERE ${syarat}), 0)`;
   const rows = await db.all<{
     id: string;
     name: string;
@@ -438,13 +440,19 @@ export async function cashflowByWallet(
     income: unknown;
     expense: unknown;
   }>(
-    `SELECT w.id, w.name, w.type,
-            ${jumlah("t.wallet_id = w.id AND t.type = 'income'")}
-          + ${jumlah("t.dest_wallet_id = w.id AND t.wallet_id <> w.id AND t.type = 'transfer'")}
+    `WITH arus AS MATERIALIZED (
+       SELECT t.wallet_id, t.dest_wallet_id, t.type, SUM(t.amount) AS jumlah
+       FROM transaksi_berdampak t
+       WHERE t.occurred_at >= :start AND t.occurred_at < :end
+         AND t.type IN ('income', 'expense', 'transfer')
+       GROUP BY t.wallet_id, t.dest_wallet_id, t.type)
+     SELECT w.id, w.name, w.type,
+            ${jumlah("a.wallet_id = w.id AND a.type = 'income'")}
+          + ${jumlah("a.dest_wallet_id = w.id AND a.wallet_id <> w.id AND a.type = 'transfer'")}
               AS income,
-            ${jumlah("t.wallet_id = w.id AND t.type = 'expense'")}
+            ${jumlah("a.wallet_id = w.id AND a.type = 'expense'")}
           + ${jumlah(
-            "t.wallet_id = w.id AND t.type = 'transfer' AND (t.dest_wallet_id IS NULL OR t.dest_wallet_id <> w.id)",
+            "a.wallet_id = w.id AND a.type = 'transfer' AND (a.dest_wallet_id IS NULL OR a.dest_wallet_id <> w.id)",
           )} AS expense
      FROM wallets w
      WHERE w.deleted_at IS NULL AND w.archived_at IS NULL ${buku}
