@@ -1,11 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { idBukuUtama, Ledger } from '../../test/ledger';
 import { mulberry32 } from '../../test/ledger_rumah_tangga';
+import { hitungKekayaan } from '../core/utils/kekayaan';
 import { insertMany, type SqlRow } from './driver';
-import { TipeTxn } from './models';
+import { TipeTxn, Wallet } from './models';
 import { BackupRepository } from './repositories/backup_repository';
+import { KekayaanRepository } from './repositories/kekayaan_repository';
+import { _bookAnd, _bookWhere } from './repositories/sql';
 import { RINGKASAN } from './ringkasan';
-import { formatIsoLokal, uuidBaru } from './waktu';
+import { formatIsoLokal, uuidBaru, waktuLokal } from './waktu';
 
 /** The summary as the rows give it, computed apart from the triggers. */
 const DARI_BARIS = `
@@ -29,6 +32,58 @@ SELECT w.id, w.initial_balance
   + COALESCE((SELECT SUM(t.amount) FROM transaksi_berdampak t
               WHERE t.dest_wallet_id = w.id AND t.type = 'transfer'), 0) AS saldo
 FROM wallets w WHERE w.deleted_at IS NULL ORDER BY w.id`;
+
+/** The flow per wallet as one correlated sum per side over the counted rows. */
+function arusLangsung(bookId: string | null): string {
+  const jumlah = (syarat: string) => `COALESCE((SELECT SUM(t.amount) FROM transaksi_berdampak t
+      WHERE ${syarat} AND t.occurred_at >= :start AND t.occurred_at < :end), 0)`;
+  return `SELECT w.id AS walletId,
+      ${jumlah("t.wallet_id = w.id AND t.type = 'income'")}
+    + ${jumlah("t.dest_wallet_id = w.id AND t.wallet_id <> w.id AND t.type = 'transfer'")} AS income,
+      ${jumlah("t.wallet_id = w.id AND t.type = 'expense'")}
+    + ${jumlah("t.wallet_id = w.id AND t.type = 'transfer' AND (t.dest_wallet_id IS NULL OR t.dest_wallet_id <> w.id)")} AS expense
+    FROM wallets w WHERE w.deleted_at IS NULL AND w.archived_at IS NULL ${_bookAnd('w', bookId)}
+    ORDER BY w.sort_order, w.name`;
+}
+
+/** Net worth from every counted row on its own, with no summary and no buckets. */
+async function kekayaanLangsung(l: Ledger, bookId: string | null, instants: Date[]) {
+  const dompet = (
+    await l.db.all<SqlRow>(`SELECT * FROM wallets WHERE deleted_at IS NULL${_bookWhere(bookId)}`)
+  ).map((r) => {
+    const w = Wallet.fromMap(r);
+    return {
+      saldoAwal: w.initialBalance,
+      isCashflow: w.isCashflow,
+      id: w.id,
+      kartuKredit: w.kartuKredit,
+      dibuat: waktuLokal(String(r.created_at)),
+    };
+  });
+  const daftar = `(SELECT id FROM wallets WHERE deleted_at IS NULL${_bookWhere(bookId)})`;
+  const rows = await l.db.all<SqlRow>(
+    `SELECT * FROM transaksi_berdampak t WHERE 1 ${_bookAnd('t', bookId)}
+       AND (t.wallet_id IN ${daftar} OR (t.type = 'transfer' AND t.dest_wallet_id IN ${daftar}))`,
+  );
+  const ids = new Set(dompet.map((d) => d.id));
+  const arus = rows
+    .filter((r) => (r.type === 'income' || r.type === 'expense') && ids.has(String(r.wallet_id)))
+    .map((r) => ({
+      masuk: r.type === 'income',
+      amount: Number(r.amount),
+      occurredAt: waktuLokal(String(r.occurred_at)),
+      walletId: String(r.wallet_id),
+    }));
+  const transfer = rows
+    .filter((r) => r.type === 'transfer')
+    .map((r) => ({
+      walletId: String(r.wallet_id),
+      destWalletId: r.dest_wallet_id == null ? null : String(r.dest_wallet_id),
+      amount: Number(r.amount),
+      occurredAt: waktuLokal(String(r.occurred_at)),
+    }));
+  return hitungKekayaan(arus, dompet, instants, transfer, []);
+}
 
 const STATUS = ['posted', 'posted', 'pending_approval', 'rejected'] as const;
 
@@ -201,6 +256,32 @@ async function jalankan(seed: number, langkah: number): Promise<void> {
     expect(await l.db.all(`SELECT * FROM ${RINGKASAN} ORDER BY 1, 2, 3, 4, 5, 6`), pesan).toEqual(
       await l.db.all(DARI_BARIS),
     );
+    for (const b of [idBukuUtama, usaha, null]) {
+      // A cycle may start on any day: month starts, days within a month, the exact time of a row.
+      const baris = pilih(await l.db.all<SqlRow>('SELECT occurred_at FROM transactions'));
+      const titik = [
+        new Date(2024, Math.floor(acak() * 20), 1),
+        tanggal(),
+        tanggal(),
+        baris ? waktuLokal(String(baris.occurred_at)) : tanggal(),
+        new Date(2024, Math.floor(acak() * 20), 1),
+      ];
+      expect(
+        await new KekayaanRepository(l.database, b).tren(titik),
+        `${pesan}, buku ${b}`,
+      ).toEqual(await kekayaanLangsung(l, b, titik));
+      const [mulai, akhir] = [titik[0], titik[1]].sort((x, y) => x.getTime() - y.getTime());
+      const arus = await l.txns(b).cashflowByWallet(mulai, akhir);
+      expect(
+        arus.map((a) => ({ walletId: a.walletId, income: a.income, expense: a.expense })),
+        `${pesan}, buku ${b}`,
+      ).toEqual(
+        await l.db.all(arusLangsung(b), {
+          ':start': formatIsoLokal(mulai),
+          ':end': formatIsoLokal(akhir),
+        }),
+      );
+    }
     const saldo = await l.wallets(null).listWithBalance();
     expect(
       saldo
