@@ -167,8 +167,6 @@ const INDEKS = [
   'idx_lampiran_txn',
   'idx_savings_goals_tertunda',
   'idx_transactions_tertunda',
-  'idx_txn_arus_dompet',
-  'idx_txn_arus_tujuan',
   'idx_txn_bill_ada',
   'idx_txn_buku_waktu',
   'idx_txn_calon_langganan',
@@ -336,8 +334,7 @@ describe('AppDatabase open and close', () => {
     const port = new NodeDatabasePort();
     const app = new AppDatabase(port);
     const first = await app.db;
-    await first.exec(`DROP INDEX idx_txn_buku_waktu; DROP INDEX idx_txn_arus_dompet;
-                      DROP INDEX idx_txn_arus_tujuan; DROP INDEX idx_txn_calon_langganan;`);
+    await first.exec('DROP INDEX idx_txn_buku_waktu; DROP INDEX idx_txn_calon_langganan;');
     await app.close();
     const again = await app.db;
     expect(await again.getUserVersion()).toBe(22);

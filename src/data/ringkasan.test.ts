@@ -295,6 +295,43 @@ async function jalankan(seed: number, langkah: number): Promise<void> {
 }
 
 describe('the monthly summary', () => {
+  it('is built from the rows on the first open of a file without it, or without a trigger', async () => {
+    const l = await Ledger.buka();
+    const w = await l.dompet({ name: 'Tunai', initialBalance: 1000 });
+    const v = await l.dompet({ name: 'Bank' });
+    await l.txns().add({
+      type: TipeTxn.income,
+      amount: 500,
+      walletId: w,
+      occurredAt: new Date(2025, 0, 31, 23),
+    });
+    await l.txns().add({
+      type: TipeTxn.transfer,
+      amount: 200,
+      walletId: w,
+      destWalletId: v,
+      occurredAt: new Date(2025, 1, 1),
+    });
+    const penuh = await l.db.all(DARI_BARIS);
+    const lama = `DROP TRIGGER ringkasan_tambah; DROP TRIGGER ringkasan_hapus;
+      DROP TRIGGER ringkasan_ubah; DROP TABLE ${RINGKASAN};`;
+    for (const hapus of [lama, 'DROP TRIGGER ringkasan_ubah']) {
+      const sebelum = await l.database.db;
+      await sebelum.exec(hapus);
+      // Rows written meanwhile without the triggers, as an older build would have.
+      await sebelum.run("UPDATE transactions SET amount = amount + 1 WHERE type = 'income'");
+      await l.database.close();
+      const db = await l.database.db;
+      expect(await db.all(`SELECT * FROM ${RINGKASAN} ORDER BY 1, 2, 3, 4, 5, 6`)).toEqual(
+        await db.all(DARI_BARIS),
+      );
+    }
+    expect(penuh).toHaveLength(3);
+    const saldo = await l.wallets().listWithBalance();
+    expect(saldo.map((b) => b.balance)).toEqual([1000 + 502 - 200, 200]);
+    await l.tutup();
+  });
+
   it.each([1, 2, 3])(
     'agrees with the rows after random writes, pulls, restores and status changes (seed %i)',
     async (seed) => {

@@ -183,8 +183,9 @@ export class KekayaanRepository {
     if (ember.batas.length === 0) return { arus: [], dompet, transfer: [], utang: [] };
 
     // Whole months from the monthly summary, bucketed by the instants; the rows of each instant's own
-    // month up to it from the book and time index. Rows of wallets outside the book or deleted count
-    // in no series anyway.
+    // month up to it from the book and time index (the unary plus keeps the planner off the wallet
+    // index, which would read the wallet's whole history). Rows of wallets outside the book or
+    // deleted count in no series anyway.
     const dompetBuku = `SELECT id FROM wallets WHERE deleted_at IS NULL${_bookWhere(this.bookId)}`;
     const sisa = (pilih: string, syarat: string, kelompok: string) =>
       ember.batas
@@ -204,7 +205,7 @@ export class KekayaanRepository {
        UNION ALL
        ${sisa(
          't.wallet_id, t.type',
-         `t.type IN ('income', 'expense') AND t.wallet_id IN (${dompetBuku})`,
+         `t.type IN ('income', 'expense') AND +t.wallet_id IN (${dompetBuku})`,
          't.wallet_id, t.type',
        )}`,
       ember.params,
@@ -240,8 +241,8 @@ export class KekayaanRepository {
        UNION ALL
        ${sisa(
          't.wallet_id, t.dest_wallet_id',
-         `t.type = 'transfer' AND (t.wallet_id IN (${dompetBuku})
-            OR (t.dest_wallet_id IN (${dompetBuku}) AND t.wallet_id NOT IN (${dompetBuku})))`,
+         `t.type = 'transfer' AND (+t.wallet_id IN (${dompetBuku})
+            OR (+t.dest_wallet_id IN (${dompetBuku}) AND t.wallet_id NOT IN (${dompetBuku})))`,
          't.wallet_id, t.dest_wallet_id',
        )}`,
       ember.params,

@@ -1,4 +1,0 @@
-import { diskNode } from './node';
-
-const d = await diskNode();
-console.log(d.teks);
