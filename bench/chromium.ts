@@ -8,7 +8,6 @@ import type { AngkaLedger } from './ledger';
 export async function angkaChromium(
   ulang: number,
   saring?: string,
-  hanyaLedger = false,
 ): Promise<{ angka: Angka[]; ledger: AngkaLedger[]; tahap: Record<string, number[]> }> {
   const config = ['--config', 'bench/vite.config.ts'];
   execFileSync('npx', ['vite', 'build', ...config], { stdio: 'inherit' });
@@ -20,9 +19,7 @@ export async function angkaChromium(
     page.on('console', (m) => {
       if (m.type() === 'error' || m.type() === 'info') console.error(`[halaman] ${m.text()}`);
     });
-    const kasus =
-      (saring === undefined ? '' : `&kasus=${encodeURIComponent(saring)}`) +
-      (hanyaLedger ? '&ledger=1' : '');
+    const kasus = saring === undefined ? '' : `&kasus=${encodeURIComponent(saring)}`;
     await page.goto(`${preview.url}/?ulang=${ulang}${kasus}`);
     await page.waitForFunction(() => window.__hasilBench !== undefined, null, {
       // Several minutes on a slow or busy machine; the page reports every run meanwhile.

@@ -17,9 +17,9 @@ import {
 } from './sync.bench';
 import { tabelAngka } from './tabel';
 
-// npm run bench [-- --ulang N] [-- --hanya node|chromium] [-- --kasus TEKS] [-- --ledger]
-// --kasus keeps only the Chromium cases whose name contains TEKS, without the ledger and receipt runs.
-// --ledger runs only the household ledger figures (and, in Node, the disk per row).
+// npm run bench [-- --ulang N] [-- --hanya node|chromium] [-- --kasus TEKS]
+// --kasus keeps only the Chromium cases whose name contains TEKS, without the ledger and receipt runs;
+// --kasus ledger runs the Chromium ledger figures alone.
 // Prints the figures per platform and keeps them in bench/out/hasil.json.
 
 function opsi(nama: string): string | undefined {
@@ -31,7 +31,6 @@ const ulang = Number(opsi('ulang') ?? 3);
 if (!Number.isInteger(ulang) || ulang < 1) throw new Error('--ulang harus bilangan bulat positif');
 const hanya = opsi('hanya');
 const saring = opsi('kasus');
-const hanyaLedger = process.argv.includes('--ledger');
 
 // The whole home set must stay under this at the larger ledger, in Chromium on this machine.
 const BATAS_BERANDA_MS = 150;
@@ -46,11 +45,7 @@ let lambat: Awaited<ReturnType<typeof syncLambat>> | undefined;
 let langganan: HasilBench[] | undefined;
 let disk: { teks: string; perBaris: number } | undefined;
 let tahap: Record<string, number[]> | undefined;
-if (hanya !== 'chromium' && hanyaLedger) {
-  const kabar = (pesan: string) => console.error(`node: ${pesan}`);
-  ledger.node = await ledgerNode(ulang, kabar);
-  disk = await diskNode();
-} else if (hanya !== 'chromium' && saring === undefined) {
+if (hanya !== 'chromium' && saring === undefined) {
   const kabar = (pesan: string) => console.error(`node: ${pesan}`);
   hasil.node = await angkaNode(ulang, kabar);
   ledger.node = await ledgerNode(ulang, kabar);
@@ -72,15 +67,14 @@ if (hanya !== 'chromium' && hanyaLedger) {
   disk = await diskNode();
 }
 if (hanya !== 'node') {
-  const c = await angkaChromium(ulang, saring, hanyaLedger);
+  const c = await angkaChromium(ulang, saring);
   hasil.chromium = c.angka;
   ledger.chromium = c.ledger;
   tahap = c.tahap;
 }
 
-const ukuran: Ukuran | undefined = hanya === 'node' || hanyaLedger ? undefined : ukurBuild();
-const struk =
-  hanya !== 'node' && saring === undefined && !hanyaLedger ? await angkaStruk(ulang) : undefined;
+const ukuran: Ukuran | undefined = hanya === 'node' ? undefined : ukurBuild();
+const struk = hanya !== 'node' && saring === undefined ? await angkaStruk(ulang) : undefined;
 // On the build ukurBuild just made; skipped where Lighthouse is not installed.
 let lighthouse: AngkaLighthouse | null = null;
 if (ukuran) {

@@ -54,7 +54,6 @@ function mesin(nama: string, persiapan: unknown): Promise<number> {
 const cari = new URLSearchParams(location.search);
 const ulang = Number(cari.get('ulang') ?? 3);
 const saring = cari.get('kasus');
-const hanyaLedger = cari.get('ledger') === '1';
 const layar = document.getElementById('hasil') as HTMLElement;
 
 const kabar = (pesan: string) => {
@@ -64,13 +63,9 @@ const kabar = (pesan: string) => {
 
 (async () => {
   const semua = [...KASUS, ...KASUS_LAYAR, ...KASUS_EKSPOR, ...KASUS_RIWAYAT];
-  const dipilih = hanyaLedger
-    ? []
-    : saring === null
-      ? semua
-      : semua.filter((k) => k.nama.includes(saring));
+  const dipilih = saring === null ? semua : semua.filter((k) => k.nama.includes(saring));
   const angka = await jalankanSemua(app, mesin, ulang, dipilih, kabar);
-  const ledger = saring === null ? await angkaLedger(app, ulang, kabar) : [];
+  const ledger = saring === null || saring === 'ledger' ? await angkaLedger(app, ulang, kabar) : [];
   return { angka, ledger };
 })().then(
   ({ angka, ledger }) => {

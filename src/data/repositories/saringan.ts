@@ -17,11 +17,14 @@ export function kodeSah(kode: string | null | undefined): string | null {
   return kode;
 }
 
-/** Keeps a transaction row only when its wallet has the currency; none keeps every row. */
+/**
+ * Keeps a transaction row only when its wallet has the currency; none keeps every row. The wallets
+ * of the currency are gathered once per statement, not looked up again for every row.
+ */
 export function _mataUangAnd(alias: string, kode: string | null | undefined): string {
   const k = kodeSah(kode);
   if (k === null) return '';
-  return `AND EXISTS (SELECT 1 FROM wallets mu WHERE mu.id = ${alias}.wallet_id AND ${kodeSql('mu')} = '${k}')`;
+  return `AND ${alias}.wallet_id IN (SELECT mu.id FROM wallets mu WHERE ${kodeSql('mu')} = '${k}')`;
 }
 
 /**

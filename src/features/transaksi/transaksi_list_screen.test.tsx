@@ -9,7 +9,7 @@ import { type Ekstra, ekstra } from '../../core/router/extras';
 import { JenisTautan, RiwayatTautan, Tautan, Wallet } from '../../data/models';
 import { TransactionRepository } from '../../data/repositories/transaction_repository';
 import { RefreshNotifier } from '../../providers/refresh';
-import { TransaksiListScreen } from './transaksi_list_screen';
+import { LAYAR_PERTAMA, TransaksiListScreen } from './transaksi_list_screen';
 
 // The list lays itself out by measured boxes, which the test DOM does not compute: the scroll area is
 // a phone screen tall and every row 74 px.
@@ -154,6 +154,22 @@ describe('TransaksiListScreen', () => {
     await muat();
     expect(bilah()).toMatch(/^21 transaksi/);
     expect(screen.getByRole('button', { name: /^Parkir,/ })).toBeTruthy();
+  });
+
+  it('a bump asks for the first screenful at once, before the list draws again, and only once', async () => {
+    await pasang();
+    const query = vi.spyOn(TransactionRepository.prototype, 'query');
+    const layar = () => query.mock.calls.filter(([s]) => s?.limit === LAYAR_PERTAMA);
+    let saatBump = -1;
+    act(() => {
+      RefreshNotifier.untuk(w.toko).bump();
+      saatBump = layar().length;
+    });
+    await muat();
+    expect(saatBump).toBe(1);
+    expect(layar()).toHaveLength(1);
+    expect(layar()[0][1]).toEqual({ dulu: true });
+    expect(bilah()).toMatch(/^20 transaksi/);
   });
 
   it('a row opens its detail sheet; "Ubah" there opens the record screen on that transaction', async () => {

@@ -80,18 +80,23 @@ export function TransaksiListScreen({ wallet, riwayatTautan }: ArgumenTransaksi)
   }, []);
 
   const pilihan = { cari, tipe, favoritSaja };
-  const periode = periodeDipilih(rentang, new Date(), siklus, khusus);
-  const kunci = kunciDaftar(pilihan, rentang, refresh, periode);
-  const saring = saringDaftar(mode, pilihan, periode);
-  // Everything the query reads; a change of it runs a new one.
-  const permintaan = JSON.stringify([
-    kunci,
-    periode?.end.getTime(),
-    saring.walletId,
-    saring.tautan,
-  ]);
+  /** The list's read at a count of the refresh counter. */
+  const bacaanPada = (hitungan: number): BacaanDaftar => {
+    const periode = periodeDipilih(rentang, new Date(), siklus, khusus);
+    const kunci = kunciDaftar(pilihan, rentang, hitungan, periode);
+    const saring = saringDaftar(mode, pilihan, periode);
+    // Everything the query reads; a change of it runs a new one.
+    const permintaan = JSON.stringify([
+      kunci,
+      periode?.end.getTime(),
+      saring.walletId,
+      saring.tautan,
+    ]);
+    return { periode, kunci, saring, permintaan };
+  };
+  const { periode, kunci, saring, permintaan } = bacaanPada(refresh);
 
-  const daftar = useDaftarBerhalaman(repo, saring, kunci, permintaan, !kalender);
+  const daftar = useDaftarBerhalaman(repo, saring, kunci, permintaan, !kalender, bacaanPada);
   const kini = daftar.hasil?.kunci === kunci ? daftar.hasil : null;
   const ringkas = daftar.ringkas?.kunci === kunci ? daftar.ringkas : null;
 
@@ -312,6 +317,13 @@ type HasilRingkas =
   | { readonly kunci: string; readonly ringkas: RingkasDaftar }
   | { readonly kunci: string; readonly galat: string };
 
+interface BacaanDaftar {
+  periode: ReturnType<typeof periodeDipilih>;
+  kunci: string;
+  saring: SaringTxn;
+  permintaan: string;
+}
+
 /** Rows of one page of the list. */
 const UKURAN_HALAMAN = 500;
 /** Rows of one read of the export: fewer reads, the progress still moves. */
@@ -329,8 +341,29 @@ function useDaftarBerhalaman(
   kunci: string,
   permintaan: string,
   aktif: boolean,
+  bacaanPada: (hitungan: number) => BacaanDaftar,
 ) {
+  const toko = useStore();
   const [hasil, setHasil] = useState<HasilDaftar | null>(null);
+  const bacaanKini = useRef(bacaanPada);
+  bacaanKini.current = bacaanPada;
+  // The first screenful asked at the moment of a write's refresh, before React draws again.
+  const dini = useRef<{
+    permintaan: string;
+    repo: TransactionRepository;
+    janji: Promise<TxnView[]>;
+  } | null>(null);
+  useEffect(() => {
+    if (!aktif) return;
+    // The other screens' reads of the same refresh are asked as the counter moves; asked here too,
+    // the first screenful goes ahead of them instead of after the next render.
+    return toko.sub(refreshProvider, () => {
+      const b = bacaanKini.current(toko.get(refreshProvider));
+      const janji = repo.query({ ...b.saring, limit: LAYAR_PERTAMA }, { dulu: true });
+      janji.catch(() => {});
+      dini.current = { permintaan: b.permintaan, repo, janji };
+    });
+  }, [toko, repo, aktif]);
   const [ringkas, setRingkas] = useState<HasilRingkas | null>(null);
   const ringkasJanji = useRef<Promise<RingkasDaftar> | null>(null);
   // Answers of an earlier filter are dropped.
@@ -345,7 +378,12 @@ function useDaftarBerhalaman(
     const masih = () => generasi.current === g;
     // Asked in this order, so the database answers the short read first, before the other screens'
     // reads of the same refresh.
-    const janjiAwal = repo.query({ ...saring, limit: LAYAR_PERTAMA }, { dulu: true });
+    const d = dini.current;
+    dini.current = null;
+    const janjiAwal =
+      d && d.permintaan === permintaan && d.repo === repo
+        ? d.janji
+        : repo.query({ ...saring, limit: LAYAR_PERTAMA }, { dulu: true });
     const janjiRingkas = repo.ringkasDaftar(saring);
     ringkasJanji.current = janjiRingkas;
     janjiRingkas.then(
