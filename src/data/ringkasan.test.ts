@@ -7,7 +7,7 @@ import { TipeTxn, Wallet } from './models';
 import { BackupRepository } from './repositories/backup_repository';
 import { KekayaanRepository } from './repositories/kekayaan_repository';
 import { _bookAnd, _bookWhere } from './repositories/sql';
-import { RINGKASAN } from './ringkasan';
+import { lepasRingkasan, RINGKASAN } from './ringkasan';
 import { formatIsoLokal, uuidBaru, waktuLokal } from './waktu';
 
 /** The summary as the rows give it, computed apart from the triggers. */
@@ -253,9 +253,10 @@ async function jalankan(seed: number, langkah: number): Promise<void> {
       // A refused write (another currency, say) changes nothing; the summary must still agree.
     }
     const pesan = `seed ${seed}, langkah ${i} (${nama})`;
-    expect(await l.db.all(`SELECT * FROM ${RINGKASAN} ORDER BY 1, 2, 3, 4, 5, 6`), pesan).toEqual(
-      await l.db.all(DARI_BARIS),
-    );
+    expect(
+      await l.db.all(`SELECT * FROM ${RINGKASAN} WHERE baris <> 0 ORDER BY 1, 2, 3, 4, 5, 6`),
+      pesan,
+    ).toEqual(await l.db.all(DARI_BARIS));
     for (const b of [idBukuUtama, usaha, null]) {
       // A cycle may start on any day: month starts, days within a month, the exact time of a row.
       const baris = pilih(await l.db.all<SqlRow>('SELECT occurred_at FROM transactions'));
@@ -282,6 +283,9 @@ async function jalankan(seed: number, langkah: number): Promise<void> {
         }),
       );
     }
+    expect(await l.db.all(`SELECT * FROM ${RINGKASAN} WHERE baris = 0 AND jumlah <> 0`)).toEqual(
+      [],
+    );
     const saldo = await l.wallets(null).listWithBalance();
     expect(
       saldo
@@ -313,18 +317,19 @@ describe('the monthly summary', () => {
       occurredAt: new Date(2025, 1, 1),
     });
     const penuh = await l.db.all(DARI_BARIS);
-    const lama = `DROP TRIGGER ringkasan_tambah; DROP TRIGGER ringkasan_hapus;
-      DROP TRIGGER ringkasan_ubah; DROP TABLE ${RINGKASAN};`;
-    for (const hapus of [lama, 'DROP TRIGGER ringkasan_ubah']) {
+    for (const lama of [true, false]) {
       const sebelum = await l.database.db;
-      await sebelum.exec(hapus);
+      if (lama) {
+        await lepasRingkasan(sebelum);
+        await sebelum.exec(`DROP TABLE ${RINGKASAN}`);
+      } else await sebelum.exec('DROP TRIGGER ringkasan_ubah');
       // Rows written meanwhile without the triggers, as an older build would have.
       await sebelum.run("UPDATE transactions SET amount = amount + 1 WHERE type = 'income'");
       await l.database.close();
       const db = await l.database.db;
-      expect(await db.all(`SELECT * FROM ${RINGKASAN} ORDER BY 1, 2, 3, 4, 5, 6`)).toEqual(
-        await db.all(DARI_BARIS),
-      );
+      expect(
+        await db.all(`SELECT * FROM ${RINGKASAN} WHERE baris <> 0 ORDER BY 1, 2, 3, 4, 5, 6`),
+      ).toEqual(await db.all(DARI_BARIS));
     }
     expect(penuh).toHaveLength(3);
     const saldo = await l.wallets().listWithBalance();

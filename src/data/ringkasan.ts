@@ -18,8 +18,6 @@ import type { SqlExecutor } from './driver';
  */
 export const RINGKASAN = 'ringkasan_bulanan';
 
-const PEMICU = ['ringkasan_tambah', 'ringkasan_hapus', 'ringkasan_ubah'] as const;
-
 const KOLOM = 'dompet, bulan, type, masuk, lawan, book_id, jumlah, baris';
 
 /** Whether row `r` (NEW or OLD) counts, as in `transaksi_berdampak`. */
@@ -30,7 +28,10 @@ const lawanSql = (r: string, kolom: string) =>
 
 const KUNCI = ['dompet', 'bulan', 'type', 'masuk', 'lawan', 'book_id'] as const;
 
-/** Both sides of row `r` as the key's values: its own wallet, and a transfer's receiving wallet. */
+/**
+ * Both sides of row `r`: the key's values and when the side exists besides the row counting. Its own
+ * wallet always; a transfer's receiving wallet when it has one.
+ */
 function sisi(r: string): { nilai: string[]; syarat: string }[] {
   const bulan = `substr(${r}.occurred_at, 1, 7)`;
   const buku = `COALESCE(${r}.book_id, '')`;
@@ -41,31 +42,22 @@ function sisi(r: string): { nilai: string[]; syarat: string }[] {
     },
     {
       nilai: [`${r}.dest_wallet_id`, bulan, `${r}.type`, '1', `${r}.wallet_id`, buku],
-      syarat: `AND ${r}.type = 'transfer' AND ${r}.dest_wallet_id IS NOT NULL`,
+      syarat: ` AND ${r}.type = 'transfer' AND ${r}.dest_wallet_id IS NOT NULL`,
     },
   ];
 }
 
-function tambah(r: string): string {
-  return sisi(r)
-    .map(
-      (s) => `INSERT INTO ${RINGKASAN}(${KOLOM})
-  SELECT ${s.nilai.join(', ')}, ${r}.amount, 1 WHERE ${dihitung(r)} ${s.syarat}
-  ON CONFLICT DO UPDATE SET jumlah = jumlah + excluded.jumlah, baris = baris + 1;`,
-    )
-    .join('\n');
-}
+type Sisi = ReturnType<typeof sisi>[number];
 
-function kurangi(r: string): string {
-  return sisi(r)
-    .map((s) => {
-      const kunci = KUNCI.map((k, i) => `${k} = ${s.nilai[i]}`).join(' AND ');
-      return `UPDATE ${RINGKASAN} SET jumlah = jumlah - ${r}.amount, baris = baris - 1
-  WHERE ${kunci} AND ${dihitung(r)} ${s.syarat};
-DELETE FROM ${RINGKASAN} WHERE ${kunci} AND baris <= 0;`;
-    })
-    .join('\n');
-}
+const tambah = (r: string, s: Sisi, sumber: string) => `INSERT INTO ${RINGKASAN}(${KOLOM})
+  ${sumber.replace('$', () => `${s.nilai.join(', ')}, ${r}.amount, 1`)}
+  ON CONFLICT DO UPDATE SET jumlah = jumlah + excluded.jumlah, baris = baris + 1;`;
+
+// A side that drops to no rows keeps its row at 0: a pulled row replaces itself (a delete and an
+// insert of the same key), and a rebuild leaves the empty ones out anyway.
+const kurangi = (r: string, s: Sisi, syarat: string) =>
+  `UPDATE ${RINGKASAN} SET jumlah = jumlah - ${r}.amount, baris = baris - 1
+  WHERE ${KUNCI.map((k, i) => `${k} = ${s.nilai[i]}`).join(' AND ')}${syarat};`;
 
 /** Columns a row's counting depends on. */
 const KOLOM_HITUNG = [
@@ -79,32 +71,50 @@ const KOLOM_HITUNG = [
   'status',
 ] as const;
 
+// One trigger per side of an insert and of a delete, so a plain row (most of a bulk load or a pull)
+// runs one statement; edits, fewer, run one trigger for both sides of the old and the new row.
+const [SENDIRI, TUJUAN] = [0, 1];
+const PEMICU_SISI = [
+  ['ringkasan_tambah', 'INSERT', 'NEW', SENDIRI],
+  ['ringkasan_tambah_tujuan', 'INSERT', 'NEW', TUJUAN],
+  ['ringkasan_hapus', 'DELETE', 'OLD', SENDIRI],
+  ['ringkasan_hapus_tujuan', 'DELETE', 'OLD', TUJUAN],
+] as const;
+const PEMICU = [...PEMICU_SISI.map((p) => p[0]), 'ringkasan_ubah'];
+
 const BUAT_PEMICU = `
-CREATE TRIGGER ${PEMICU[0]} AFTER INSERT ON transactions WHEN ${dihitung('NEW')}
+${PEMICU_SISI.map(([nama, kapan, r, i]) => {
+  const s = sisi(r)[i];
+  const isi = kapan === 'INSERT' ? tambah(r, s, 'VALUES ($)') : kurangi(r, s, '');
+  return `CREATE TRIGGER ${nama} AFTER ${kapan} ON transactions WHEN ${dihitung(r)}${s.syarat}
 BEGIN
-${tambah('NEW')}
-END;
-CREATE TRIGGER ${PEMICU[1]} AFTER DELETE ON transactions WHEN ${dihitung('OLD')}
-BEGIN
-${kurangi('OLD')}
-END;
-CREATE TRIGGER ${PEMICU[2]} AFTER UPDATE OF ${KOLOM_HITUNG.join(', ')} ON transactions
+${isi}
+END;`;
+}).join('\n')}
+CREATE TRIGGER ringkasan_ubah AFTER UPDATE OF ${KOLOM_HITUNG.join(', ')} ON transactions
 WHEN (${dihitung('OLD')} OR ${dihitung('NEW')})
   AND (${KOLOM_HITUNG.map((k) => `OLD.${k} IS NOT NEW.${k}`).join(' OR ')})
 BEGIN
-${kurangi('OLD')}
-${tambah('NEW')}
+${sisi('OLD')
+  .map((s) => kurangi('OLD', s, ` AND ${dihitung('OLD')}${s.syarat}`))
+  .join('\n')}
+${sisi('NEW')
+  .map((s) => tambah('NEW', s, `SELECT $ WHERE ${dihitung('NEW')}${s.syarat}`))
+  .join('\n')}
 END;`;
 
 /** The whole summary from the rows, in one grouped statement per side. */
 function isiDariBaris(): string {
-  return sisi('t')
-    .map(
-      (s) => `INSERT INTO ${RINGKASAN}(${KOLOM})
-  SELECT ${s.nilai.join(', ')}, SUM(t.amount), COUNT(*) FROM transactions t
-  WHERE ${dihitung('t')} ${s.syarat} GROUP BY 1, 2, 3, 4, 5, 6;`,
-    )
-    .join('\n');
+  const [sendiri, tujuan] = sisi('t');
+  // One pass over the table: each row meets side 0 and, when it has one, side 1.
+  const nilai = sendiri.nilai.map(
+    (x, i) => `CASE s.m WHEN 0 THEN ${x} ELSE ${tujuan.nilai[i]} END`,
+  );
+  return `INSERT INTO ${RINGKASAN}(${KOLOM})
+  SELECT ${nilai.join(', ')}, t.amount, 1
+  FROM transactions t CROSS JOIN (SELECT 0 AS m UNION ALL SELECT 1) s
+  WHERE ${dihitung('t')} AND (s.m = 0 OR (${tujuan.syarat.replace(/^ AND /, '')}))
+  ON CONFLICT DO UPDATE SET jumlah = jumlah + excluded.jumlah, baris = baris + 1;`;
 }
 
 /** Takes the triggers off before a whole-table load or erase; `bangunUlangRingkasan` puts them back. */
