@@ -7,6 +7,7 @@ import { TipeTxn, Wallet } from './models';
 import { BackupRepository } from './repositories/backup_repository';
 import { KekayaanRepository } from './repositories/kekayaan_repository';
 import { _bookAnd, _bookWhere } from './repositories/sql';
+import { _periksaBebas } from './repositories/transaction_checks';
 import { lepasRingkasan, RINGKASAN } from './ringkasan';
 import { formatIsoLokal, uuidBaru, waktuLokal } from './waktu';
 
@@ -101,6 +102,9 @@ async function jalankan(seed: number, langkah: number): Promise<void> {
     [usaha]: [await l.dompet({ name: 'Kas Toko', bookId: usaha })],
   };
   const buku = [idBukuUtama, usaha];
+  // A goal on each wallet of the main book, holding nothing: the free money is the balance.
+  const tujuan = new Map<string, string>();
+  for (const w of dompet[idBukuUtama]) tujuan.set(w, await l.tabungan({ walletId: w }));
   const keluar = await l.kategori('Uji');
   const masuk = await l.kategori('Gaji Uji', 'income');
   const tanggal = () =>
@@ -282,6 +286,25 @@ async function jalankan(seed: number, langkah: number): Promise<void> {
           ':end': formatIsoLokal(akhir),
         }),
       );
+    }
+    // The free-money check leaves one row out of the balance: it must pass at exactly what is free.
+    const kecuali = acak() < 0.5 ? null : String(pilih(await barisHidup())?.id ?? null);
+    for (const [w, goal] of tujuan) {
+      const r = await l.db.get<{ bebas: number }>(
+        `SELECT w.initial_balance
+          + COALESCE((SELECT SUM(CASE t.type WHEN 'income' THEN t.amount ELSE -t.amount END)
+                      FROM transaksi_berdampak t WHERE t.wallet_id = w.id AND t.id IS NOT :k), 0)
+          + COALESCE((SELECT SUM(t.amount) FROM transaksi_berdampak t
+                      WHERE t.type = 'transfer' AND t.dest_wallet_id = w.id AND t.id IS NOT :k), 0)
+            AS bebas FROM wallets w WHERE w.id = :w`,
+        { ':k': kecuali, ':w': w },
+      );
+      const bebas = Number(r?.bebas);
+      await l.db.transaction((tx) => _periksaBebas(tx, goal, bebas, kecuali));
+      await expect(
+        l.db.transaction((tx) => _periksaBebas(tx, goal, bebas + 1, kecuali)),
+        pesan,
+      ).rejects.toThrow();
     }
     expect(await l.db.all(`SELECT * FROM ${RINGKASAN} WHERE baris = 0 AND jumlah <> 0`)).toEqual(
       [],
