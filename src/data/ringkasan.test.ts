@@ -368,3 +368,42 @@ describe('the monthly summary', () => {
     60_000,
   );
 });
+
+describe('reads over the summary', () => {
+  it('reach balances, net worth and the flow per wallet without walking a history', async () => {
+    const l = await Ledger.buka();
+    const w = await l.dompet({ name: 'Tunai' });
+    const goal = await l.tabungan({ walletId: w });
+    await l
+      .txns()
+      .add({ type: TipeTxn.income, amount: 5, walletId: w, occurredAt: new Date(2025, 0, 3) });
+    const db = await l.database.db;
+    const asli = db.all.bind(db);
+    const dibaca: [string, unknown][] = [];
+    db.all = ((sql: string, params?: never) => {
+      dibaca.push([sql, params]);
+      return asli(sql, params);
+    }) as typeof db.all;
+    const titik = [new Date(2025, 0, 1), new Date(2025, 0, 15, 12), new Date(2025, 1, 1)];
+    for (const b of [idBukuUtama, null]) {
+      await l.wallets(b).listWithBalance();
+      await new KekayaanRepository(l.database, b).tren(titik);
+      await l.txns(b).cashflowByWallet(titik[1], titik[2]);
+    }
+    await l.db.transaction((tx) => _periksaBebas(tx, goal, 1, 'baris lain'));
+    await l.wallets().dompetBolehTulis();
+    db.all = asli;
+    expect(dibaca.length).toBeGreaterThan(6);
+    for (const [sql, params] of dibaca) {
+      const rencana = await db.all<{ detail: string }>(
+        `EXPLAIN QUERY PLAN ${sql}`,
+        params as never,
+      );
+      const teks = rencana.map((r) => r.detail).join('; ');
+      expect({ sql, teks }).not.toMatchObject({
+        teks: expect.stringMatching(/SCAN (transactions|t)\b|idx_txn_wallet/),
+      });
+    }
+    await l.tutup();
+  });
+});
