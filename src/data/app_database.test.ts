@@ -155,7 +155,17 @@ const KOLOM: Record<string, string[]> = {
   ],
   sync_meta: ['entity', 'last_pulled_at'],
   sync_id_map: ['entity', 'local_id', 'remote_id'],
-  ringkasan_bulanan: ['dompet', 'bulan', 'type', 'masuk', 'lawan', 'book_id', 'jumlah', 'baris'],
+  ringkasan_bulanan: [
+    'dompet',
+    'bulan',
+    'type',
+    'masuk',
+    'lawan',
+    'book_id',
+    'utang',
+    'jumlah',
+    'baris',
+  ],
 };
 
 const INDEKS = [
@@ -165,6 +175,7 @@ const INDEKS = [
   'idx_idmap_remote',
   'idx_lampiran_kirim',
   'idx_lampiran_txn',
+  'idx_ringkasan_bulan',
   'idx_savings_goals_tertunda',
   'idx_transactions_tertunda',
   'idx_txn_bill_ada',

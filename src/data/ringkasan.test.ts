@@ -15,14 +15,15 @@ import { formatIsoLokal, uuidBaru, waktuLokal } from './waktu';
 const DARI_BARIS = `
 SELECT wallet_id AS dompet, substr(occurred_at, 1, 7) AS bulan, type, 0 AS masuk,
        CASE WHEN type = 'transfer' THEN COALESCE(dest_wallet_id, '') ELSE '' END AS lawan,
-       COALESCE(book_id, '') AS book_id, SUM(amount) AS jumlah, COUNT(*) AS baris
-FROM transaksi_berdampak GROUP BY 1, 2, 3, 4, 5, 6
+       COALESCE(book_id, '') AS book_id, debt_id IS NOT NULL AS utang, SUM(amount) AS jumlah,
+       COUNT(*) AS baris
+FROM transaksi_berdampak GROUP BY 1, 2, 3, 4, 5, 6, 7
 UNION ALL
 SELECT dest_wallet_id, substr(occurred_at, 1, 7), type, 1, wallet_id, COALESCE(book_id, ''),
-       SUM(amount), COUNT(*)
+       debt_id IS NOT NULL, SUM(amount), COUNT(*)
 FROM transaksi_berdampak WHERE type = 'transfer' AND dest_wallet_id IS NOT NULL
-GROUP BY 1, 2, 3, 4, 5, 6
-ORDER BY 1, 2, 3, 4, 5, 6`;
+GROUP BY 1, 2, 3, 4, 5, 6, 7
+ORDER BY 1, 2, 3, 4, 5, 6, 7`;
 
 /** Every live wallet's balance summed straight from the counted rows. */
 const SALDO_LANGSUNG = `
@@ -209,6 +210,9 @@ async function jalankan(seed: number, langkah: number): Promise<void> {
           occurred_at: formatIsoLokal(tanggal()),
           status: pilih(STATUS),
           deleted_at: acak() < 0.2 ? '2025-01-01T00:00:00.000Z' : null,
+          // A debt this device does not hold: the row still moves its wallet, and month totals
+          // keep it apart.
+          debt_id: acak() < 0.3 ? 'utang-lain' : null,
           wallet_id: pilih([...dompet[idBukuUtama], ...dompet[usaha]]),
         }));
         tarik.push({ ...tarik[0], id: uuidBaru(), deleted_at: null, status: 'posted' });
@@ -258,7 +262,7 @@ async function jalankan(seed: number, langkah: number): Promise<void> {
     }
     const pesan = `seed ${seed}, langkah ${i} (${nama})`;
     expect(
-      await l.db.all(`SELECT * FROM ${RINGKASAN} WHERE baris <> 0 ORDER BY 1, 2, 3, 4, 5, 6`),
+      await l.db.all(`SELECT * FROM ${RINGKASAN} WHERE baris <> 0 ORDER BY 1, 2, 3, 4, 5, 6, 7`),
       pesan,
     ).toEqual(await l.db.all(DARI_BARIS));
     for (const b of [idBukuUtama, usaha, null]) {
@@ -276,6 +280,34 @@ async function jalankan(seed: number, langkah: number): Promise<void> {
         `${pesan}, buku ${b}`,
       ).toEqual(await kekayaanLangsung(l, b, titik));
       const [mulai, akhir] = [titik[0], titik[1]].sort((x, y) => x.getTime() - y.getTime());
+      for (const [awal, ujung] of [
+        [mulai, akhir],
+        [titik[0], titik[4]],
+        [akhir, mulai],
+      ]) {
+        for (const mataUang of [null, 'USD']) {
+          const repo = l.txns(b, mataUang);
+          const nilai = { ':start': formatIsoLokal(awal), ':end': formatIsoLokal(ujung) };
+          for (const [utang, hasil] of [
+            ['NULL', await repo.totals(awal, ujung)],
+            ['NOT NULL', await repo.totalUtang(awal, ujung)],
+          ] as const) {
+            const rows = await l.db.all<{ type: string; j: number }>(
+              `SELECT t.type, SUM(t.amount) AS j FROM transaksi_berdampak t
+               WHERE t.type IN ('income', 'expense') AND t.debt_id IS ${utang}
+                 AND t.occurred_at >= :start AND t.occurred_at < :end ${_bookAnd('t', b)}
+                 ${mataUang ? "AND t.wallet_id IN (SELECT id FROM wallets WHERE currency = 'USD')" : ''}
+               GROUP BY t.type`,
+              nilai,
+            );
+            const j = (k: string) => Number(rows.find((r) => r.type === k)?.j ?? 0);
+            expect(
+              { income: hasil.income, expense: hasil.expense },
+              `${pesan}, buku ${b}, ${mataUang}, utang ${utang}, ${nilai[':start']} – ${nilai[':end']}`,
+            ).toEqual({ income: j('income'), expense: j('expense') });
+          }
+        }
+      }
       const arus = await l.txns(b).cashflowByWallet(mulai, akhir);
       expect(
         arus.map((a) => ({ walletId: a.walletId, income: a.income, expense: a.expense })),
@@ -351,7 +383,7 @@ describe('the monthly summary', () => {
       await l.database.close();
       const db = await l.database.db;
       expect(
-        await db.all(`SELECT * FROM ${RINGKASAN} WHERE baris <> 0 ORDER BY 1, 2, 3, 4, 5, 6`),
+        await db.all(`SELECT * FROM ${RINGKASAN} WHERE baris <> 0 ORDER BY 1, 2, 3, 4, 5, 6, 7`),
       ).toEqual(await db.all(DARI_BARIS));
     }
     expect(penuh).toHaveLength(3);
@@ -370,7 +402,7 @@ describe('the monthly summary', () => {
 });
 
 describe('reads over the summary', () => {
-  it('reach balances, net worth and the flow per wallet without walking a history', async () => {
+  it('reach balances, net worth, month totals and the flow per wallet without walking a history', async () => {
     const l = await Ledger.buka();
     const w = await l.dompet({ name: 'Tunai' });
     const goal = await l.tabungan({ walletId: w });
@@ -389,6 +421,8 @@ describe('reads over the summary', () => {
       await l.wallets(b).listWithBalance();
       await new KekayaanRepository(l.database, b).tren(titik);
       await l.txns(b).cashflowByWallet(titik[1], titik[2]);
+      await l.txns(b, 'IDR').totals(titik[0], titik[2]);
+      await l.txns(b).totalUtang(titik[1], titik[2]);
     }
     await l.db.transaction((tx) => _periksaBebas(tx, goal, 1, 'baris lain'));
     await l.wallets().dompetBolehTulis();
@@ -400,9 +434,7 @@ describe('reads over the summary', () => {
         params as never,
       );
       const teks = rencana.map((r) => r.detail).join('; ');
-      expect({ sql, teks }).not.toMatchObject({
-        teks: expect.stringMatching(/SCAN (transactions|t)\b|idx_txn_wallet/),
-      });
+      expect(teks, sql).not.toMatch(/SCAN (transactions|t)\b|idx_txn_wallet/);
     }
     await l.tutup();
   });

@@ -7,18 +7,19 @@ import type { SqlExecutor } from './driver';
  * restore of a deleted row), and it is rebuilt from the rows whenever it or a trigger is missing, and
  * after a whole-table load.
  *
- * One row per (`dompet`, `bulan`, `type`, `masuk`, `lawan`, `book_id`):
+ * One row per (`dompet`, `bulan`, `type`, `masuk`, `lawan`, `book_id`, `utang`):
  * - `dompet`: the row's wallet (`masuk` 0), or for a transfer also its receiving wallet (`masuk` 1);
  * - `bulan`: the first seven characters of occurred_at ("YYYY-MM"). Text below a month key sorts
  *   exactly as its first seven characters do, so "occurred_at < x" is the months below x's month
  *   and the rows of x's own month before x;
  * - `lawan`: for a transfer, the wallet on the other side ('' when there is none); '' otherwise;
  * - `book_id`: the row's book ('' for none, which no book filter matches, as NULL matches none);
+ * - `utang`: 1 when the row is linked to a debt (month totals keep those apart), else 0;
  * - `jumlah`, `baris`: the sum of amount and the number of rows.
  */
 export const RINGKASAN = 'ringkasan_bulanan';
 
-const KOLOM = 'dompet, bulan, type, masuk, lawan, book_id, jumlah, baris';
+const KOLOM = 'dompet, bulan, type, masuk, lawan, book_id, utang, jumlah, baris';
 
 /** Whether row `r` (NEW or OLD) counts, as in `transaksi_berdampak`. */
 const dihitung = (r: string) => `${r}.deleted_at IS NULL AND ${r}.status = 'posted'`;
@@ -26,7 +27,7 @@ const dihitung = (r: string) => `${r}.deleted_at IS NULL AND ${r}.status = 'post
 const lawanSql = (r: string, kolom: string) =>
   `CASE WHEN ${r}.type = 'transfer' THEN COALESCE(${r}.${kolom}, '') ELSE '' END`;
 
-const KUNCI = ['dompet', 'bulan', 'type', 'masuk', 'lawan', 'book_id'] as const;
+const KUNCI = ['dompet', 'bulan', 'type', 'masuk', 'lawan', 'book_id', 'utang'] as const;
 
 /**
  * Both sides of row `r`: the key's values and when the side exists besides the row counting. Its own
@@ -35,13 +36,22 @@ const KUNCI = ['dompet', 'bulan', 'type', 'masuk', 'lawan', 'book_id'] as const;
 function sisi(r: string): { nilai: string[]; syarat: string }[] {
   const bulan = `substr(${r}.occurred_at, 1, 7)`;
   const buku = `COALESCE(${r}.book_id, '')`;
+  const utang = `(${r}.debt_id IS NOT NULL)`;
   return [
     {
-      nilai: [`${r}.wallet_id`, bulan, `${r}.type`, '0', lawanSql(r, 'dest_wallet_id'), buku],
+      nilai: [
+        `${r}.wallet_id`,
+        bulan,
+        `${r}.type`,
+        '0',
+        lawanSql(r, 'dest_wallet_id'),
+        buku,
+        utang,
+      ],
       syarat: '',
     },
     {
-      nilai: [`${r}.dest_wallet_id`, bulan, `${r}.type`, '1', `${r}.wallet_id`, buku],
+      nilai: [`${r}.dest_wallet_id`, bulan, `${r}.type`, '1', `${r}.wallet_id`, buku, utang],
       syarat: ` AND ${r}.type = 'transfer' AND ${r}.dest_wallet_id IS NOT NULL`,
     },
   ];
@@ -69,6 +79,7 @@ const KOLOM_HITUNG = [
   'book_id',
   'deleted_at',
   'status',
+  'debt_id',
 ] as const;
 
 // One trigger per side of an insert and of a delete, so a plain row (most of a bulk load or a pull)
@@ -128,6 +139,11 @@ export async function lepasRingkasan(db: SqlExecutor): Promise<void> {
  */
 export async function bangunUlangRingkasan(db: SqlExecutor): Promise<void> {
   await lepasRingkasan(db);
+  const kolom = await db.get<{ k: string | null }>(
+    `SELECT group_concat(name, ', ') AS k FROM pragma_table_info('${RINGKASAN}')`,
+  );
+  // A summary of another layout (an earlier build's) is made again from nothing.
+  if (kolom?.k != null && kolom.k !== KOLOM) await db.exec(`DROP TABLE ${RINGKASAN}`);
   await db.exec(`
 CREATE TABLE IF NOT EXISTS ${RINGKASAN} (
   dompet TEXT NOT NULL,
@@ -136,21 +152,28 @@ CREATE TABLE IF NOT EXISTS ${RINGKASAN} (
   masuk INTEGER NOT NULL,
   lawan TEXT NOT NULL,
   book_id TEXT NOT NULL,
+  utang INTEGER NOT NULL,
   jumlah INTEGER NOT NULL,
   baris INTEGER NOT NULL,
-  PRIMARY KEY (dompet, bulan, type, masuk, lawan, book_id)
+  PRIMARY KEY (${KUNCI.join(', ')})
 );
+-- Month totals of every wallet read a period's months; an upsert never moves a row's month.
+CREATE INDEX IF NOT EXISTS idx_ringkasan_bulan ON ${RINGKASAN}(bulan);
 DELETE FROM ${RINGKASAN};
 ${isiDariBaris()}
 ${BUAT_PEMICU}`);
 }
 
-/** Made on every open when the summary or one of its triggers is missing (an older file, say). */
+/**
+ * Made on every open when the summary or one of its triggers is missing (an older file, say), or
+ * when its columns are not these.
+ */
 export async function createRingkasan(db: SqlExecutor): Promise<void> {
-  const ada = await db.get<{ n: number }>(
-    `SELECT count(*) AS n FROM sqlite_master
-     WHERE (type = 'table' AND name = ?) OR (type = 'trigger' AND name IN (${PEMICU.map(() => '?').join(', ')}))`,
-    [RINGKASAN, ...PEMICU],
+  const ada = await db.get<{ n: number; k: string | null }>(
+    `SELECT (SELECT count(*) FROM sqlite_master
+             WHERE type = 'trigger' AND name IN (${PEMICU.map(() => '?').join(', ')})) AS n,
+            (SELECT group_concat(name, ', ') FROM pragma_table_info(?)) AS k`,
+    [...PEMICU, RINGKASAN],
   );
-  if (Number(ada?.n) !== PEMICU.length + 1) await bangunUlangRingkasan(db);
+  if (Number(ada?.n) !== PEMICU.length || ada?.k !== KOLOM) await bangunUlangRingkasan(db);
 }
