@@ -128,6 +128,17 @@ function isiDariBaris(): string {
   ON CONFLICT DO UPDATE SET jumlah = jumlah + excluded.jumlah, baris = baris + 1;`;
 }
 
+/**
+ * Kept in its key's order, so a wallet's months lie together on a few pages: a cold open reads the
+ * balances from those pages instead of looking every row up in a table of its own.
+ */
+async function tanpaRowid(db: SqlExecutor): Promise<boolean> {
+  const r = await db.get<{ wr: number }>('SELECT wr FROM pragma_table_list WHERE name = ?', [
+    RINGKASAN,
+  ]);
+  return r?.wr === 1;
+}
+
 /** Takes the triggers off before a whole-table load or erase; `bangunUlangRingkasan` puts them back. */
 export async function lepasRingkasan(db: SqlExecutor): Promise<void> {
   await db.exec(PEMICU.map((p) => `DROP TRIGGER IF EXISTS ${p};`).join('\n'));
@@ -143,7 +154,9 @@ export async function bangunUlangRingkasan(db: SqlExecutor): Promise<void> {
     `SELECT group_concat(name, ', ') AS k FROM pragma_table_info('${RINGKASAN}')`,
   );
   // A summary of another layout (an earlier build's) is made again from nothing.
-  if (kolom?.k != null && kolom.k !== KOLOM) await db.exec(`DROP TABLE ${RINGKASAN}`);
+  if (kolom?.k != null && (kolom.k !== KOLOM || !(await tanpaRowid(db)))) {
+    await db.exec(`DROP TABLE ${RINGKASAN}`);
+  }
   await db.exec(`
 CREATE TABLE IF NOT EXISTS ${RINGKASAN} (
   dompet TEXT NOT NULL,
@@ -156,7 +169,7 @@ CREATE TABLE IF NOT EXISTS ${RINGKASAN} (
   jumlah INTEGER NOT NULL,
   baris INTEGER NOT NULL,
   PRIMARY KEY (${KUNCI.join(', ')})
-);
+) WITHOUT ROWID;
 -- Month totals of every wallet read a period's months; an upsert never moves a row's month.
 CREATE INDEX IF NOT EXISTS idx_ringkasan_bulan ON ${RINGKASAN}(bulan);
 DELETE FROM ${RINGKASAN};
@@ -169,11 +182,17 @@ ${BUAT_PEMICU}`);
  * when its columns are not these.
  */
 export async function createRingkasan(db: SqlExecutor): Promise<void> {
-  const ada = await db.get<{ n: number; k: string | null }>(
+  const ada = await db.get<{ n: number; k: string | null; wr: number | null }>(
     `SELECT (SELECT count(*) FROM sqlite_master
              WHERE type = 'trigger' AND name IN (${PEMICU.map(() => '?').join(', ')})) AS n,
-            (SELECT group_concat(name, ', ') FROM pragma_table_info(?)) AS k`,
+            (SELECT group_concat(name, ', ') FROM pragma_table_info(?1)) AS k,
+            (SELECT wr FROM pragma_table_list WHERE name = ?1) AS wr`.replace(
+      /\?1/g,
+      `?${PEMICU.length + 1}`,
+    ),
     [...PEMICU, RINGKASAN],
   );
-  if (Number(ada?.n) !== PEMICU.length || ada?.k !== KOLOM) await bangunUlangRingkasan(db);
+  if (Number(ada?.n) !== PEMICU.length || ada?.k !== KOLOM || ada?.wr !== 1) {
+    await bangunUlangRingkasan(db);
+  }
 }
