@@ -183,7 +183,7 @@ const INDEKS = [
   'idx_txn_calon_langganan',
   'idx_txn_debt_ada',
   'idx_txn_favorit',
-  'idx_txn_goal_ada',
+  'idx_txn_goal_isi',
   'idx_txn_pasangan',
   'idx_txn_time',
   'idx_txn_wallet',
@@ -356,7 +356,7 @@ describe('AppDatabase open and close', () => {
   it.each([
     ['SELECT 1 FROM transactions WHERE bill_id = ? AND deleted_at IS NULL', 'idx_txn_bill_ada'],
     ['SELECT 1 FROM transactions WHERE transfer_group_id = ?', 'idx_txn_pasangan'],
-    ['SELECT 1 FROM transaksi_berdampak t WHERE t.goal_id = ?', 'idx_txn_goal_ada'],
+    ['SELECT 1 FROM transaksi_berdampak t WHERE t.goal_id = ?', 'idx_txn_goal_isi'],
     ['SELECT 1 FROM transactions WHERE debt_id = ?', 'idx_txn_debt_ada'],
     [
       'SELECT 1 FROM transactions t WHERE t.is_favorite = 1 AND t.book_id IS NULL',

@@ -12,7 +12,13 @@ export const TABEL_TERSINKRON = [
 
 /** The full index of schema 22, its partial successor, the column, the rows it holds. */
 const TAUTAN_JARANG = [
-  ['idx_txn_goal', 'idx_txn_goal_ada', 'goal_id', 'goal_id IS NOT NULL'],
+  // Holding what a goal's sum reads, so the goals' amounts come from these entries alone.
+  [
+    'idx_txn_goal',
+    'idx_txn_goal_isi',
+    'goal_id, deleted_at, status, type, goal_dir, amount, wallet_id, id',
+    'goal_id IS NOT NULL',
+  ],
   ['idx_txn_bill', 'idx_txn_bill_ada', 'bill_id', 'bill_id IS NOT NULL'],
   ['idx_txn_debt', 'idx_txn_debt_ada', 'debt_id', 'debt_id IS NOT NULL'],
   [
@@ -55,6 +61,7 @@ CREATE INDEX IF NOT EXISTS idx_txn_calon_langganan
   WHERE type = 'expense' AND debt_id IS NULL AND bill_id IS NULL
     AND deleted_at IS NULL AND status = 'posted';
 DROP INDEX IF EXISTS idx_txn_book;
+DROP INDEX IF EXISTS idx_txn_goal_ada;
 ${TAUTAN_JARANG.map(
   ([lama, baru, kolom, syarat]) =>
     `DROP INDEX IF EXISTS ${lama};\nCREATE INDEX IF NOT EXISTS ${baru} ON transactions(${kolom}) WHERE ${syarat};`,
