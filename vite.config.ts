@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { asetOcr } from './scripts/aset_ocr.ts';
 import { fontIkon } from './scripts/font_ikon.ts';
+import { gayaTunda } from './scripts/gaya_tunda.ts';
 import { pekerjaDini } from './scripts/pekerja_dini.ts';
 
 /**
@@ -30,6 +31,7 @@ export default defineConfig({
     fontIkon(),
     asetOcr(),
     pekerjaDini(),
+    gayaTunda(),
     // Installable and fully offline: every file of the build (the SQLite .wasm and the fonts included)
     // is precached, and every route is answered with the app shell.
     // A new version waits until the user takes the update offer; the reload then waits for unsaved forms.

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import * as fontkit from 'fontkit';
 import { describe, expect, it } from 'vitest';
-import { buatFontIkon, namaIkonDipakai, TUJUAN } from './font_ikon';
+import { buatFontIkon, namaIkonDipakai, TUJUAN, TUJUAN_TITIK } from './font_ikon';
 
 function pembaca(f: fontkit.Font) {
   const titik = new Map<number, number>();
@@ -45,9 +45,20 @@ describe('the icons of the code', () => {
   it('puts every icon the code uses, by name or code point, into the cut font', async () => {
     const kode = await buatFontIkon();
     expect(kode.hilang).toEqual([]);
-    const cut = pembaca(fontkit.create(readFileSync(TUJUAN)) as fontkit.Font);
-    expect(kode.dipakai.filter((n) => cut.glyph(n) === null)).toEqual([]);
-    expect(kode.titik.filter((t) => !cut.adaTitik(t)).map((t) => t.toString(16))).toEqual([]);
+    const kata = fontkit.create(readFileSync(TUJUAN)) as fontkit.Font;
+    const titik = fontkit.create(readFileSync(TUJUAN_TITIK)) as fontkit.Font;
+    // Weight and grade are fixed; the icon element still varies fill and optical size.
+    for (const f of [kata, titik]) {
+      expect(Object.keys(f.variationAxes).sort()).toEqual(['FILL', 'opsz']);
+    }
+    expect(kode.dipakai.filter((n) => pembaca(kata).glyph(n) === null)).toEqual([]);
+    expect(
+      kode.titik.filter((t) => !pembaca(titik).adaTitik(t)).map((t) => t.toString(16)),
+    ).toEqual([]);
+    // Each file stays inside the character range the stylesheet gives it (0xffff ends the map).
+    const di = (f: fontkit.Font) => f.characterSet.filter((c) => c !== 0xffff);
+    expect(di(kata).filter((c) => c > 0x7e && (c < 0xe000 || c > 0xf8ff))).toEqual([]);
+    expect(di(titik).filter((c) => c < 0xe000 || c > 0xf8ff)).toEqual([]);
     // The settings screen's theme row and the welcome pages give their icons as code points.
     expect(kode.titik).toEqual(expect.arrayContaining([0xe1ab, 0xe518, 0xe51c, 0xeb7b, 0xe2c1]));
   }, 60_000);

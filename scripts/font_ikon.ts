@@ -8,8 +8,21 @@ import type { Plugin } from 'vite';
 // over 5 MB, most of a first install; the app uses a few dozen of its four thousand glyphs.
 
 const ASAL = 'node_modules/material-symbols/material-symbols-rounded.woff2';
-/** Where the cut font goes; the app's icon stylesheet points at it. */
+/**
+ * Where the cut font goes, in two files the icon stylesheet points at: the icons the code names by
+ * word (drawn through ligatures of the letters) and the icons it names by code point. The browser
+ * fetches a file only when a screen draws a character of its range, so a screen that draws only
+ * code points (the welcome pages) loads only the smaller file.
+ */
 export const TUJUAN = 'src/core/theme/ikon/material-symbols-rounded.woff2';
+export const TUJUAN_TITIK = 'src/core/theme/ikon/material-symbols-rounded-titik.woff2';
+
+/**
+ * The icon element draws every glyph at weight 400 and grade 0: those axes are fixed in the cut font,
+ * which takes out most of its outline variations (about 170 kB down to about 50 kB). Fill and optical
+ * size stay variable, as the element sets them per icon.
+ */
+export const SUMBU_TETAP = { wght: 400, GRAD: 0 } as const;
 
 // Places where code names an icon: <Ikon nama="…">, ikon="…", { ikon: '…' }, { icon: '…' },
 // ikon('…', …) of the icon table.
@@ -118,22 +131,31 @@ export async function buatFontIkon(akar = '.'): Promise<IkonKode> {
     throw new Error(`Ikon tidak ada di font simbol: ${kode.hilang.join(', ')}`);
   }
   const tujuan = join(akar, TUJUAN);
+  const tujuanTitik = join(akar, TUJUAN_TITIK);
   const catatan = `${tujuan}.nama`;
-  const tanda = [...kode.dipakai, ...kode.titik.map((t) => t.toString(16))].join('\n');
-  if (existsSync(tujuan) && existsSync(catatan) && readFileSync(catatan, 'utf8') === tanda) {
-    return kode;
-  }
+  const tanda = [
+    JSON.stringify(SUMBU_TETAP),
+    ...kode.dipakai,
+    ...kode.titik.map((t) => t.toString(16)),
+  ].join('\n');
+  const ada = [tujuan, tujuanTitik, catatan].every((f) => existsSync(f));
+  if (ada && readFileSync(catatan, 'utf8') === tanda) return kode;
   // Each name's ligature glyph by its code point, and the letters that spell the names, so the
   // ligatures keep working; no layout closure, or every ligature of those letters would come too.
-  const titik = new Set<number>(kode.titik);
+  const kata = new Set<number>();
   for (const nama of kode.dipakai) {
-    titik.add(glyph(nama) as number);
-    for (const ch of nama) titik.add(ch.codePointAt(0) as number);
+    kata.add(glyph(nama) as number);
+    for (const ch of nama) kata.add(ch.codePointAt(0) as number);
   }
-  const teks = String.fromCodePoint(...titik);
-  const potong = await subsetFont(asal, teks, { targetFormat: 'woff2', noLayoutClosure: true });
+  const potong = (titik: Iterable<number>) =>
+    subsetFont(asal, String.fromCodePoint(...titik), {
+      targetFormat: 'woff2',
+      noLayoutClosure: true,
+      variationAxes: SUMBU_TETAP,
+    });
   mkdirSync(dirname(tujuan), { recursive: true });
-  writeFileSync(tujuan, potong);
+  writeFileSync(tujuan, await potong(kata));
+  writeFileSync(tujuanTitik, await potong(kode.titik));
   writeFileSync(catatan, tanda);
   return kode;
 }

@@ -8,7 +8,6 @@ import {
   useContext,
 } from 'react';
 import { createBrowserRouter, type RouteObject, redirect } from 'react-router';
-import { AppShell } from '../../features/shell/app_shell';
 import { SorotanHost } from '../sorotan/tampilkan_sorotan';
 import { LapisanHost } from '../widgets/lapisan';
 import { AreaPesan } from '../widgets/umpan_balik';
@@ -16,26 +15,44 @@ import { argumenCatat, argumenTransaksi } from './extras';
 import { type BangunShell, Navigator, type RuteDidorong, type RuteTab } from './navigator';
 import { riwayatAplikasi } from './riwayat_app';
 
+/** Downloads of the tab screens, started together by `muatLayarTab`. */
+const muatTab: (() => Promise<unknown>)[] = [];
+
 /**
  * A screen loaded when first shown, so the first load carries only the shell: its module and the
- * name of the screen it exports. A new route adds one line like the ones below. `segera` starts the
- * download at once (the tabs), so the first screen does not wait for it after the database opens.
+ * name of the screen it exports. A new route adds one line like the ones below. `tab` lets
+ * `muatLayarTab` start the download ahead of the screen (the tabs).
  */
 function halamanMalas<N extends string, P extends object>(
   muat: () => Promise<Record<N, ComponentType<P>>>,
   nama: N,
-  segera = false,
+  tab = false,
 ): ComponentType<P> {
-  let modul = segera ? muat() : null;
-  const Malas = lazy(async () => {
-    modul ??= muat();
-    return { default: (await modul)[nama] as ComponentType<P> };
-  });
+  let modul: Promise<Record<N, ComponentType<P>>> | null = null;
+  // A failed download is not kept: showing the screen later tries again.
+  const ambil = () => {
+    modul ??= muat().catch((e: unknown) => {
+      modul = null;
+      throw e;
+    });
+    return modul;
+  };
+  if (tab) muatTab.push(ambil);
+  const Malas = lazy(async () => ({ default: (await ambil())[nama] as ComponentType<P> }));
   return (props: P) => (
     <Suspense fallback={null}>
       <Malas {...(props as P & Attributes)} />
     </Suspense>
   );
+}
+
+/**
+ * Starts the download of the four tab screens and their shell; each is fetched once. Called while
+ * the database opens when a tab is the first screen, else once the first screen is up, so the
+ * welcome pages do not share the network with screens they do not show.
+ */
+export function muatLayarTab(): void {
+  for (const m of muatTab) m().catch(() => {});
 }
 
 const AnggotaScreen = halamanMalas(
@@ -129,6 +146,9 @@ export const RUTE_DIDORONG: readonly RuteDidorong[] = Object.freeze([
 
 /** What the root app wraps around every page (its gate chain); the pages come in as the child. */
 export const PembungkusHalaman = createContext<(halaman: ReactNode) => ReactNode>((h) => h);
+
+// The tab shell and its guards come with the tab screens: the welcome pages do not show them.
+const AppShell = halamanMalas(() => import('../../features/shell/app_shell'), 'AppShell', true);
 
 const shell: BangunShell = (nav, konten) => <AppShell nav={nav}>{konten}</AppShell>;
 
