@@ -27,6 +27,11 @@ export interface SqlExecutor {
   get<T = SqlRow>(sql: string, params?: SqlParams): Promise<T | undefined>;
   /** Runs a script of several statements, without parameters. */
   exec(script: string): Promise<void>;
+  /**
+   * Runs one statement once for each row of parameters (all of one width), all rows or none; gives
+   * the rows changed. A number must be finite.
+   */
+  runBanyak(sql: string, rows: readonly (readonly BulkValue[])[]): Promise<number>;
   getUserVersion(): Promise<number>;
   setUserVersion(version: number): Promise<void>;
   /**
@@ -63,6 +68,7 @@ export function dulukan(db: SqlDriver): SqlExecutor {
     all,
     get: async <T = SqlRow>(sql: string, params?: SqlParams) => (await all<T>(sql, params))[0],
     exec: (script) => db.exec(script),
+    runBanyak: (sql, rows) => db.runBanyak(sql, rows),
     getUserVersion: () => db.getUserVersion(),
     setUserVersion: (v) => db.setUserVersion(v),
     transaction: (fn) => db.transaction(fn),
@@ -116,4 +122,21 @@ export async function insertMany(
   const sql = `${verb} INTO ${ident(table)}(${columns.map(ident).join(', ')}) SELECT ${picks} FROM jsonb_each(?)`;
   const res = await db.run(sql, [JSON.stringify(rows)]);
   return res.changes;
+}
+
+/**
+ * Inserts many rows with one prepared statement bound row by row inside the engine, all or none.
+ * For whole-table loads: binding a row there costs less than `insertMany`'s JSON, whose every
+ * column is a function call on the parsed row. Gives the number of rows inserted.
+ */
+export async function sisipBanyak(
+  db: SqlExecutor,
+  table: string,
+  columns: readonly string[],
+  rows: readonly (readonly BulkValue[])[],
+): Promise<number> {
+  if (columns.length === 0) throw new Error('sisipBanyak tanpa kolom');
+  if (rows.length === 0) return 0;
+  const sql = `INSERT INTO ${ident(table)}(${columns.map(ident).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
+  return db.runBanyak(sql, rows);
 }

@@ -39,6 +39,10 @@ export function terikat(db: SqlExecutor, sah: () => boolean): SqlExecutor {
       periksa();
       return db.exec(s);
     },
+    runBanyak: async (s, rows) => {
+      periksa();
+      return db.runBanyak(s, rows);
+    },
     getUserVersion: () => db.getUserVersion(),
     setUserVersion: async (v) => {
       periksa();

@@ -1,7 +1,12 @@
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { describe, expect, it } from 'vitest';
-import { bukaBukuBesar, bukaKosong } from '../../../test/fixture_ledger';
-import { idBukuUtama } from '../app_database';
-import type { SqlDriver } from '../driver';
+import { bukaBukuBesar, bukaKosong, isiBukuBesar } from '../../../test/fixture_ledger';
+import type { BarisPadat } from '../../platform/database/baris_padat';
+import type { SqlEngine } from '../../platform/database/port';
+import { SerialDriver } from '../../platform/database/serial';
+import { WasmEngine } from '../../platform/database/wasm_engine';
+import { AppDatabase, idBukuUtama } from '../app_database';
+import type { SqlDriver, SqlParams } from '../driver';
 import { BackupRepository, type DokumenCadangan, FormatCadanganSalah } from './backup_repository';
 
 function tanpaWaktuEkspor(doc: DokumenCadangan) {
@@ -19,6 +24,53 @@ const stempel = {
 
 async function kolom(db: SqlDriver, sql: string) {
   return db.all(sql);
+}
+
+/** An in-memory engine that fails, as a full storage or a broken engine would, once armed. */
+class MesinGagal implements SqlEngine {
+  gagalPada: ((sql: string) => boolean) | null = null;
+
+  constructor(private readonly asli: SqlEngine) {}
+
+  private periksa(sql: string) {
+    if (this.gagalPada?.(sql)) {
+      this.gagalPada = null;
+      throw new Error('SQLITE_FULL: database or disk is full');
+    }
+  }
+
+  async run(sql: string, params: SqlParams) {
+    this.periksa(sql);
+    return this.asli.run(sql, params);
+  }
+
+  async all(sql: string, params: SqlParams) {
+    this.periksa(sql);
+    return this.asli.all(sql, params);
+  }
+
+  async exec(script: string) {
+    this.periksa(script);
+    return this.asli.exec(script);
+  }
+
+  async runPadat(sql: string, rows: BarisPadat) {
+    this.periksa(sql);
+    return this.asli.runPadat(sql, rows);
+  }
+
+  close() {
+    return this.asli.close();
+  }
+}
+
+async function bukaBukuBesarRapuh() {
+  const sqlite3 = await sqlite3InitModule();
+  const mesin = new MesinGagal(new WasmEngine(sqlite3, new sqlite3.oo1.DB(':memory:'), () => {}));
+  const app = new AppDatabase({ open: async () => new SerialDriver(mesin) });
+  const db = await app.db;
+  await isiBukuBesar(db);
+  return { app, db, mesin };
 }
 
 describe('BackupRepository', () => {
@@ -262,6 +314,61 @@ describe('BackupRepository', () => {
       );
       expect((await repo.exportAll()).books).toHaveLength(2);
     });
+  });
+
+  it.each([
+    ['the rows of a later table', (sql: string) => sql.startsWith('INSERT INTO "budgets"')],
+    ['rebuilding an index', (sql: string) => sql.startsWith('CREATE INDEX idx_txn_time')],
+    ['the commit, as on a full storage', (sql: string) => sql === 'COMMIT'],
+  ])('a failure of the engine at %s leaves the ledger as it was', async (_, titik) => {
+    const { app, db, mesin } = await bukaBukuBesarRapuh();
+    const repo = new BackupRepository(app);
+    const sebelum = tanpaWaktuEkspor(await repo.exportAll());
+    const skema = 'SELECT type, name, sql FROM sqlite_master ORDER BY name';
+    const objek = await db.all(skema);
+    const doc: Record<string, unknown> = JSON.parse(JSON.stringify(sebelum));
+    doc.books = [{ id: idBukuUtama, name: 'Lain', ...stempel }];
+    doc.transactions = (doc.transactions as { amount: number }[]).map((t) => ({
+      ...t,
+      amount: t.amount + 1,
+    }));
+    mesin.gagalPada = titik;
+    await expect(repo.importAll(doc)).rejects.toThrow('SQLITE_FULL');
+    expect(mesin.gagalPada).toBeNull();
+    expect(tanpaWaktuEkspor(await repo.exportAll())).toEqual(sebelum);
+    expect(await db.all(skema)).toEqual(objek);
+    expect(await db.all('PRAGMA cache_size')).toEqual([{ cache_size: -32_768 }]);
+    // Nothing is left half-open: the same document goes in afterwards.
+    await repo.importAll(doc);
+    expect(await kolom(db, 'SELECT name FROM books')).toEqual([{ name: 'Lain' }]);
+  });
+
+  it('a bad row after a part that failed in the engine is the error told, and nothing changes', async () => {
+    const { app, mesin } = await bukaBukuBesarRapuh();
+    const repo = new BackupRepository(app);
+    const sebelum = tanpaWaktuEkspor(await repo.exportAll());
+    const baris = (id: string) => ({
+      id,
+      wallet_id: 'w-kas',
+      type: 'expense',
+      amount: 1000,
+      occurred_at: '2024-05-02T10:00:00.000',
+      note: 'x',
+      ...stempel,
+    });
+    const { note: _, ...tanpaCatatan } = baris('t-2');
+    // Three parts: the column sets differ from row to row.
+    const doc = {
+      app: 'pundira',
+      schema: 22,
+      transactions: [baris('t-1'), tanpaCatatan, { ...baris('t-3'), amount: 'abc' }],
+    };
+    mesin.gagalPada = (sql) => sql.startsWith('INSERT INTO "transactions"');
+    await expect(repo.importAll(doc)).rejects.toThrow(
+      'Cadangan ini rusak di tabel transactions (baris 3, kolom amount: bukan bilangan bulat). Tidak ada data yang diubah.',
+    );
+    expect(mesin.gagalPada).toBeNull();
+    expect(tanpaWaktuEkspor(await repo.exportAll())).toEqual(sebelum);
   });
 
   it('brings a schema-3 document up to date: default book, bill recurrence, local time, colours', async () => {

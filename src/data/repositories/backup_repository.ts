@@ -1,6 +1,6 @@
 import { kodeMataUang } from '../../core/utils/formatters';
 import { type AppDatabase, CACHE_HARIAN } from '../app_database';
-import { type BulkValue, insertMany, type SqlExecutor, type SqlValue } from '../driver';
+import { type BulkValue, type SqlExecutor, type SqlValue, sisipBanyak } from '../driver';
 import { TABEL_TERSINKRON } from '../indeks_baca';
 import { ISI_PENGULANGAN_TAGIHAN, upgradeToV6, upgradeToV21 } from '../migrations';
 import { bangunUlangRingkasan, lepasRingkasan } from '../ringkasan';
@@ -97,6 +97,12 @@ interface Kolom {
   wajib: boolean;
   /** NOT NULL: null is refused even where a default exists. */
   bukanNull: boolean;
+  /** The checks that the name calls for, looked up once per table instead of once per value. */
+  bendera: boolean;
+  waktu: boolean;
+  lokal: boolean;
+  mataUang: boolean;
+  buku: boolean;
 }
 
 async function kolomTabel(db: SqlExecutor, tabel: string): Promise<Kolom[]> {
@@ -111,6 +117,11 @@ async function kolomTabel(db: SqlExecutor, tabel: string): Promise<Kolom[]> {
       bulat: r.type.toUpperCase().includes('INT'),
       bukanNull,
       wajib: bukanNull && r.dflt_value == null,
+      bendera: BENDERA.has(r.name),
+      waktu: WAKTU.has(r.name),
+      lokal: WAKTU_LOKAL.has(r.name),
+      mataUang: r.name === 'currency',
+      buku: r.name === 'book_id',
     };
   });
 }
@@ -124,15 +135,21 @@ function rusak(tabel: string, rincian: string): FormatCadanganSalah {
 /** Why a value does not fit its column, or null when it fits. */
 function salahNilai(k: Kolom, v: unknown): string | null {
   if (v === null) return k.bukanNull ? 'kosong' : null;
-  if (BENDERA.has(k.name)) return v === 0 || v === 1 ? null : 'harus 0 atau 1';
+  if (k.bendera) return v === 0 || v === 1 ? null : 'harus 0 atau 1';
   if (k.bulat)
     return typeof v === 'number' && Number.isSafeInteger(v) ? null : 'bukan bilangan bulat';
   if (typeof v !== 'string') return 'bukan teks';
   return null;
 }
 
-/** The form the app writes, checked without building a Date; anything else goes to the parser. */
-const BAKU = /^(\d{4})-(\d\d)-(\d\d)T([01]\d|2[0-3]):[0-5]\d:[0-5]\d\.\d{3}(?:\d{3})?(Z?)$/;
+/**
+ * The form the app writes (a real month, a day that every month has), checked without building a
+ * Date; anything else goes to the parser.
+ */
+const BAKU_LOKAL =
+  /^\d{4}-(?:0[1-9]|1[0-2])-(?:0[1-9]|1\d|2[0-8])T(?:[01]\d|2[0-3]):[0-5]\d:[0-5]\d\.\d{3}(?:\d{3})?$/;
+const BAKU_UTC =
+  /^\d{4}-(?:0[1-9]|1[0-2])-(?:0[1-9]|1\d|2[0-8])T(?:[01]\d|2[0-3]):[0-5]\d:[0-5]\d\.\d{3}(?:\d{3})?Z$/;
 
 /**
  * A date-time in the one form its column holds, or null when the text is none. Periods compare
@@ -140,14 +157,8 @@ const BAKU = /^(\d{4})-(\d\d)-(\d\d)T([01]\d|2[0-3]):[0-5]\d:[0-5]\d\.\d{3}(?:\d
  * columns take the local form (an instant turned into local time), a zoned stamp the UTC form.
  * A stamp without zone is kept as it came.
  */
-function waktuBaku(kolom: string, teks: string): string | null {
-  const lokal = WAKTU_LOKAL.has(kolom);
-  const m = BAKU.exec(teks);
-  if (m && (m[5] === '') === lokal) {
-    const bulan = Number(m[2]);
-    const hari = Number(m[3]);
-    if (bulan >= 1 && bulan <= 12 && hari >= 1 && hari <= 28) return teks;
-  }
+function waktuBaku(lokal: boolean, teks: string): string | null {
+  if ((lokal ? BAKU_LOKAL : BAKU_UTC).test(teks)) return teks;
   const t = uraiIso(teks);
   if (t === null) return null;
   if (lokal) return formatIsoLokal(t.date, t.mikro);
@@ -160,68 +171,132 @@ const CACHE_PULIHKAN = -262_144;
 /** The default book for rows of a document from before books; how the upgrade to 4 filled them. */
 const TABEL_BERBUKU = new Set<string>(TABEL_TERSINKRON);
 
+/** Rows in document order that bring the same columns, as the values of those columns. */
+interface Potongan {
+  /** Positions of the columns, in the table's order. */
+  kolom: number[];
+  rows: BulkValue[][];
+}
+
 /**
  * One element of the document as the row to insert: members that are not columns dropped, the
- * conversions of the schema steps the document predates applied, every value checked.
+ * conversions of the schema steps the document predates applied, every value checked. Gives the
+ * values of the columns the element brings; `hadir` is set to which those are.
  */
 function barisSah(
   tabel: string,
   nomor: number,
   el: unknown,
   kolom: readonly Kolom[],
-  skema: number,
-): Record<string, BulkValue> {
+  bukuBawaan: boolean,
+  hadir: Uint8Array,
+): BulkValue[] {
   if (el === null || typeof el !== 'object' || Array.isArray(el)) {
     throw rusak(tabel, `baris ${nomor} bukan data baris`);
   }
   const asal = el as Record<string, unknown>;
-  const baris: Record<string, unknown> = {};
-  for (const k of kolom) {
-    if (asal[k.name] !== undefined) baris[k.name] = asal[k.name];
-  }
-  if (skema < 4 && TABEL_BERBUKU.has(tabel) && baris.book_id == null) baris.book_id = idBukuUtama;
-  for (const k of kolom) {
-    if (!Object.hasOwn(baris, k.name)) {
+  const baris: BulkValue[] = [];
+  for (let i = 0; i < kolom.length; i++) {
+    const k = kolom[i];
+    let v = asal[k.name];
+    if (k.buku && bukuBawaan && v == null) v = idBukuUtama;
+    if (v === undefined) {
       if (k.wajib) throw rusak(tabel, `baris ${nomor}, kolom ${k.name}: tidak ada`);
+      hadir[i] = 0;
       continue;
     }
-    const v = baris[k.name];
     const salah = salahNilai(k, v);
     if (salah) throw rusak(tabel, `baris ${nomor}, kolom ${k.name}: ${salah}`);
-    if (typeof v !== 'string') continue;
-    if (WAKTU.has(k.name)) {
-      const baku = waktuBaku(k.name, v);
-      if (baku === null) {
-        throw rusak(tabel, `baris ${nomor}, kolom ${k.name}: bukan tanggal yang dikenali`);
+    if (typeof v === 'string') {
+      if (k.waktu) {
+        const baku = waktuBaku(k.lokal, v);
+        if (baku === null) {
+          throw rusak(tabel, `baris ${nomor}, kolom ${k.name}: bukan tanggal yang dikenali`);
+        }
+        v = baku;
+      } else if (k.mataUang) {
+        // Codes are compared as the records read them.
+        v = kodeMataUang(v);
       }
-      baris[k.name] = baku;
-    } else if (k.name === 'currency') {
-      // Codes are compared as the records read them.
-      baris[k.name] = kodeMataUang(v);
     }
+    hadir[i] = 1;
+    baris.push(v as BulkValue);
   }
-  return baris as Record<string, BulkValue>;
+  return baris;
 }
 
 /**
- * Inserts in runs of rows with the same columns (every row has its id), so a column that a row lacks
- * takes the table's default.
+ * Rows per insert request: the next part is checked while the engine inserts the one before. The
+ * first is small, so the engine starts early.
  */
-async function sisipkan(
+const BARIS_PER_KIRIM = 25_000;
+const BARIS_KIRIM_PERTAMA = 4_000;
+
+/**
+ * Every element of a table's list checked, in document order, given in parts of rows that bring
+ * the same columns (every row has its id), so that a column a row lacks takes the table's default.
+ * A part is given as soon as it is checked.
+ */
+function* potonganSah(
+  tabel: string,
+  daftar: readonly unknown[],
+  kolom: readonly Kolom[],
+  skema: number,
+): Generator<Potongan> {
+  const bukuBawaan = skema < 4 && TABEL_BERBUKU.has(tabel);
+  const hadir = new Uint8Array(kolom.length);
+  const sebelum = new Uint8Array(kolom.length);
+  let kini: Potongan | null = null;
+  let batas = BARIS_KIRIM_PERTAMA;
+  let posId = 0;
+  const ids = new Set<string>();
+  for (let n = 0; n < daftar.length; n++) {
+    const baris = barisSah(tabel, n + 1, daftar[n], kolom, bukuBawaan, hadir);
+    let sama = kini !== null;
+    for (let i = 0; sama && i < hadir.length; i++) sama = hadir[i] === sebelum[i];
+    if (!sama || !kini || kini.rows.length >= batas) {
+      if (kini) {
+        yield kini;
+        batas = BARIS_PER_KIRIM;
+      }
+      sebelum.set(hadir);
+      const pos: number[] = [];
+      for (let i = 0; i < hadir.length; i++) if (hadir[i]) pos.push(i);
+      kini = { kolom: pos, rows: [] };
+      // The id is required, so it is always among them.
+      posId = pos.findIndex((i) => kolom[i].name === 'id');
+    }
+    const id = baris[posId] as string;
+    if (ids.has(id)) throw rusak(tabel, `baris ${n + 1}: id ${id} ganda`);
+    ids.add(id);
+    kini.rows.push(baris);
+  }
+  if (kini) yield kini;
+}
+
+/**
+ * Checks and inserts a table's rows. Each part goes to the engine as soon as it is checked and is
+ * not waited for, so the next is checked while the engine inserts; the parts run in order. A row
+ * that fails its check, or a part that fails, fails the whole: the transaction undoes it.
+ */
+async function muat(
   db: SqlExecutor,
   tabel: string,
-  rows: readonly Record<string, BulkValue>[],
+  daftar: readonly unknown[],
+  kolom: readonly Kolom[],
+  skema: number,
 ): Promise<void> {
-  let i = 0;
-  while (i < rows.length) {
-    const kolom = Object.keys(rows[i]);
-    const tanda = kolom.join(',');
-    let j = i + 1;
-    while (j < rows.length && Object.keys(rows[j]).join(',') === tanda) j++;
-    const nilai = rows.slice(i, j).map((r) => kolom.map((k) => r[k]));
-    await insertMany(db, tabel, kolom, nilai);
-    i = j;
+  const kiriman: Promise<number>[] = [];
+  try {
+    for (const p of potonganSah(tabel, daftar, kolom, skema)) {
+      const nama = p.kolom.map((i) => kolom[i].name);
+      kiriman.push(sisipBanyak(db, tabel, nama, p.rows));
+    }
+  } catch (e) {
+    await Promise.allSettled(kiriman);
+    throw e;
   }
+  await Promise.all(kiriman);
 }
 
 /** The recurrence day and month that the upgrade to 7 derives from a bill's due date. */
@@ -343,39 +418,28 @@ export class BackupRepository {
         );
       }
 
-      // Every row is checked before the first delete.
-      const isi = new Map<TabelCadangan, Record<string, BulkValue>[]>();
-      for (const t of TABEL_CADANGAN) {
-        if (!Object.hasOwn(m, t)) continue;
+      const isi = new Set<TabelCadangan>(TABEL_CADANGAN.filter((t) => Object.hasOwn(m, t)));
+      // Read before the loads, so that no read waits for the inserts sent ahead.
+      const kolomTabelnya = new Map<TabelCadangan, Kolom[]>();
+      for (const t of isi) kolomTabelnya.set(t, await kolomTabel(tx, t));
+      // A whole-table load is faster without the secondary indexes, and building them after packs
+      // their pages; they come back inside the same transaction.
+      const indeksTransaksi = isi.has('transactions')
+        ? await tx.all<{ name: string; sql: string }>(
+            "SELECT name, sql FROM sqlite_master WHERE type = 'index' AND tbl_name = ? AND sql IS NOT NULL",
+            ['transactions'],
+          )
+        : [];
+
+      for (const t of isi) {
         const nilai = m[t] ?? [];
         if (!Array.isArray(nilai)) throw rusak(t, 'isinya bukan daftar baris');
-        const kolom = await kolomTabel(tx, t);
-        const ids = new Set<string>();
-        const rows = nilai.map((el, i) => {
-          const baris = barisSah(t, i + 1, el, kolom, skema);
-          const id = baris.id as string;
-          if (ids.has(id)) throw rusak(t, `baris ${i + 1}: id ${id} ganda`);
-          ids.add(id);
-          return baris;
-        });
-        isi.set(t, rows);
-      }
-
-      for (const [t, rows] of isi) {
-        // A whole-table load is faster without the secondary indexes, and building them after packs
-        // their pages; they come back inside the same transaction.
-        const indeks =
-          t === 'transactions'
-            ? await tx.all<{ name: string; sql: string }>(
-                "SELECT name, sql FROM sqlite_master WHERE type = 'index' AND tbl_name = ? AND sql IS NOT NULL",
-                [t],
-              )
-            : [];
+        const indeks = t === 'transactions' ? indeksTransaksi : [];
         for (const i of indeks) await tx.exec(`DROP INDEX "${i.name}"`);
         // The monthly summary is rebuilt once from the loaded rows below, not row by row.
         if (t === 'transactions') await lepasRingkasan(tx);
         await tx.run(`DELETE FROM ${t}`);
-        await sisipkan(tx, t, rows);
+        await muat(tx, t, nilai, kolomTabelnya.get(t) as Kolom[], skema);
         for (const i of indeks) await tx.exec(i.sql);
       }
       if (!isi.has('lampiran')) {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { insertMany, type SqlDriver } from '../../data/driver';
+import { insertMany, type SqlDriver, sisipBanyak } from '../../data/driver';
 import { NodeDatabasePort, openMemoryDriver } from './node';
 
 async function withTable(): Promise<SqlDriver> {
@@ -204,6 +204,64 @@ describe('insertMany', () => {
   ])('refuses %s', async (_label, cols, rows) => {
     const db = await withTable();
     await expect(insertMany(db, 't', cols, rows)).rejects.toThrow();
+  });
+});
+
+describe('sisipBanyak', () => {
+  it('binds every row as the statement with parameters would, whatever the texts hold', async () => {
+    const db = await withTable();
+    await db.exec('CREATE TABLE v (a, b)');
+    const rows: (string | number | null)[][] = [
+      ['x', 1],
+      ['', 0],
+      ['Kopi ☕ susu, café', -5],
+      ['mie 🍜 ayam', 2 ** 31],
+      ['\u0000di tengah', -(2 ** 53 - 1)],
+      [null, 2.5],
+      // A surrogate pair split over two values stays two values.
+      ['a\ud83d', '\ude00b'],
+    ];
+    expect(await sisipBanyak(db, 'v', ['a', 'b'], rows)).toBe(rows.length);
+    await db.exec('CREATE TABLE w (a, b)');
+    for (const r of rows) await db.run('INSERT INTO w(a, b) VALUES (?, ?)', r);
+    const baca = (t: string) =>
+      db.all(`SELECT hex(a) ha, typeof(a) ta, hex(b) hb, typeof(b) tb FROM ${t} ORDER BY rowid`);
+    expect(await baca('v')).toEqual(await baca('w'));
+    expect(await db.all('SELECT typeof(b) t FROM v LIMIT 6')).toEqual([
+      { t: 'integer' },
+      { t: 'integer' },
+      { t: 'integer' },
+      { t: 'integer' },
+      { t: 'integer' },
+      { t: 'real' },
+    ]);
+  });
+
+  it('inserts all rows or none, inside a transaction as well', async () => {
+    const db = await withTable();
+    const rows = [
+      [1, 'a'],
+      [2, 'b'],
+      [1, 'c'],
+    ];
+    await expect(sisipBanyak(db, 't', ['id', 'name'], rows)).rejects.toThrow(/UNIQUE/);
+    expect(await names(db)).toEqual([]);
+    await db.transaction(async (tx) => {
+      await tx.run("INSERT INTO t(id, name) VALUES (9, 'z')");
+      await expect(sisipBanyak(tx, 't', ['id', 'name'], rows)).rejects.toThrow(/UNIQUE/);
+      expect(await sisipBanyak(tx, 't', ['id', 'name'], rows.slice(0, 2))).toBe(2);
+    });
+    expect(await names(db)).toEqual(['a', 'b', 'z']);
+  });
+
+  it.each([
+    ['rows of different widths', ['id', 'name'], [[1, 'a'], [2]]],
+    ['a column name that is not an identifier', ['a; DROP TABLE t'], [['x']]],
+    ['a number that SQLite cannot hold', ['n'], [[Number.POSITIVE_INFINITY]]],
+  ])('refuses %s and inserts nothing', async (_label, cols, rows) => {
+    const db = await withTable();
+    await expect(sisipBanyak(db, 't', cols, rows)).rejects.toThrow();
+    expect(await names(db)).toEqual([]);
   });
 });
 

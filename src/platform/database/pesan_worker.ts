@@ -1,4 +1,5 @@
 import type { SqlParams } from '../../data/driver';
+import type { BarisPadat } from './baris_padat';
 
 // Messages between the page and the database worker. Each request gets exactly one answer with its id.
 
@@ -7,6 +8,7 @@ export type Permintaan =
   | { id: number; op: 'delete'; nama: string }
   | { id: number; op: 'run' | 'all'; h: number; sql: string; params: SqlParams }
   | { id: number; op: 'exec'; h: number; script: string }
+  | { id: number; op: 'runPadat'; h: number; sql: string; baris: BarisPadat }
   | { id: number; op: 'close'; h: number };
 
 export type Jawaban =

@@ -1,4 +1,5 @@
 import type { RunResult, SqlDriver, SqlParams, SqlRow } from '../../data/driver';
+import type { BarisPadat } from './baris_padat';
 
 export type {
   BulkValue,
@@ -23,6 +24,8 @@ export interface SqlEngine {
   run(sql: string, params: SqlParams): Promise<RunResult>;
   all(sql: string, params: SqlParams): Promise<SqlRow[]>;
   exec(script: string): Promise<void>;
+  /** One statement once per packed row, all rows or none; gives the rows changed. */
+  runPadat(sql: string, rows: BarisPadat): Promise<number>;
   close(): Promise<void>;
 }
 

@@ -1,5 +1,6 @@
 import type { RunResult, SqlDriver, SqlExecutor, SqlParams, SqlRow } from '../../data/driver';
-import type { SqlEngine } from './port';
+import { padatkan } from './baris_padat';
+import type { BulkValue, SqlEngine } from './port';
 
 const NO_PARAMS: SqlParams = [];
 
@@ -49,6 +50,11 @@ class TransactionHandle implements SqlExecutor {
   async exec(script: string): Promise<void> {
     this.check();
     await this.engine.exec(script);
+  }
+
+  async runBanyak(sql: string, rows: readonly (readonly BulkValue[])[]): Promise<number> {
+    this.check();
+    return this.engine.runPadat(sql, padatkan(rows[0]?.length ?? 0, rows));
   }
 
   async getUserVersion(): Promise<number> {
@@ -158,6 +164,10 @@ export class SerialDriver implements SqlDriver {
 
   exec(script: string): Promise<void> {
     return this.enqueue(() => this.engine.exec(script));
+  }
+
+  runBanyak(sql: string, rows: readonly (readonly BulkValue[])[]): Promise<number> {
+    return this.enqueue(() => this.engine.runPadat(sql, padatkan(rows[0]?.length ?? 0, rows)));
   }
 
   getUserVersion(): Promise<number> {

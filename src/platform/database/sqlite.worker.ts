@@ -88,6 +88,8 @@ async function layani(p: Permintaan): Promise<unknown> {
       return engine(p.h).all(p.sql, p.params);
     case 'exec':
       return engine(p.h).exec(p.script);
+    case 'runPadat':
+      return engine(p.h).runPadat(p.sql, p.baris);
     case 'close':
       return engine(p.h).close();
   }

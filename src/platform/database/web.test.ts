@@ -41,6 +41,7 @@ class PekerjaPalsu {
     const e = this.engines.get(p.h)!;
     if (p.op === 'exec') return e.exec(p.script);
     if (p.op === 'close') return e.close();
+    if (p.op === 'runPadat') return e.runPadat(p.sql, p.baris);
     return p.op === 'run' ? e.run(p.sql, p.params) : e.all(p.sql, p.params);
   }
 

@@ -1,4 +1,5 @@
 import type { RunResult, SqlDriver, SqlParams, SqlRow } from '../../data/driver';
+import { type BarisPadat, bufferPadat } from './baris_padat';
 import type { Jawaban, Permintaan } from './pesan_worker';
 import { type DatabasePort, DatabaseSudahTerbuka, type SqlEngine } from './port';
 import { SerialDriver } from './serial';
@@ -49,13 +50,13 @@ export class WebDatabasePort implements DatabasePort {
 
   constructor(private readonly buatWorker: () => Worker = workerSqlite) {}
 
-  /** One request to the worker; the answer with the same id settles it. */
-  kirim(p: TanpaId<Permintaan>): Promise<unknown> {
+  /** One request to the worker; the answer with the same id settles it. `serah` is handed over. */
+  kirim(p: TanpaId<Permintaan>, serah: Transferable[] = []): Promise<unknown> {
     const w = this.pekerja();
     const id = ++this.urut;
     return new Promise((resolve, reject) => {
       this.menunggu.set(id, { resolve, reject });
-      w.postMessage({ ...p, id });
+      w.postMessage({ ...p, id }, serah);
     });
   }
 
@@ -119,6 +120,13 @@ class WorkerEngine implements SqlEngine {
 
   async exec(script: string): Promise<void> {
     await this.port.kirim({ op: 'exec', h: this.h, script });
+  }
+
+  async runPadat(sql: string, baris: BarisPadat): Promise<number> {
+    return (await this.port.kirim(
+      { op: 'runPadat', h: this.h, sql, baris },
+      bufferPadat(baris),
+    )) as number;
   }
 
   async close(): Promise<void> {
