@@ -139,6 +139,10 @@ test('reports tab: every block of a seeded month, a bar tooltip, period steps, t
     await expect
       .poll(() => ringkasan(page).textContent(), { timeout: 15_000 })
       .toContain('Rp 8.250.000');
+    // The debt line comes from a read of its own, which may land after the totals.
+    await expect
+      .poll(() => ringkasan(page).textContent(), { timeout: 15_000 })
+      .toContain('Di luar hitungan');
     const teks = (await ringkasan(page).textContent()) ?? '';
     expect(teks).toContain('Rp 1.440.000');
     expect(teks).toContain('Selisih+Rp 6.810.000');
