@@ -368,7 +368,7 @@ export async function diskPerBaris(l: LingkunganApp): Promise<{ teks: string; pe
       'SELECT page_count * page_size AS b FROM pragma_page_count, pragma_page_size',
     );
     const bagian = await db.all<{ name: string; b: number }>(
-      "SELECT name, sum(pgsize) AS b FROM dbstat WHERE name LIKE '%transactions%' OR name LIKE 'idx_txn%' GROUP BY name ORDER BY b DESC",
+      "SELECT name, sum(pgsize) AS b FROM dbstat WHERE name LIKE '%transactions%' OR name LIKE 'idx_txn%' OR name LIKE '%ringkasan%' GROUP BY name ORDER BY b DESC",
     );
     const per = (b: number) => (b / jumlah).toFixed(0);
     perBaris = Number(semua?.b) / jumlah;

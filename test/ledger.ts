@@ -10,6 +10,7 @@ import { BookRepository } from '../src/data/repositories/book_repository';
 import { CategoryRepository } from '../src/data/repositories/category_repository';
 import { TransactionRepository } from '../src/data/repositories/transaction_repository';
 import { WalletRepository } from '../src/data/repositories/wallet_repository';
+import { RINGKASAN } from '../src/data/ringkasan';
 import { sekarangUtc, uuidBaru } from '../src/data/waktu';
 import { NodeDatabasePort } from '../src/platform/database/node';
 
@@ -204,7 +205,9 @@ export class Ledger {
     );
     const isi: Record<string, SqlRow[]> = {};
     for (const { name } of tabel) {
-      isi[name] = await this.db.all(`SELECT * FROM "${name}" ORDER BY rowid`);
+      // The monthly summary has no rowid; it is read in its key's order.
+      const urut = name === RINGKASAN ? '' : ' ORDER BY rowid';
+      isi[name] = await this.db.all(`SELECT * FROM "${name}"${urut}`);
     }
     return isi;
   }

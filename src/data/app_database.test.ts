@@ -155,6 +155,17 @@ const KOLOM: Record<string, string[]> = {
   ],
   sync_meta: ['entity', 'last_pulled_at'],
   sync_id_map: ['entity', 'local_id', 'remote_id'],
+  ringkasan_bulanan: [
+    'dompet',
+    'bulan',
+    'type',
+    'masuk',
+    'lawan',
+    'book_id',
+    'utang',
+    'jumlah',
+    'baris',
+  ],
 };
 
 const INDEKS = [
@@ -164,16 +175,15 @@ const INDEKS = [
   'idx_idmap_remote',
   'idx_lampiran_kirim',
   'idx_lampiran_txn',
+  'idx_ringkasan_bulan',
   'idx_savings_goals_tertunda',
   'idx_transactions_tertunda',
-  'idx_txn_arus_dompet',
-  'idx_txn_arus_tujuan',
   'idx_txn_bill_ada',
   'idx_txn_buku_waktu',
   'idx_txn_calon_langganan',
   'idx_txn_debt_ada',
   'idx_txn_favorit',
-  'idx_txn_goal_ada',
+  'idx_txn_goal_isi',
   'idx_txn_pasangan',
   'idx_txn_time',
   'idx_txn_wallet',
@@ -335,8 +345,7 @@ describe('AppDatabase open and close', () => {
     const port = new NodeDatabasePort();
     const app = new AppDatabase(port);
     const first = await app.db;
-    await first.exec(`DROP INDEX idx_txn_buku_waktu; DROP INDEX idx_txn_arus_dompet;
-                      DROP INDEX idx_txn_arus_tujuan; DROP INDEX idx_txn_calon_langganan;`);
+    await first.exec('DROP INDEX idx_txn_buku_waktu; DROP INDEX idx_txn_calon_langganan;');
     await app.close();
     const again = await app.db;
     expect(await again.getUserVersion()).toBe(22);
@@ -347,7 +356,7 @@ describe('AppDatabase open and close', () => {
   it.each([
     ['SELECT 1 FROM transactions WHERE bill_id = ? AND deleted_at IS NULL', 'idx_txn_bill_ada'],
     ['SELECT 1 FROM transactions WHERE transfer_group_id = ?', 'idx_txn_pasangan'],
-    ['SELECT 1 FROM transaksi_berdampak t WHERE t.goal_id = ?', 'idx_txn_goal_ada'],
+    ['SELECT 1 FROM transaksi_berdampak t WHERE t.goal_id = ?', 'idx_txn_goal_isi'],
     ['SELECT 1 FROM transactions WHERE debt_id = ?', 'idx_txn_debt_ada'],
     [
       'SELECT 1 FROM transactions t WHERE t.is_favorite = 1 AND t.book_id IS NULL',

@@ -2,6 +2,7 @@ import type { DatabasePort } from '../platform/database/port';
 import type { SqlDriver } from './driver';
 import { createIndeksBaca } from './indeks_baca';
 import { naikkanSkema } from './migrations';
+import { createRingkasan } from './ringkasan';
 import { createSchema } from './skema_akhir';
 
 export { bikinBukuBawaan, idBukuUtama, seedCategories } from './seed';
@@ -19,10 +20,12 @@ export const VERSI_SKEMA = 22;
  * saved about 3 ms of a one-row commit (10.7 against 13.7 ms) but doubled a small read (2.5 against
  * 1.3 ms) and made a bulk load of 30,000 rows take 3.4 to 3.9 s instead of 1.4 s. Locking comes
  * first: the cache size reads the schema, and the file must not be read before the mode is set.
- * In memory both are no-ops.
+ * In memory both are no-ops. Recursive triggers on: only then does a row that INSERT OR REPLACE (a
+ * sync pull) overwrites fire its delete triggers, which the monthly summary needs to take the old
+ * row out.
  */
 export const CACHE_HARIAN = -32_768;
-export const PENGATURAN_KONEKSI = `PRAGMA locking_mode = EXCLUSIVE; PRAGMA journal_mode = TRUNCATE; PRAGMA cache_size = ${CACHE_HARIAN}`;
+export const PENGATURAN_KONEKSI = `PRAGMA locking_mode = EXCLUSIVE; PRAGMA journal_mode = TRUNCATE; PRAGMA cache_size = ${CACHE_HARIAN}; PRAGMA recursive_triggers = ON`;
 export const NAMA_BERKAS = 'pundira.db';
 
 /** The file was written by a newer app; relabelling it would hide columns this app does not know. */
@@ -86,6 +89,7 @@ export class AppDatabase {
           await tx.setUserVersion(VERSI_SKEMA);
         }
         await createIndeksBaca(tx);
+        await createRingkasan(tx);
       });
       return d;
     } catch (e) {

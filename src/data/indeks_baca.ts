@@ -12,7 +12,13 @@ export const TABEL_TERSINKRON = [
 
 /** The full index of schema 22, its partial successor, the column, the rows it holds. */
 const TAUTAN_JARANG = [
-  ['idx_txn_goal', 'idx_txn_goal_ada', 'goal_id', 'goal_id IS NOT NULL'],
+  // Holding what a goal's sum reads, so the goals' amounts come from these entries alone.
+  [
+    'idx_txn_goal',
+    'idx_txn_goal_isi',
+    'goal_id, deleted_at, status, type, goal_dir, amount, wallet_id, id',
+    'goal_id IS NOT NULL',
+  ],
   ['idx_txn_bill', 'idx_txn_bill_ada', 'bill_id', 'bill_id IS NOT NULL'],
   ['idx_txn_debt', 'idx_txn_debt_ada', 'debt_id', 'debt_id IS NOT NULL'],
   [
@@ -31,10 +37,9 @@ const TAUTAN_JARANG = [
  *
  * - Book and time: every read of one period, the latest rows and the list pages, so they cost what
  *   the period holds, not what the history holds.
- * - Counted rows by wallet and by receiving wallet, holding type, time and amount: balances and the
- *   flows of each wallet are summed from the index alone. Partial on the counted rows, like the view
- *   `transaksi_berdampak` that every balance reads; the second only on rows that have a receiving
- *   wallet, so it stays small.
+ * - No index by wallet over the counted rows: balances and net worth read the monthly summary
+ *   (ringkasan.ts), and the flows of a period read the period's rows by time. Files that have those
+ *   two indexes from an earlier build lose them here, a seventh of the file at 100,000 rows.
  * - Named expenses that may recur, by book, title and note: recurring-payment detection counts them
  *   per name in index order and then reads the rows of a few names by seeking. Partial on the rows
  *   it reads (counted expenses without a bill or debt link), so it holds only those.
@@ -49,17 +54,14 @@ const TAUTAN_JARANG = [
 export async function createIndeksBaca(db: SqlExecutor): Promise<void> {
   await db.exec(`
 CREATE INDEX IF NOT EXISTS idx_txn_buku_waktu ON transactions(book_id, occurred_at);
-CREATE INDEX IF NOT EXISTS idx_txn_arus_dompet
-  ON transactions(wallet_id, type, occurred_at, amount, book_id)
-  WHERE deleted_at IS NULL AND status = 'posted';
-CREATE INDEX IF NOT EXISTS idx_txn_arus_tujuan
-  ON transactions(dest_wallet_id, type, occurred_at, amount, wallet_id)
-  WHERE dest_wallet_id IS NOT NULL AND deleted_at IS NULL AND status = 'posted';
+DROP INDEX IF EXISTS idx_txn_arus_dompet;
+DROP INDEX IF EXISTS idx_txn_arus_tujuan;
 CREATE INDEX IF NOT EXISTS idx_txn_calon_langganan
   ON transactions(book_id, title, note, occurred_at, amount, category_id)
   WHERE type = 'expense' AND debt_id IS NULL AND bill_id IS NULL
     AND deleted_at IS NULL AND status = 'posted';
 DROP INDEX IF EXISTS idx_txn_book;
+DROP INDEX IF EXISTS idx_txn_goal_ada;
 ${TAUTAN_JARANG.map(
   ([lama, baru, kolom, syarat]) =>
     `DROP INDEX IF EXISTS ${lama};\nCREATE INDEX IF NOT EXISTS ${baru} ON transactions(${kolom}) WHERE ${syarat};`,

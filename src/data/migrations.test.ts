@@ -3,6 +3,7 @@ import { NodeDatabasePort } from '../platform/database/node';
 import { AppDatabase, idBukuUtama, NAMA_BERKAS } from './app_database';
 import type { SqlExecutor, SqlRow } from './driver';
 import { _adaKolom, naikkanSkema } from './migrations';
+import { RINGKASAN } from './ringkasan';
 
 // Old files are built the way older apps built them: the first version's tables (without the two
 // book-only columns, which that version did not have), then the steps up to the file's version. The
@@ -56,7 +57,8 @@ async function potret(db: SqlExecutor): Promise<Potret> {
     "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'",
   );
   const hasil: Potret = {};
-  for (const { name } of tabel) {
+  // The monthly summary is derived from the rows and has no rowid; its own tests check it.
+  for (const { name } of tabel.filter((t) => t.name !== RINGKASAN)) {
     const rows = await db.all(`SELECT rowid AS _rowid_, * FROM "${name}"`);
     hasil[name] = new Map(rows.map((r) => [Number(r._rowid_), r]));
   }

@@ -3,6 +3,7 @@ import { type AppDatabase, CACHE_HARIAN } from '../app_database';
 import { type BulkValue, type SqlExecutor, type SqlValue, sisipBanyak } from '../driver';
 import { TABEL_TERSINKRON } from '../indeks_baca';
 import { ISI_PENGULANGAN_TAGIHAN, upgradeToV6, upgradeToV21 } from '../migrations';
+import { bangunUlangRingkasan, lepasRingkasan } from '../ringkasan';
 import { bikinBukuBawaan, idBukuUtama, seedCategories } from '../seed';
 import { formatIsoLokal, formatIsoUtc, sekarangUtc, uraiIso } from '../waktu';
 
@@ -435,6 +436,8 @@ export class BackupRepository {
         if (!Array.isArray(nilai)) throw rusak(t, 'isinya bukan daftar baris');
         const indeks = t === 'transactions' ? indeksTransaksi : [];
         for (const i of indeks) await tx.exec(`DROP INDEX "${i.name}"`);
+        // The monthly summary is rebuilt once from the loaded rows below, not row by row.
+        if (t === 'transactions') await lepasRingkasan(tx);
         await tx.run(`DELETE FROM ${t}`);
         await muat(tx, t, nilai, kolomTabelnya.get(t) as Kolom[], skema);
         for (const i of indeks) await tx.exec(i.sql);
@@ -448,6 +451,7 @@ export class BackupRepository {
       if (skema < 6 && isi.has('categories')) await upgradeToV6(tx);
       if (skema < 7 && isi.has('bills')) await isiPengulanganTagihan(tx);
       if (skema < 21 && isi.has('transactions')) await upgradeToV21(tx);
+      if (isi.has('transactions')) await bangunUlangRingkasan(tx);
       const buku = await tx.get('SELECT 1 AS ada FROM books WHERE id = ?', [idBukuUtama]);
       if (!buku) await bikinBukuBawaan(tx);
       await lupakanTarikan(tx);
@@ -459,7 +463,9 @@ export class BackupRepository {
   async hapusSemua(): Promise<void> {
     const db = await this.database.db;
     await db.transaction(async (tx) => {
+      await lepasRingkasan(tx);
       for (const t of [...TABEL_CADANGAN, ...TABEL_SINKRON]) await tx.run(`DELETE FROM ${t}`);
+      await bangunUlangRingkasan(tx);
       await bikinBukuBawaan(tx);
       await seedCategories(tx);
     });

@@ -10,6 +10,7 @@ import {
 } from '../../core/utils/kekayaan';
 import type { AppDatabase } from '../app_database';
 import { Debt, type Row, Wallet } from '../models';
+import { RINGKASAN } from '../ringkasan';
 import { formatIsoLokal, uraiIso, waktuLokal } from '../waktu';
 import { _bookAnd, _bookWhere, angka } from './sql';
 
@@ -59,6 +60,54 @@ class Ember {
   waktu(k: unknown): Date {
     return this.batas[angka(k)];
   }
+
+  /**
+   * The bucket of a summary month `r.bulan`: a month below an instant's own month lies wholly at or
+   * before that instant. Months from the last instant's month on are NULL; `dalamBulan` keeps them out.
+   */
+  bulanKe(): string {
+    const cabang: string[] = [];
+    for (let i = 0; i < this.n; i++)
+      cabang.push(`WHEN r.bulan < substr(?${i + 1}, 1, 7) THEN ${i}`);
+    return `CASE ${cabang.join(' ')} END`;
+  }
+
+  get dalamBulan(): string {
+    return `r.bulan < substr(?${this.n}, 1, 7)`;
+  }
+
+  /** Rows of instant `i`'s own month up to it, which the summary months below it leave out. */
+  sisa(i: number): string {
+    return `t.occurred_at >= substr(?${i + 1}, 1, 7) AND t.occurred_at <= ?${i + 1}`;
+  }
+}
+
+/**
+ * Sums per key and bucket from the summary months and the rows of each instant's own month: the rows
+ * of instant i's month up to it (`sisa` 1) belong to bucket i and, as the next instant's months
+ * below it count their whole month, are taken out of bucket i + 1 again.
+ */
+function perEmber<T>(
+  rows: readonly Row[],
+  n: number,
+  kunci: (r: Row) => string,
+  buat: (r: Row, amount: number, k: number) => T,
+): T[] {
+  const jumlah = new Map<string, { r: Row; amount: number; k: number }>();
+  const tambah = (r: Row, k: number, amount: number) => {
+    if (k >= n) return;
+    const id = `${k}\u0000${kunci(r)}`;
+    const ada = jumlah.get(id);
+    if (ada) ada.amount += amount;
+    else jumlah.set(id, { r, amount, k });
+  };
+  for (const r of rows) {
+    const k = angka(r.k);
+    const amount = angka(r.amount);
+    tambah(r, k, amount);
+    if (angka(r.sisa) === 1) tambah(r, k + 1, -amount);
+  }
+  return [...jumlah.values()].map((x) => buat(x.r, x.amount, x.k));
 }
 
 /**
@@ -133,49 +182,82 @@ export class KekayaanRepository {
     });
     if (ember.batas.length === 0) return { arus: [], dompet, transfer: [], utang: [] };
 
-    // Driven by the wallets, so the sums come from the counted-rows index alone; the whole history
-    // before the first instant is one plain sum per wallet and type, only the rows between the
-    // instants are bucketed. Rows of wallets outside the book or deleted count in no series anyway.
-    // The unary plus keeps the planner off the book index, which would read every row.
-    const dariDompet = `FROM wallets w CROSS JOIN transaksi_berdampak t ON t.wallet_id = w.id
-      WHERE w.deleted_at IS NULL ${_bookAnd('+w', this.bookId)} ${_bookAnd('+t', this.bookId)}
-        AND t.type IN ('income', 'expense')`;
-    const sebelum = `SELECT w.id AS wallet_id, t.type, SUM(t.amount) AS amount, 0 AS k ${dariDompet}
-      AND t.occurred_at <= ?1 GROUP BY w.rowid, t.type`;
-    const antara = `SELECT w.id AS wallet_id, t.type, SUM(t.amount) AS amount, ${ember.ke(1)} AS k
-      ${dariDompet} AND t.occurred_at > ?1 AND t.occurred_at <= ?${ember.n}
-      GROUP BY w.id, t.type, k`;
-    const arus: ArusKekayaan[] = (
-      await db.all<Row>(ember.n > 1 ? `${sebelum} UNION ALL ${antara}` : sebelum, ember.params)
-    ).map((r) => ({
-      masuk: r.type === 'income',
-      amount: angka(r.amount),
-      occurredAt: ember.waktu(r.k),
-      walletId: String(r.wallet_id),
-    }));
-
-    // Only the sides that touch a listed wallet count, so both halves are driven by the wallets
-    // through the counted-rows indexes: those out of a listed wallet, then those into one from a
-    // wallet that is not listed (deleted, absent or of another book), which still land.
+    // Whole months from the monthly summary, bucketed by the instants; the rows of each instant's own
+    // month up to it from the book and time index (the unary plus keeps the planner off the wallet
+    // index, which would read the wallet's whole history). Rows of wallets outside the book or
+    // deleted count in no series anyway.
     const dompetBuku = `SELECT id FROM wallets WHERE deleted_at IS NULL${_bookWhere(this.bookId)}`;
-    const transferDari = (sisi: 'wallet_id' | 'dest_wallet_id', syarat: string) =>
-      `SELECT t.wallet_id, t.dest_wallet_id, SUM(t.amount) AS amount, ${ember.ke()} AS k
-       FROM wallets w CROSS JOIN transaksi_berdampak t ON t.${sisi} = w.id
-       WHERE w.deleted_at IS NULL ${_bookAnd('+w', this.bookId)} ${_bookAnd('+t', this.bookId)}
-         AND t.type = 'transfer' AND t.occurred_at <= ?${ember.n} ${syarat}
-       GROUP BY t.wallet_id, t.dest_wallet_id, k`;
-    const transfer: TransferKekayaan[] = (
-      await db.all<Row>(
-        `${transferDari('wallet_id', '')} UNION ALL
-         ${transferDari('dest_wallet_id', `AND t.wallet_id NOT IN (${dompetBuku})`)}`,
-        ember.params,
-      )
-    ).map((r) => ({
-      walletId: String(r.wallet_id),
-      destWalletId: r.dest_wallet_id == null ? null : String(r.dest_wallet_id),
-      amount: angka(r.amount),
-      occurredAt: ember.waktu(r.k),
-    }));
+    const sisa = (pilih: string, syarat: string, kelompok: string) =>
+      ember.batas
+        .map(
+          (_, i) => `SELECT ${pilih}, SUM(t.amount) AS amount, ${i} AS k, 1 AS sisa
+            FROM transaksi_berdampak t WHERE ${ember.sisa(i)} ${_bookAnd('t', this.bookId)}
+              AND ${syarat} GROUP BY ${kelompok}`,
+        )
+        .join(' UNION ALL ');
+    const arusBaris = await db.all<Row>(
+      `SELECT r.dompet AS wallet_id, r.type, SUM(r.jumlah) AS amount, ${ember.bulanKe()} AS k,
+              0 AS sisa
+       FROM ${RINGKASAN} r
+       WHERE r.dompet IN (${dompetBuku}) AND r.masuk = 0 AND r.type IN ('income', 'expense')
+         AND ${ember.dalamBulan} ${_bookAnd('r', this.bookId)}
+       GROUP BY r.dompet, r.type, k
+       UNION ALL
+       ${sisa(
+         't.wallet_id, t.type',
+         `t.type IN ('income', 'expense') AND +t.wallet_id IN (${dompetBuku})`,
+         't.wallet_id, t.type',
+       )}`,
+      ember.params,
+    );
+    const arus: ArusKekayaan[] = perEmber(
+      arusBaris,
+      ember.n,
+      (r) => `${r.wallet_id}\u0000${r.type}`,
+      (r, amount, k) => ({
+        masuk: r.type === 'income',
+        amount,
+        occurredAt: ember.waktu(k),
+        walletId: String(r.wallet_id),
+      }),
+    );
+
+    // Only the sides that touch a listed wallet count: those out of a listed wallet, then those into
+    // one from a wallet that is not listed (deleted, absent or of another book), which still land.
+    const transferBaris = await db.all<Row>(
+      `SELECT r.dompet AS wallet_id, NULLIF(r.lawan, '') AS dest_wallet_id, SUM(r.jumlah) AS amount,
+              ${ember.bulanKe()} AS k, 0 AS sisa
+       FROM ${RINGKASAN} r
+       WHERE r.dompet IN (${dompetBuku}) AND r.masuk = 0 AND r.type = 'transfer'
+         AND ${ember.dalamBulan} ${_bookAnd('r', this.bookId)}
+       GROUP BY r.dompet, r.lawan, k
+       UNION ALL
+       SELECT r.lawan AS wallet_id, r.dompet AS dest_wallet_id, SUM(r.jumlah) AS amount,
+              ${ember.bulanKe()} AS k, 0 AS sisa
+       FROM ${RINGKASAN} r
+       WHERE r.dompet IN (${dompetBuku}) AND r.masuk = 1 AND r.type = 'transfer'
+         AND r.lawan NOT IN (${dompetBuku}) AND ${ember.dalamBulan} ${_bookAnd('r', this.bookId)}
+       GROUP BY r.dompet, r.lawan, k
+       UNION ALL
+       ${sisa(
+         't.wallet_id, t.dest_wallet_id',
+         `t.type = 'transfer' AND (+t.wallet_id IN (${dompetBuku})
+            OR (+t.dest_wallet_id IN (${dompetBuku}) AND t.wallet_id NOT IN (${dompetBuku})))`,
+         't.wallet_id, t.dest_wallet_id',
+       )}`,
+      ember.params,
+    );
+    const transfer: TransferKekayaan[] = perEmber(
+      transferBaris,
+      ember.n,
+      (r) => `${r.wallet_id}\u0000${r.dest_wallet_id ?? ''}`,
+      (r, amount, k) => ({
+        walletId: String(r.wallet_id),
+        destWalletId: r.dest_wallet_id == null ? null : String(r.dest_wallet_id),
+        amount,
+        occurredAt: ember.waktu(k),
+      }),
+    );
 
     const debts = await db.all<Row>(
       `SELECT id, direction, amount, date, settled_at, is_settled FROM debts

@@ -17,16 +17,26 @@ export function kodeSah(kode: string | null | undefined): string | null {
   return kode;
 }
 
+const dompetBermataUang = (k: string) =>
+  `(SELECT mu.id FROM wallets mu WHERE ${kodeSql('mu')} = '${k}')`;
+
 /**
  * Keeps a transaction row only when its wallet has the currency; none keeps every row. The wallets
- * of the currency are gathered once per statement, not looked up again for every row; the unary
- * plus keeps the planner from reading each of those wallets' whole history by the wallet index
- * when no book narrows the rows.
+ * of the currency are gathered once per statement, not looked up again for every row. The unary
+ * plus keeps the planner off the wallet index, which would read each wallet's whole history; the
+ * index by time (or by book and time) reads only the period.
  */
 export function _mataUangAnd(alias: string, kode: string | null | undefined): string {
   const k = kodeSah(kode);
   if (k === null) return '';
-  return `AND +${alias}.wallet_id IN (SELECT mu.id FROM wallets mu WHERE ${kodeSql('mu')} = '${k}')`;
+  return `AND +${alias}.wallet_id IN ${dompetBermataUang(k)}`;
+}
+
+/** The same on rows of the monthly summary, by their wallet, through its index. */
+export function _mataUangRingkasanAnd(alias: string, kode: string | null | undefined): string {
+  const k = kodeSah(kode);
+  if (k === null) return '';
+  return `AND ${alias}.dompet IN ${dompetBermataUang(k)}`;
 }
 
 /**

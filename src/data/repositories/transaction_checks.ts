@@ -5,6 +5,7 @@
 import { uang } from '../../core/utils/formatters';
 import type { SqlExecutor } from '../driver';
 import { ArahUtang, Debt, JenisTautan, type Tautan, TipeTxn } from '../models';
+import { RINGKASAN } from '../ringkasan';
 import { kodeSah, kodeTabunganSql, mataUangSamaAnd } from './saringan';
 import { angka, kodeDari } from './sql';
 
@@ -269,8 +270,8 @@ async function periksaIsiTabungan(
 
 /**
  * Money may be set aside only from what the goal's wallet holds beyond the other goals on it.
- * The edited row is left out of the balance too: it is replaced by the new values, and a set-aside
- * moves no balance.
+ * The edited row is taken out of the balance (read from the monthly summary) too: it is replaced by
+ * the new values, and a set-aside moves no balance.
  */
 export async function _periksaBebas(
   tx: SqlExecutor,
@@ -292,12 +293,15 @@ export async function _periksaBebas(
   }>(
     `SELECT w.name AS name, w.currency AS currency,
             w.initial_balance
-            + COALESCE((SELECT SUM(CASE t.type WHEN 'income' THEN t.amount ELSE -t.amount END)
-                        FROM transaksi_berdampak t
-                        WHERE t.wallet_id = w.id AND t.id IS NOT :kecuali), 0)
-            + COALESCE((SELECT SUM(t.amount) FROM transaksi_berdampak t
-                        WHERE t.type = 'transfer' AND t.dest_wallet_id = w.id
-                          AND t.id IS NOT :kecuali), 0) AS saldo,
+            + COALESCE((SELECT SUM(CASE WHEN r.masuk = 1 THEN r.jumlah
+                                        WHEN r.type = 'income' THEN r.jumlah ELSE -r.jumlah END)
+                        FROM ${RINGKASAN} r WHERE r.dompet = w.id), 0)
+            - COALESCE((SELECT CASE WHEN t.wallet_id = w.id
+                                    THEN CASE t.type WHEN 'income' THEN t.amount ELSE -t.amount END
+                                    ELSE 0 END
+                             + CASE WHEN t.type = 'transfer' AND t.dest_wallet_id = w.id
+                                    THEN t.amount ELSE 0 END
+                        FROM transaksi_berdampak t WHERE t.id = :kecuali), 0) AS saldo,
             (SELECT COALESCE(SUM(MAX(0, ${isiTabunganSql('g')})), 0) FROM savings_goals g
              WHERE g.wallet_id = w.id AND g.deleted_at IS NULL) AS disisihkan
      FROM wallets w WHERE w.id = :id`,

@@ -4,8 +4,9 @@
  */
 import type { SqlExecutor } from '../driver';
 import { type Row, type Tautan, Totals, TxnView } from '../models';
+import { RINGKASAN } from '../ringkasan';
 import { formatIsoLokal, waktuLokal } from '../waktu';
-import { _mataUangAnd, kodeSah } from './saringan';
+import { _mataUangAnd, _mataUangRingkasanAnd, kodeSah } from './saringan';
 import { _bookAnd, angka, kodeSql, kolomDari, semuaJson } from './sql';
 
 export interface SaringTxn {
@@ -317,13 +318,31 @@ async function totalPerJenis(
   utang: boolean,
 ): Promise<Totals> {
   const p = dalamPeriode(l, start, end);
-  const rows = await db.all<{ type: string; jumlah: unknown }>(
-    `SELECT t.type, SUM(t.amount) AS jumlah FROM transaksi_berdampak t
-     WHERE t.type IN ('income', 'expense') AND t.debt_id IS ${utang ? 'NOT NULL' : 'NULL'}
-       AND ${p.sql}
-     GROUP BY t.type`,
-    p.nilai,
-  );
+  const dari = p.nilai[':start'];
+  const sampai = p.nilai[':end'];
+  const jenis = `t.type IN ('income', 'expense') AND t.debt_id IS ${utang ? 'NOT NULL' : 'NULL'}`;
+  const baris = (syarat: string, nilai: string) =>
+    `SELECT t.type, ${nilai} AS j FROM transaksi_berdampak t
+     WHERE ${jenis} AND ${syarat} ${_bookAnd('t', l.bookId)} ${_mataUangAnd('t', l.mataUang)}`;
+  // Across a month boundary: the whole months from the monthly summary, plus the rows of the end's
+  // month before the end, minus those of the start's month before the start (none when the period
+  // starts at a month's start). Within one month, or an empty period, the rows alone.
+  const sql =
+    dari < sampai && dari.slice(0, 7) < sampai.slice(0, 7)
+      ? `SELECT type, SUM(j) AS jumlah FROM (
+           SELECT r.type, r.jumlah AS j FROM ${RINGKASAN} r
+           WHERE r.masuk = 0 AND r.utang = ${utang ? 1 : 0} AND r.type IN ('income', 'expense')
+             AND r.bulan >= substr(:start, 1, 7) AND r.bulan < substr(:end, 1, 7)
+             ${_bookAnd('r', l.bookId)} ${_mataUangRingkasanAnd('r', l.mataUang)}
+           UNION ALL
+           ${baris('t.occurred_at >= substr(:end, 1, 7) AND t.occurred_at < :end', 't.amount')}
+           UNION ALL
+           ${baris('t.occurred_at >= substr(:start, 1, 7) AND t.occurred_at < :start', '-t.amount')})
+         GROUP BY type`
+      : `SELECT t.type, SUM(t.amount) AS jumlah FROM transaksi_berdampak t
+         WHERE ${jenis} AND ${p.sql}
+         GROUP BY t.type`;
+  const rows = await db.all<{ type: string; jumlah: unknown }>(sql, p.nilai);
   let income = 0;
   let expense = 0;
   for (const r of rows) {
@@ -429,8 +448,10 @@ export async function cashflowByWallet(
     ':end': formatIsoLokal(end),
   };
   if (kode !== null) nilai[':kode'] = kode;
-  const jumlah = (syarat: string) => `COALESCE((SELECT SUM(t.amount) FROM transaksi_berdampak t
-      WHERE ${syarat} AND t.occurred_at >= :start AND t.occurred_at < :end), 0)`;
+  // The period's rows once, from the time index, summed per wallet pair and type; each wallet then
+  // picks its sides from these few sums.
+  const jumlah = (syarat: string) =>
+    `COALESCE((SELECT SUM(a.jumlah) FROM arus a WHERE ${syarat}), 0)`;
   const rows = await db.all<{
     id: string;
     name: string;
@@ -438,13 +459,19 @@ export async function cashflowByWallet(
     income: unknown;
     expense: unknown;
   }>(
-    `SELECT w.id, w.name, w.type,
-            ${jumlah("t.wallet_id = w.id AND t.type = 'income'")}
-          + ${jumlah("t.dest_wallet_id = w.id AND t.wallet_id <> w.id AND t.type = 'transfer'")}
+    `WITH arus AS MATERIALIZED (
+       SELECT t.wallet_id, t.dest_wallet_id, t.type, SUM(t.amount) AS jumlah
+       FROM transaksi_berdampak t
+       WHERE t.occurred_at >= :start AND t.occurred_at < :end
+         AND t.type IN ('income', 'expense', 'transfer')
+       GROUP BY t.wallet_id, t.dest_wallet_id, t.type)
+     SELECT w.id, w.name, w.type,
+            ${jumlah("a.wallet_id = w.id AND a.type = 'income'")}
+          + ${jumlah("a.dest_wallet_id = w.id AND a.wallet_id <> w.id AND a.type = 'transfer'")}
               AS income,
-            ${jumlah("t.wallet_id = w.id AND t.type = 'expense'")}
+            ${jumlah("a.wallet_id = w.id AND a.type = 'expense'")}
           + ${jumlah(
-            "t.wallet_id = w.id AND t.type = 'transfer' AND (t.dest_wallet_id IS NULL OR t.dest_wallet_id <> w.id)",
+            "a.wallet_id = w.id AND a.type = 'transfer' AND (a.dest_wallet_id IS NULL OR a.dest_wallet_id <> w.id)",
           )} AS expense
      FROM wallets w
      WHERE w.deleted_at IS NULL AND w.archived_at IS NULL ${buku}

@@ -3,6 +3,7 @@ import type { PakaiMataUang } from '../../core/utils/mata_uang_dipakai';
 import type { AppDatabase } from '../app_database';
 import type { SqlExecutor } from '../driver';
 import { type Row, TipeDompet, Wallet, WalletBalance } from '../models';
+import { RINGKASAN } from '../ringkasan';
 import { formatIsoLokal, uuidBaru } from '../waktu';
 import {
   _bookAnd,
@@ -82,15 +83,15 @@ export class LimitKartuKosong extends Error {
 /**
  * The balance of wallet `w` over the counted rows of every book: opening balance, plus income,
  * minus expenses and transfers out, plus transfers in. A set-aside leaves and enters the same wallet.
+ * Read from the monthly summary, so it costs the wallet's months, not its rows.
  */
 export function saldoSql(w: string): string {
   return `(${w}.initial_balance
-    + COALESCE((SELECT SUM(CASE t.type WHEN 'income' THEN t.amount
-                                       WHEN 'expense' THEN -t.amount
-                                       WHEN 'transfer' THEN -t.amount ELSE 0 END)
-                FROM transaksi_berdampak t WHERE t.wallet_id = ${w}.id), 0)
-    + COALESCE((SELECT SUM(t.amount) FROM transaksi_berdampak t
-                WHERE t.dest_wallet_id = ${w}.id AND t.type = 'transfer'), 0))`;
+    + COALESCE((SELECT SUM(CASE r.masuk WHEN 1 THEN r.jumlah
+                        ELSE CASE r.type WHEN 'income' THEN r.jumlah
+                                         WHEN 'expense' THEN -r.jumlah
+                                         WHEN 'transfer' THEN -r.jumlah ELSE 0 END END)
+                FROM ${RINGKASAN} r WHERE r.dompet = ${w}.id), 0))`;
 }
 
 export interface DompetBaru {
