@@ -10,7 +10,6 @@ import { BookRepository } from '../src/data/repositories/book_repository';
 import { CategoryRepository } from '../src/data/repositories/category_repository';
 import { TransactionRepository } from '../src/data/repositories/transaction_repository';
 import { WalletRepository } from '../src/data/repositories/wallet_repository';
-import { RINGKASAN } from '../src/data/ringkasan';
 import { sekarangUtc, uuidBaru } from '../src/data/waktu';
 import { NodeDatabasePort } from '../src/platform/database/node';
 
@@ -200,13 +199,14 @@ export class Ledger {
 
   /** Every row of every table, to show that a refused write changed nothing. */
   async cuplikan(): Promise<Record<string, SqlRow[]>> {
-    const tabel = await this.db.all<{ name: string }>(
-      `SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name`,
+    const tabel = await this.db.all<{ name: string; wr: number | null }>(
+      `SELECT m.name, l.wr FROM sqlite_master m LEFT JOIN pragma_table_list l ON l.name = m.name
+       WHERE m.type = 'table' ORDER BY m.name`,
     );
     const isi: Record<string, SqlRow[]> = {};
-    for (const { name } of tabel) {
-      // The monthly summary has no rowid; it is read in its key's order.
-      const urut = name === RINGKASAN ? '' : ' ORDER BY rowid';
+    for (const { name, wr } of tabel) {
+      // The summaries have no rowid; they are read in their key's order.
+      const urut = wr === 1 ? '' : ' ORDER BY rowid';
       isi[name] = await this.db.all(`SELECT * FROM "${name}"${urut}`);
     }
     return isi;

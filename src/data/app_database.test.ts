@@ -166,6 +166,7 @@ const KOLOM: Record<string, string[]> = {
     'jumlah',
     'baris',
   ],
+  ringkasan_kategori: ['bulan', 'book_id', 'kategori', 'dompet', 'jumlah', 'baris'],
 };
 
 const INDEKS = [

@@ -3,7 +3,7 @@ import { NodeDatabasePort } from '../platform/database/node';
 import { AppDatabase, idBukuUtama, NAMA_BERKAS } from './app_database';
 import type { SqlExecutor, SqlRow } from './driver';
 import { _adaKolom, naikkanSkema } from './migrations';
-import { RINGKASAN } from './ringkasan';
+import { RINGKASAN, RINGKASAN_KATEGORI } from './ringkasan';
 
 // Old files are built the way older apps built them: the first version's tables (without the two
 // book-only columns, which that version did not have), then the steps up to the file's version. The
@@ -57,8 +57,9 @@ async function potret(db: SqlExecutor): Promise<Potret> {
     "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'",
   );
   const hasil: Potret = {};
-  // The monthly summary is derived from the rows and has no rowid; its own tests check it.
-  for (const { name } of tabel.filter((t) => t.name !== RINGKASAN)) {
+  // The summaries are derived from the rows and have no rowid; their own tests check them.
+  const turunan: string[] = [RINGKASAN, RINGKASAN_KATEGORI];
+  for (const { name } of tabel.filter((t) => !turunan.includes(t.name))) {
     const rows = await db.all(`SELECT rowid AS _rowid_, * FROM "${name}"`);
     hasil[name] = new Map(rows.map((r) => [Number(r._rowid_), r]));
   }

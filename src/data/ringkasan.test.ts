@@ -8,7 +8,7 @@ import { BackupRepository } from './repositories/backup_repository';
 import { KekayaanRepository } from './repositories/kekayaan_repository';
 import { _bookAnd, _bookWhere } from './repositories/sql';
 import { _periksaBebas } from './repositories/transaction_checks';
-import { lepasRingkasan, RINGKASAN } from './ringkasan';
+import { lepasRingkasan, RINGKASAN, RINGKASAN_KATEGORI } from './ringkasan';
 import { formatIsoLokal, uuidBaru, waktuLokal } from './waktu';
 
 /** The summary as the rows give it, computed apart from the triggers. */
@@ -24,6 +24,17 @@ SELECT dest_wallet_id, substr(occurred_at, 1, 7), type, 1, wallet_id, COALESCE(b
 FROM transaksi_berdampak WHERE type = 'transfer' AND dest_wallet_id IS NOT NULL
 GROUP BY 1, 2, 3, 4, 5, 6, 7
 ORDER BY 1, 2, 3, 4, 5, 6, 7`;
+
+/** The category summary as the rows give it. */
+const KATEGORI_DARI_BARIS = `
+SELECT substr(occurred_at, 1, 7) AS bulan, COALESCE(book_id, '') AS book_id,
+       COALESCE(category_id, '') AS kategori, wallet_id AS dompet, SUM(amount) AS jumlah,
+       COUNT(*) AS baris
+FROM transaksi_berdampak WHERE type = 'expense' AND debt_id IS NULL
+GROUP BY 1, 2, 3, 4 ORDER BY 1, 2, 3, 4`;
+
+const RINGKASAN_ISI = `SELECT * FROM ${RINGKASAN} WHERE baris <> 0 ORDER BY 1, 2, 3, 4, 5, 6, 7`;
+const KATEGORI_ISI = `SELECT * FROM ${RINGKASAN_KATEGORI} WHERE baris <> 0 ORDER BY 1, 2, 3, 4`;
 
 /** Every live wallet's balance summed straight from the counted rows. */
 const SALDO_LANGSUNG = `
@@ -106,7 +117,8 @@ async function jalankan(seed: number, langkah: number): Promise<void> {
   // A goal on each wallet of the main book, holding nothing: the free money is the balance.
   const tujuan = new Map<string, string>();
   for (const w of dompet[idBukuUtama]) tujuan.set(w, await l.tabungan({ walletId: w }));
-  const keluar = await l.kategori('Uji');
+  const kategoriKeluar = [await l.kategori('Uji'), await l.kategori('Uji Dua'), null];
+  const keluar = () => pilih(kategoriKeluar);
   const masuk = await l.kategori('Gaji Uji', 'income');
   const tanggal = () =>
     new Date(2024, Math.floor(acak() * 18), 1 + Math.floor(acak() * 28), Math.floor(acak() * 24));
@@ -125,7 +137,7 @@ async function jalankan(seed: number, langkah: number): Promise<void> {
           type: income ? TipeTxn.income : TipeTxn.expense,
           amount: 1 + Math.floor(acak() * 100_000),
           walletId: pilih(dompet[b]),
-          categoryId: income ? masuk : keluar,
+          categoryId: income ? masuk : keluar(),
           occurredAt: tanggal(),
         });
       },
@@ -169,9 +181,17 @@ async function jalankan(seed: number, langkah: number): Promise<void> {
           amount: 1 + Math.floor(acak() * 90_000),
           walletId: pilih(pakai),
           destWalletId: r.type === 'transfer' ? pilih(pakai) : null,
-          categoryId: r.type === 'income' ? masuk : r.type === 'expense' ? keluar : null,
+          categoryId: r.type === 'income' ? masuk : r.type === 'expense' ? keluar() : null,
           occurredAt: acak() < 0.5 ? tanggal() : new Date(String(r.occurred_at)),
         });
+      },
+    ],
+    [
+      'ganti kategori',
+      async () => {
+        const r = pilih(await barisHidup());
+        if (r)
+          await l.db.run('UPDATE transactions SET category_id = ? WHERE id = ?', [keluar(), r.id]);
       },
     ],
     [
@@ -261,10 +281,8 @@ async function jalankan(seed: number, langkah: number): Promise<void> {
       // A refused write (another currency, say) changes nothing; the summary must still agree.
     }
     const pesan = `seed ${seed}, langkah ${i} (${nama})`;
-    expect(
-      await l.db.all(`SELECT * FROM ${RINGKASAN} WHERE baris <> 0 ORDER BY 1, 2, 3, 4, 5, 6, 7`),
-      pesan,
-    ).toEqual(await l.db.all(DARI_BARIS));
+    expect(await l.db.all(RINGKASAN_ISI), pesan).toEqual(await l.db.all(DARI_BARIS));
+    expect(await l.db.all(KATEGORI_ISI), pesan).toEqual(await l.db.all(KATEGORI_DARI_BARIS));
     for (const b of [idBukuUtama, usaha, null]) {
       // A cycle may start on any day: month starts, days within a month, the exact time of a row.
       const baris = pilih(await l.db.all<SqlRow>('SELECT occurred_at FROM transactions'));
@@ -306,6 +324,24 @@ async function jalankan(seed: number, langkah: number): Promise<void> {
               `${pesan}, buku ${b}, ${mataUang}, utang ${utang}, ${nilai[':start']} – ${nilai[':end']}`,
             ).toEqual({ income: j('income'), expense: j('expense') });
           }
+          const perKategori = await l.db.all<{ name: string | null; total: number }>(
+            `SELECT c.name, SUM(t.amount) AS total
+             FROM transaksi_berdampak t LEFT JOIN categories c ON c.id = t.category_id
+             WHERE t.type = 'expense' AND t.debt_id IS NULL
+               AND t.occurred_at >= :start AND t.occurred_at < :end ${_bookAnd('t', b)}
+               ${mataUang ? "AND t.wallet_id IN (SELECT id FROM wallets WHERE currency = 'USD')" : ''}
+             GROUP BY t.category_id`,
+            nilai,
+          );
+          const urut = (xs: { name: string | null; total: number }[]) =>
+            xs
+              .map((x) => `${x.name ?? 'Lainnya'}=${Number(x.total)}`)
+              .sort()
+              .join(', ');
+          expect(
+            urut(await repo.expenseByCategory(awal, ujung)),
+            `${pesan}, buku ${b}, ${mataUang}, per kategori, ${nilai[':start']} – ${nilai[':end']}`,
+          ).toBe(urut(perKategori));
         }
       }
       const arus = await l.txns(b).cashflowByWallet(mulai, akhir);
@@ -338,9 +374,9 @@ async function jalankan(seed: number, langkah: number): Promise<void> {
         pesan,
       ).rejects.toThrow();
     }
-    expect(await l.db.all(`SELECT * FROM ${RINGKASAN} WHERE baris = 0 AND jumlah <> 0`)).toEqual(
-      [],
-    );
+    for (const t of [RINGKASAN, RINGKASAN_KATEGORI]) {
+      expect(await l.db.all(`SELECT * FROM ${t} WHERE baris = 0 AND jumlah <> 0`)).toEqual([]);
+    }
     const saldo = await l.wallets(null).listWithBalance();
     expect(
       saldo
@@ -371,24 +407,41 @@ describe('the monthly summary', () => {
       destWalletId: v,
       occurredAt: new Date(2025, 1, 1),
     });
+    await l.txns().add({
+      type: TipeTxn.expense,
+      amount: 50,
+      walletId: w,
+      categoryId: await l.kategori('Makan'),
+      occurredAt: new Date(2025, 1, 2),
+    });
     const penuh = await l.db.all(DARI_BARIS);
-    for (const lama of [true, false]) {
+    for (const rusak of [
+      `DROP TABLE ${RINGKASAN}; DROP TABLE ${RINGKASAN_KATEGORI}`,
+      'DROP TRIGGER ringkasan_ubah',
+      // A trigger of the same name from an earlier build, which kept only the wallet summary.
+      `DROP TRIGGER ringkasan_tambah;
+       CREATE TRIGGER ringkasan_tambah AFTER INSERT ON transactions BEGIN SELECT 1; END;`,
+    ]) {
       const sebelum = await l.database.db;
-      if (lama) {
-        await lepasRingkasan(sebelum);
-        await sebelum.exec(`DROP TABLE ${RINGKASAN}`);
-      } else await sebelum.exec('DROP TRIGGER ringkasan_ubah');
-      // Rows written meanwhile without the triggers, as an older build would have.
-      await sebelum.run("UPDATE transactions SET amount = amount + 1 WHERE type = 'income'");
+      if (rusak.startsWith('DROP TABLE')) await lepasRingkasan(sebelum);
+      await sebelum.exec(rusak);
+      // Rows written meanwhile without the triggers, as an older build would have: edits and a
+      // new expense like the first.
+      await sebelum.run("UPDATE transactions SET amount = amount + 1 WHERE type <> 'transfer'");
+      await sebelum.exec(`
+        CREATE TEMP TABLE salin AS SELECT * FROM transactions WHERE type = 'expense' LIMIT 1;
+        UPDATE salin SET id = '${uuidBaru()}';
+        INSERT INTO transactions SELECT * FROM salin;
+        DROP TABLE salin;`);
       await l.database.close();
       const db = await l.database.db;
-      expect(
-        await db.all(`SELECT * FROM ${RINGKASAN} WHERE baris <> 0 ORDER BY 1, 2, 3, 4, 5, 6, 7`),
-      ).toEqual(await db.all(DARI_BARIS));
+      expect(await db.all(RINGKASAN_ISI)).toEqual(await db.all(DARI_BARIS));
+      expect(await db.all(KATEGORI_ISI)).toEqual(await db.all(KATEGORI_DARI_BARIS));
     }
-    expect(penuh).toHaveLength(3);
+    expect(penuh).toHaveLength(4);
+    expect(await (await l.database.db).all(KATEGORI_ISI)).toHaveLength(1);
     const saldo = await l.wallets().listWithBalance();
-    expect(saldo.map((b) => b.balance)).toEqual([1000 + 502 - 200, 200]);
+    expect(saldo.map((b) => b.balance)).toEqual([1000 + 503 - 4 * 53 - 200, 200]);
     await l.tutup();
   });
 
@@ -402,7 +455,7 @@ describe('the monthly summary', () => {
 });
 
 describe('reads over the summary', () => {
-  it('reach balances, net worth, month totals and the flow per wallet without walking a history', async () => {
+  it('reach balances, net worth, month totals, spending per category and the flow per wallet without walking a history', async () => {
     const l = await Ledger.buka();
     const w = await l.dompet({ name: 'Tunai' });
     const goal = await l.tabungan({ walletId: w });
@@ -423,6 +476,7 @@ describe('reads over the summary', () => {
       await l.txns(b).cashflowByWallet(titik[1], titik[2]);
       await l.txns(b, 'IDR').totals(titik[0], titik[2]);
       await l.txns(b).totalUtang(titik[1], titik[2]);
+      await l.txns(b, 'IDR').expenseByCategory(titik[0], titik[2]);
     }
     await l.db.transaction((tx) => _periksaBebas(tx, goal, 1, 'baris lain'));
     await l.wallets().dompetBolehTulis();

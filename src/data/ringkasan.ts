@@ -19,6 +19,41 @@ import type { SqlExecutor } from './driver';
  */
 export const RINGKASAN = 'ringkasan_bulanan';
 
+/**
+ * Counted expenses without a debt link summed per month, book, category ('' for none) and wallet
+ * (`dompet`): the spending per category of whole months. Kept by the same triggers.
+ */
+export const RINGKASAN_KATEGORI = 'ringkasan_kategori';
+
+const KOLOM_KATEGORI = 'bulan, book_id, kategori, dompet, jumlah, baris';
+const KUNCI_KATEGORI = ['bulan', 'book_id', 'kategori', 'dompet'] as const;
+
+/** Row `r`'s key in the category summary, and when the row belongs there besides counting. */
+function sisiKategori(r: string) {
+  return {
+    nilai: [
+      `substr(${r}.occurred_at, 1, 7)`,
+      `COALESCE(${r}.book_id, '')`,
+      `COALESCE(${r}.category_id, '')`,
+      `${r}.wallet_id`,
+    ],
+    syarat: ` AND ${r}.type = 'expense' AND ${r}.debt_id IS NULL`,
+  };
+}
+
+const tambahKategori = (r: string, syarat: string) => {
+  const k = sisiKategori(r);
+  return `INSERT INTO ${RINGKASAN_KATEGORI}(${KOLOM_KATEGORI})
+  SELECT ${k.nilai.join(', ')}, ${r}.amount, 1 WHERE ${syarat}${k.syarat}
+  ON CONFLICT DO UPDATE SET jumlah = jumlah + excluded.jumlah, baris = baris + 1;`;
+};
+
+const kurangiKategori = (r: string, syarat: string) => {
+  const k = sisiKategori(r);
+  return `UPDATE ${RINGKASAN_KATEGORI} SET jumlah = jumlah - ${r}.amount, baris = baris - 1
+  WHERE ${KUNCI_KATEGORI.map((c, i) => `${c} = ${k.nilai[i]}`).join(' AND ')}${syarat}${k.syarat};`;
+};
+
 const KOLOM = 'dompet, bulan, type, masuk, lawan, book_id, utang, jumlah, baris';
 
 /** Whether row `r` (NEW or OLD) counts, as in `transaksi_berdampak`. */
@@ -80,6 +115,7 @@ const KOLOM_HITUNG = [
   'deleted_at',
   'status',
   'debt_id',
+  'category_id',
 ] as const;
 
 // One trigger per side of an insert and of a delete, so a plain row (most of a bulk load or a pull)
@@ -96,7 +132,11 @@ const PEMICU = [...PEMICU_SISI.map((p) => p[0]), 'ringkasan_ubah'];
 const BUAT_PEMICU = `
 ${PEMICU_SISI.map(([nama, kapan, r, i]) => {
   const s = sisi(r)[i];
-  const isi = kapan === 'INSERT' ? tambah(r, s, 'VALUES ($)') : kurangi(r, s, '');
+  let isi = kapan === 'INSERT' ? tambah(r, s, 'VALUES ($)') : kurangi(r, s, '');
+  // The row's own side also carries its category.
+  if (i === SENDIRI) {
+    isi += `\n${kapan === 'INSERT' ? tambahKategori(r, '1') : kurangiKategori(r, '')}`;
+  }
   return `CREATE TRIGGER ${nama} AFTER ${kapan} ON transactions WHEN ${dihitung(r)}${s.syarat}
 BEGIN
 ${isi}
@@ -112,6 +152,8 @@ ${sisi('OLD')
 ${sisi('NEW')
   .map((s) => tambah('NEW', s, `SELECT $ WHERE ${dihitung('NEW')}${s.syarat}`))
   .join('\n')}
+${kurangiKategori('OLD', ` AND ${dihitung('OLD')}`)}
+${tambahKategori('NEW', dihitung('NEW'))}
 END;`;
 
 /** The whole summary from the rows, in one grouped statement per side. */
@@ -128,16 +170,32 @@ function isiDariBaris(): string {
   ON CONFLICT DO UPDATE SET jumlah = jumlah + excluded.jumlah, baris = baris + 1;`;
 }
 
+/** The category summary from the rows. */
+function isiKategoriDariBaris(): string {
+  const k = sisiKategori('t');
+  return `INSERT INTO ${RINGKASAN_KATEGORI}(${KOLOM_KATEGORI})
+  SELECT ${k.nilai.join(', ')}, SUM(t.amount), COUNT(*)
+  FROM transactions t WHERE ${dihitung('t')}${k.syarat}
+  GROUP BY 1, 2, 3, 4;`;
+}
+
 /**
  * Kept in its key's order, so a wallet's months lie together on a few pages: a cold open reads the
  * balances from those pages instead of looking every row up in a table of its own.
  */
-async function tanpaRowid(db: SqlExecutor): Promise<boolean> {
-  const r = await db.get<{ wr: number }>('SELECT wr FROM pragma_table_list WHERE name = ?', [
-    RINGKASAN,
-  ]);
-  return r?.wr === 1;
+async function tataLetak(db: SqlExecutor, tabel: string) {
+  return db.get<{ k: string | null; wr: number | null }>(
+    `SELECT (SELECT group_concat(name, ', ') FROM pragma_table_info(?1)) AS k,
+            (SELECT wr FROM pragma_table_list WHERE name = ?1) AS wr`,
+    [tabel],
+  );
 }
+
+/** The two summaries with their columns and key order, and what fills them. */
+const TABEL = [
+  [RINGKASAN, KOLOM],
+  [RINGKASAN_KATEGORI, KOLOM_KATEGORI],
+] as const;
 
 /** Takes the triggers off before a whole-table load or erase; `bangunUlangRingkasan` puts them back. */
 export async function lepasRingkasan(db: SqlExecutor): Promise<void> {
@@ -150,12 +208,10 @@ export async function lepasRingkasan(db: SqlExecutor): Promise<void> {
  */
 export async function bangunUlangRingkasan(db: SqlExecutor): Promise<void> {
   await lepasRingkasan(db);
-  const kolom = await db.get<{ k: string | null }>(
-    `SELECT group_concat(name, ', ') AS k FROM pragma_table_info('${RINGKASAN}')`,
-  );
   // A summary of another layout (an earlier build's) is made again from nothing.
-  if (kolom?.k != null && (kolom.k !== KOLOM || !(await tanpaRowid(db)))) {
-    await db.exec(`DROP TABLE ${RINGKASAN}`);
+  for (const [tabel, kolom] of TABEL) {
+    const t = await tataLetak(db, tabel);
+    if (t?.k != null && (t.k !== kolom || t.wr !== 1)) await db.exec(`DROP TABLE ${tabel}`);
   }
   await db.exec(`
 CREATE TABLE IF NOT EXISTS ${RINGKASAN} (
@@ -172,27 +228,40 @@ CREATE TABLE IF NOT EXISTS ${RINGKASAN} (
 ) WITHOUT ROWID;
 -- Month totals of every wallet read a period's months; an upsert never moves a row's month.
 CREATE INDEX IF NOT EXISTS idx_ringkasan_bulan ON ${RINGKASAN}(bulan);
+CREATE TABLE IF NOT EXISTS ${RINGKASAN_KATEGORI} (
+  bulan TEXT NOT NULL,
+  book_id TEXT NOT NULL,
+  kategori TEXT NOT NULL,
+  dompet TEXT NOT NULL,
+  jumlah INTEGER NOT NULL,
+  baris INTEGER NOT NULL,
+  PRIMARY KEY (${KUNCI_KATEGORI.join(', ')})
+) WITHOUT ROWID;
 DELETE FROM ${RINGKASAN};
+DELETE FROM ${RINGKASAN_KATEGORI};
 ${isiDariBaris()}
+${isiKategoriDariBaris()}
 ${BUAT_PEMICU}`);
 }
 
+/** Each trigger as it is written here, so a file whose triggers read otherwise gets these. */
+const TEKS_PEMICU = new Map(
+  [...BUAT_PEMICU.matchAll(/CREATE TRIGGER (\w+)[\s\S]*?\nEND(?=;)/g)].map((m) => [m[1], m[0]]),
+);
+
 /**
- * Made on every open when the summary or one of its triggers is missing (an older file, say), or
- * when its columns are not these.
+ * Made on every open when a summary or one of its triggers is missing (an older file, say), or when
+ * their columns or a trigger's text are not these.
  */
 export async function createRingkasan(db: SqlExecutor): Promise<void> {
-  const ada = await db.get<{ n: number; k: string | null; wr: number | null }>(
-    `SELECT (SELECT count(*) FROM sqlite_master
-             WHERE type = 'trigger' AND name IN (${PEMICU.map(() => '?').join(', ')})) AS n,
-            (SELECT group_concat(name, ', ') FROM pragma_table_info(?1)) AS k,
-            (SELECT wr FROM pragma_table_list WHERE name = ?1) AS wr`.replace(
-      /\?1/g,
-      `?${PEMICU.length + 1}`,
-    ),
-    [...PEMICU, RINGKASAN],
+  const pemicu = await db.all<{ name: string; sql: string }>(
+    `SELECT name, sql FROM sqlite_master WHERE type = 'trigger' AND tbl_name = 'transactions'`,
   );
-  if (Number(ada?.n) !== PEMICU.length || ada?.k !== KOLOM || ada?.wr !== 1) {
-    await bangunUlangRingkasan(db);
+  const ada = new Map(pemicu.map((p) => [p.name, p.sql]));
+  let sama = PEMICU.every((p) => ada.get(p) === TEKS_PEMICU.get(p));
+  for (const [tabel, kolom] of TABEL) {
+    const t = await tataLetak(db, tabel);
+    sama &&= t?.k === kolom && t.wr === 1;
   }
+  if (!sama) await bangunUlangRingkasan(db);
 }

@@ -4,7 +4,7 @@
  */
 import type { SqlExecutor } from '../driver';
 import { type Row, type Tautan, Totals, TxnView } from '../models';
-import { RINGKASAN } from '../ringkasan';
+import { RINGKASAN, RINGKASAN_KATEGORI } from '../ringkasan';
 import { formatIsoLokal, waktuLokal } from '../waktu';
 import { _mataUangAnd, _mataUangRingkasanAnd, kodeSah } from './saringan';
 import { _bookAnd, angka, kodeSql, kolomDari, semuaJson } from './sql';
@@ -420,11 +420,30 @@ export async function expenseByCategory(
   end: Date,
 ): Promise<CategoryExpense[]> {
   const p = dalamPeriode(l, start, end);
+  const dari = p.nilai[':start'];
+  const sampai = p.nilai[':end'];
+  // Each part gives its category ('' for none), amount and row count: a category shows when the
+  // period holds a row of it, as when the rows alone are grouped.
+  const baris = (syarat: string, tanda: '' | '-') =>
+    `SELECT COALESCE(t.category_id, '') AS k, ${tanda}t.amount AS j, ${tanda}1 AS n
+     FROM transaksi_berdampak t
+     WHERE t.type = 'expense' AND t.debt_id IS NULL AND ${syarat}
+       ${_bookAnd('t', l.bookId)} ${_mataUangAnd('t', l.mataUang)}`;
+  // Whole months from the category summary, as the month totals do.
+  const sumber =
+    dari < sampai && dari.slice(0, 7) < sampai.slice(0, 7)
+      ? `SELECT r.kategori AS k, r.jumlah AS j, r.baris AS n FROM ${RINGKASAN_KATEGORI} r
+         WHERE r.bulan >= substr(:start, 1, 7) AND r.bulan < substr(:end, 1, 7)
+           ${_bookAnd('r', l.bookId)} ${_mataUangRingkasanAnd('r', l.mataUang)}
+         UNION ALL
+         ${baris('t.occurred_at >= substr(:end, 1, 7) AND t.occurred_at < :end', '')}
+         UNION ALL
+         ${baris('t.occurred_at >= substr(:start, 1, 7) AND t.occurred_at < :start', '-')}`
+      : baris('t.occurred_at >= :start AND t.occurred_at < :end', '');
   const rows = await db.all<{ name: string | null; color: string | null; total: unknown }>(
-    `SELECT c.name AS name, c.color AS color, SUM(t.amount) AS total
-     FROM transaksi_berdampak t LEFT JOIN categories c ON c.id = t.category_id
-     WHERE t.type = 'expense' AND t.debt_id IS NULL AND ${p.sql}
-     GROUP BY t.category_id
+    `SELECT c.name AS name, c.color AS color, g.total AS total
+     FROM (SELECT x.k, SUM(x.j) AS total FROM (${sumber}) x GROUP BY x.k HAVING SUM(x.n) <> 0) g
+     LEFT JOIN categories c ON c.id = g.k
      ORDER BY total DESC`,
     p.nilai,
   );
