@@ -53,26 +53,16 @@ function useKurangiGerak(): boolean {
   );
 }
 
-/**
- * Calls `lanjut` once the first page has been painted with its fonts. The first page's picture is
- * the largest thing a first visit paints: the other pages' pictures, out of sight until a swipe,
- * wait for it instead of sharing the network with it and with the fonts.
- */
-function setelahHalamanPertama(lanjut: () => void): () => void {
-  let batal = false;
-  const jalan = () => {
-    if (!batal) lanjut();
-  };
-  const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
-  if (!fonts || typeof requestAnimationFrame !== 'function') {
-    jalan();
-  } else {
-    // A frame after the fonts are in, the page is on screen; the timer lets that frame finish.
-    void fonts.ready.then(() => requestAnimationFrame(() => setTimeout(jalan, 0)));
+/** All eight pictures start loading at once; a picture that fails shows its plain box later. */
+function muatGambarDulu() {
+  if (typeof Image !== 'function') return;
+  for (const h of HALAMAN_SAMBUTAN) {
+    for (const src of [h.latar, h.tangkapan]) {
+      const img = new Image();
+      img.decoding = 'async';
+      img.src = src;
+    }
   }
-  return () => {
-    batal = true;
-  };
 }
 
 /** The drawn phone: a dark body with the screenshot inside, cropped from its top. */
@@ -91,15 +81,12 @@ export function BingkaiPonsel({ src, keterangan }: { src: string; keterangan: st
   );
 }
 
-/**
- * The picture area: the page's background picture with the phone in its middle. Without `gambar`
- * (a page out of sight, before the first page is painted) the pictures are not asked for yet.
- */
-function Panggung({ h, gambar }: { h: HalamanSambutan; gambar: boolean }) {
+/** The picture area: the page's background picture with the phone in its middle. */
+function Panggung({ h }: { h: HalamanSambutan }) {
   const [gagal, setGagal] = useState(false);
   return (
     <div className="panggung">
-      {gambar && !gagal && (
+      {!gagal && (
         <img
           className="panggung-latar"
           src={h.latar}
@@ -110,13 +97,7 @@ function Panggung({ h, gambar }: { h: HalamanSambutan; gambar: boolean }) {
       )}
       <div className="panggung-redup" />
       <div className="panggung-ponsel">
-        {gambar ? (
-          <BingkaiPonsel src={h.tangkapan} keterangan={h.keterangan} />
-        ) : (
-          <div className="bingkai-ponsel">
-            <div className="bingkai-ponsel-layar" />
-          </div>
-        )}
+        <BingkaiPonsel src={h.tangkapan} keterangan={h.keterangan} />
       </div>
     </div>
   );
@@ -147,11 +128,11 @@ function useAdaLanjutan() {
  * short screen whatever leaves the picture its least height; when they still do not fit they fade
  * out at the bottom edge, so it shows that they scroll.
  */
-function Halaman({ h, besar, gambar }: { h: HalamanSambutan; besar: boolean; gambar: boolean }) {
+function Halaman({ h, besar }: { h: HalamanSambutan; besar: boolean }) {
   const { ref, lanjut } = useAdaLanjutan();
   return (
     <div className="halaman-sambutan-isi">
-      <Panggung h={h} gambar={gambar} />
+      <Panggung h={h} />
       <div
         ref={ref}
         className="sambutan-teks"
@@ -219,7 +200,7 @@ export function LayarSambutan({
   const trek = useRef<HTMLDivElement>(null);
   const seret = useRef<Seret | null>(null);
   const hidup = useRef(true);
-  const [gambarLain, setGambarLain] = useState(false);
+  const dimuat = useRef(false);
   const terakhir = kini === n - 1;
 
   useEffect(() => {
@@ -229,7 +210,11 @@ export function LayarSambutan({
     };
   }, []);
 
-  useEffect(() => setelahHalamanPertama(() => setGambarLain(true)), []);
+  useEffect(() => {
+    if (dimuat.current) return;
+    dimuat.current = true;
+    muatGambarDulu();
+  }, []);
 
   const pindah = (ke: number) => setKini(Math.max(0, Math.min(n - 1, ke)));
 
@@ -343,7 +328,7 @@ export function LayarSambutan({
               inert={i !== kini}
               aria-hidden={i !== kini || undefined}
             >
-              <Halaman h={h} besar={besar} gambar={i === 0 || gambarLain} />
+              <Halaman h={h} besar={besar} />
             </section>
           ))}
         </div>
