@@ -191,7 +191,7 @@ async function tataLetak(db: SqlExecutor, tabel: string) {
   );
 }
 
-/** The two summaries with their columns and key order, and what fills them. */
+/** The two summaries and their columns, in order. */
 const TABEL = [
   [RINGKASAN, KOLOM],
   [RINGKASAN_KATEGORI, KOLOM_KATEGORI],
@@ -254,14 +254,18 @@ const TEKS_PEMICU = new Map(
  * their columns or a trigger's text are not these.
  */
 export async function createRingkasan(db: SqlExecutor): Promise<void> {
-  const pemicu = await db.all<{ name: string; sql: string }>(
-    `SELECT name, sql FROM sqlite_master WHERE type = 'trigger' AND tbl_name = 'transactions'`,
+  // One read: each trigger's text, and each summary's columns with whether it has no rowid.
+  const ada = await db.all<{ nama: string; isi: string | null }>(
+    `SELECT name AS nama, sql AS isi FROM sqlite_master
+     WHERE type = 'trigger' AND tbl_name = 'transactions'
+     UNION ALL
+     SELECT l.name, (SELECT group_concat(i.name, ', ') FROM pragma_table_info(l.name) i) || '|' || l.wr
+     FROM pragma_table_list l WHERE l.name IN (${TABEL.map(() => '?').join(', ')})`,
+    TABEL.map(([t]) => t),
   );
-  const ada = new Map(pemicu.map((p) => [p.name, p.sql]));
-  let sama = PEMICU.every((p) => ada.get(p) === TEKS_PEMICU.get(p));
-  for (const [tabel, kolom] of TABEL) {
-    const t = await tataLetak(db, tabel);
-    sama &&= t?.k === kolom && t.wr === 1;
-  }
+  const baca = new Map(ada.map((r) => [r.nama, r.isi]));
+  const sama =
+    PEMICU.every((p) => baca.get(p) === TEKS_PEMICU.get(p)) &&
+    TABEL.every(([t, kolom]) => baca.get(t) === `${kolom}|1`);
   if (!sama) await bangunUlangRingkasan(db);
 }

@@ -50,10 +50,10 @@ class Ember {
     return this.batas.length;
   }
 
-  /** The bucket of `t.occurred_at`, for rows after bucket `dari` − 1. */
-  ke(dari = 0): string {
+  /** The bucket of `t.occurred_at`. */
+  ke(): string {
     const cabang: string[] = [];
-    for (let i = dari; i < this.n; i++) cabang.push(`WHEN t.occurred_at <= ?${i + 1} THEN ${i}`);
+    for (let i = 0; i < this.n; i++) cabang.push(`WHEN t.occurred_at <= ?${i + 1} THEN ${i}`);
     return `CASE ${cabang.join(' ')} END`;
   }
 

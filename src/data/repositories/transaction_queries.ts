@@ -310,6 +310,33 @@ function dalamPeriode(l: Lingkup, start: Date, end: Date) {
   };
 }
 
+/** A summary row's month lies wholly in the period (:start, :end). */
+const BULAN_UTUH = 'r.bulan >= substr(:start, 1, 7) AND r.bulan < substr(:end, 1, 7)';
+
+/**
+ * The parts a sum over the period (:start, :end) reads. Across a month boundary: the whole months
+ * from a monthly summary (`ringkasan`, filtered by `BULAN_UTUH`), plus the rows of the end's month
+ * before the end, minus those of the start's month before the start (none when the period starts
+ * at a month's start). Within one month, or an empty period, the rows alone. `baris` gives the
+ * counted rows meeting a time condition, their values signed by `tanda`.
+ */
+function lewatBulan(
+  nilai: { ':start': string; ':end': string },
+  ringkasan: string,
+  baris: (syarat: string, tanda: '' | '-') => string,
+): string {
+  const dari = nilai[':start'];
+  const sampai = nilai[':end'];
+  if (!(dari < sampai && dari.slice(0, 7) < sampai.slice(0, 7))) {
+    return baris('t.occurred_at >= :start AND t.occurred_at < :end', '');
+  }
+  return `${ringkasan}
+    UNION ALL
+    ${baris('t.occurred_at >= substr(:end, 1, 7) AND t.occurred_at < :end', '')}
+    UNION ALL
+    ${baris('t.occurred_at >= substr(:start, 1, 7) AND t.occurred_at < :start', '-')}`;
+}
+
 async function totalPerJenis(
   db: SqlExecutor,
   l: Lingkup,
@@ -318,31 +345,20 @@ async function totalPerJenis(
   utang: boolean,
 ): Promise<Totals> {
   const p = dalamPeriode(l, start, end);
-  const dari = p.nilai[':start'];
-  const sampai = p.nilai[':end'];
-  const jenis = `t.type IN ('income', 'expense') AND t.debt_id IS ${utang ? 'NOT NULL' : 'NULL'}`;
-  const baris = (syarat: string, nilai: string) =>
-    `SELECT t.type, ${nilai} AS j FROM transaksi_berdampak t
-     WHERE ${jenis} AND ${syarat} ${_bookAnd('t', l.bookId)} ${_mataUangAnd('t', l.mataUang)}`;
-  // Across a month boundary: the whole months from the monthly summary, plus the rows of the end's
-  // month before the end, minus those of the start's month before the start (none when the period
-  // starts at a month's start). Within one month, or an empty period, the rows alone.
-  const sql =
-    dari < sampai && dari.slice(0, 7) < sampai.slice(0, 7)
-      ? `SELECT type, SUM(j) AS jumlah FROM (
-           SELECT r.type, r.jumlah AS j FROM ${RINGKASAN} r
-           WHERE r.masuk = 0 AND r.utang = ${utang ? 1 : 0} AND r.type IN ('income', 'expense')
-             AND r.bulan >= substr(:start, 1, 7) AND r.bulan < substr(:end, 1, 7)
-             ${_bookAnd('r', l.bookId)} ${_mataUangRingkasanAnd('r', l.mataUang)}
-           UNION ALL
-           ${baris('t.occurred_at >= substr(:end, 1, 7) AND t.occurred_at < :end', 't.amount')}
-           UNION ALL
-           ${baris('t.occurred_at >= substr(:start, 1, 7) AND t.occurred_at < :start', '-t.amount')})
-         GROUP BY type`
-      : `SELECT t.type, SUM(t.amount) AS jumlah FROM transaksi_berdampak t
-         WHERE ${jenis} AND ${p.sql}
-         GROUP BY t.type`;
-  const rows = await db.all<{ type: string; jumlah: unknown }>(sql, p.nilai);
+  const sumber = lewatBulan(
+    p.nilai,
+    `SELECT r.type, r.jumlah AS j FROM ${RINGKASAN} r
+     WHERE r.masuk = 0 AND r.utang = ${utang ? 1 : 0} AND r.type IN ('income', 'expense')
+       AND ${BULAN_UTUH} ${_bookAnd('r', l.bookId)} ${_mataUangRingkasanAnd('r', l.mataUang)}`,
+    (syarat, tanda) =>
+      `SELECT t.type, ${tanda}t.amount AS j FROM transaksi_berdampak t
+       WHERE t.type IN ('income', 'expense') AND t.debt_id IS ${utang ? 'NOT NULL' : 'NULL'}
+         AND ${syarat} ${_bookAnd('t', l.bookId)} ${_mataUangAnd('t', l.mataUang)}`,
+  );
+  const rows = await db.all<{ type: string; jumlah: unknown }>(
+    `SELECT type, SUM(j) AS jumlah FROM (${sumber}) GROUP BY type`,
+    p.nilai,
+  );
   let income = 0;
   let expense = 0;
   for (const r of rows) {
@@ -420,26 +436,18 @@ export async function expenseByCategory(
   end: Date,
 ): Promise<CategoryExpense[]> {
   const p = dalamPeriode(l, start, end);
-  const dari = p.nilai[':start'];
-  const sampai = p.nilai[':end'];
   // Each part gives its category ('' for none), amount and row count: a category shows when the
   // period holds a row of it, as when the rows alone are grouped.
-  const baris = (syarat: string, tanda: '' | '-') =>
-    `SELECT COALESCE(t.category_id, '') AS k, ${tanda}t.amount AS j, ${tanda}1 AS n
-     FROM transaksi_berdampak t
-     WHERE t.type = 'expense' AND t.debt_id IS NULL AND ${syarat}
-       ${_bookAnd('t', l.bookId)} ${_mataUangAnd('t', l.mataUang)}`;
-  // Whole months from the category summary, as the month totals do.
-  const sumber =
-    dari < sampai && dari.slice(0, 7) < sampai.slice(0, 7)
-      ? `SELECT r.kategori AS k, r.jumlah AS j, r.baris AS n FROM ${RINGKASAN_KATEGORI} r
-         WHERE r.bulan >= substr(:start, 1, 7) AND r.bulan < substr(:end, 1, 7)
-           ${_bookAnd('r', l.bookId)} ${_mataUangRingkasanAnd('r', l.mataUang)}
-         UNION ALL
-         ${baris('t.occurred_at >= substr(:end, 1, 7) AND t.occurred_at < :end', '')}
-         UNION ALL
-         ${baris('t.occurred_at >= substr(:start, 1, 7) AND t.occurred_at < :start', '-')}`
-      : baris('t.occurred_at >= :start AND t.occurred_at < :end', '');
+  const sumber = lewatBulan(
+    p.nilai,
+    `SELECT r.kategori AS k, r.jumlah AS j, r.baris AS n FROM ${RINGKASAN_KATEGORI} r
+     WHERE ${BULAN_UTUH} ${_bookAnd('r', l.bookId)} ${_mataUangRingkasanAnd('r', l.mataUang)}`,
+    (syarat, tanda) =>
+      `SELECT COALESCE(t.category_id, '') AS k, ${tanda}t.amount AS j, ${tanda}1 AS n
+       FROM transaksi_berdampak t
+       WHERE t.type = 'expense' AND t.debt_id IS NULL AND ${syarat}
+         ${_bookAnd('t', l.bookId)} ${_mataUangAnd('t', l.mataUang)}`,
+  );
   const rows = await db.all<{ name: string | null; color: string | null; total: unknown }>(
     `SELECT c.name AS name, c.color AS color, g.total AS total
      FROM (SELECT x.k, SUM(x.j) AS total FROM (${sumber}) x GROUP BY x.k HAVING SUM(x.n) <> 0) g
